@@ -1,0 +1,48 @@
+// The far end of the app's channel: the engine core and the platform services. Used by the desktop
+// process for each WebSocket connection, and in process by tests.
+import { attachEngineCore } from '../engine/core';
+import type { HostChannel } from '../src/platform/channel';
+import type { ServiceTable } from '../src/platform/service_protocol';
+
+export interface HostHandle {
+  dispose(): void;
+}
+
+export function attachHost(channel: HostChannel, services: ServiceTable): HostHandle {
+  const core = attachEngineCore(channel);
+  const remove = channel.onMessage((message) => {
+    if (message.t !== 'service') return;
+    const { id, name, args } = message;
+    const handler = Object.prototype.hasOwnProperty.call(services, name) ? services[name] : null;
+    const reply = (run: () => unknown): void => {
+      Promise.resolve()
+        .then(run)
+        .then(
+          (value) => channel.send({ t: 'service_result', id, ok: true, value: value ?? null }),
+          (error: unknown) =>
+            channel.send({
+              t: 'service_result',
+              id,
+              ok: false,
+              error: {
+                message: error instanceof Error ? error.message : String(error),
+                code:
+                  typeof (error as { code?: unknown })?.code === 'string'
+                    ? (error as { code: string }).code
+                    : null,
+              },
+            }),
+        );
+    };
+    reply(() => {
+      if (handler === null) throw new Error(`Unknown service: ${name}`);
+      return handler(args);
+    });
+  });
+  return {
+    dispose(): void {
+      remove();
+      core.dispose();
+    },
+  };
+}

@@ -1,0 +1,125 @@
+// The wire protocol between the engine's function table (app realm) and the engine core (Node.js).
+// Every message is plain JSON. The channel is ordered and duplex; the core answers each call with
+// any number of progress and overwrite messages and then exactly one completion.
+
+/** The posted engine functions, by symbol. */
+export type PostedFunction =
+  | 'ftp_connect'
+  | 'ftp_navigate'
+  | 'ftp_rename_file'
+  | 'ftp_rename_directory'
+  | 'ftp_remove_file'
+  | 'ftp_remove_directory'
+  | 'ftp_create_directory'
+  | 'ftp_download_file'
+  | 'ftp_download_directory'
+  | 'ftp_upload_file'
+  | 'ftp_upload_directory'
+  | 'ftp_copy_file'
+  | 'ftp_copy_directory'
+  | 'ftp_move_file'
+  | 'ftp_move_directory';
+
+export interface ConnectArgs {
+  address: string;
+  /** Absent: 21, or 990 for implicit TLS. */
+  port: number | null;
+  /** `EncryptType` ordinal: 0 auto, 1 none, 2 explicit, 3 implicit. */
+  encryption: number;
+  /** Absent: anonymous login. */
+  credential: { login: string; password: string } | null;
+}
+
+export interface NavigateArgs {
+  /** Absent: the current directory again. */
+  path: string | null;
+  /** `ResourceSortOrder` ordinal, or absent. */
+  sortOrder: number | null;
+  showHidden: boolean;
+}
+
+export interface RenameArgs {
+  path: string;
+  newName: string;
+}
+
+export interface PathArgs {
+  path: string;
+}
+
+export interface TransferArgs {
+  /** Always the remote path (source for downloads, copies and moves; destination for uploads). */
+  first: string;
+  second: string;
+  /** Copies only: the local temporary directory. */
+  temporaryDirectory: string | null;
+  /** Whether the caller gave a progress port; without one the core sends no progress. */
+  progress: boolean;
+}
+
+export type CallArgs = ConnectArgs | NavigateArgs | RenameArgs | PathArgs | TransferArgs;
+
+/** Table to core. */
+export type TableMessage =
+  | {
+      t: 'call';
+      /** Unique per call, chosen by the table. */
+      call: number;
+      /** Client id, chosen by the table at `ftp_new`. */
+      client: number;
+      fn: PostedFunction;
+      args: CallArgs;
+      /** Cancellation token id, or null. */
+      token: number | null;
+      /** The token was already cancelled when the call was posted. */
+      cancelled: boolean;
+    }
+  | { t: 'cancel'; token: number }
+  | { t: 'answer'; call: number; question: number; overwrite: boolean }
+  | { t: 'timeout'; client: number; seconds: number }
+  | { t: 'disconnect'; client: number }
+  | { t: 'free'; client: number };
+
+/** `ErrorKind` ordinal with optional code and message, as Part of the result protocol. */
+export interface WireError {
+  kind: number;
+  code: number | null;
+  message: string | null;
+}
+
+/**
+ * One listing entry: listing type ordinal, name, full path, type ordinal, length, modification
+ * time as an ISO 8601 text. Arrays keep large listings small on the wire.
+ */
+export type WireEntry = [
+  listingType: number,
+  name: string | null,
+  path: string,
+  type: number | null,
+  length: number | null,
+  modified: string | null,
+];
+
+/** Core to table. */
+export type CoreMessage =
+  | { t: 'progress'; call: number; percentage: number | null; sourcePath: string }
+  | {
+      t: 'overwrite';
+      call: number;
+      /** Unique within the call. */
+      question: number;
+      sourcePath: string;
+      destinationPath: string;
+    }
+  | {
+      t: 'done';
+      call: number;
+      /** `Status` ordinal: 0 success, 1 cancelled, 2 error. */
+      status: number;
+      error: WireError | null;
+      /** `ftp_navigate` on success only. */
+      listing: WireEntry[] | null;
+      /** The client's state after the call, so `ftp_is_connected` and `ftp_path` answer locally. */
+      connected: boolean;
+      path: string | null;
+    };
