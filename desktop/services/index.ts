@@ -1,0 +1,14 @@
+// The platform services the desktop process offers the app, by request name. Each module
+// validates its own arguments and keeps to the app support directory.
+import type { ServiceTable } from '../../src/platform/service_protocol';
+
+export interface ServiceContext {
+  /** The app support directory: the servers database, the key file and the preferences. */
+  appSupportDirectory: string;
+}
+
+export function createServices(_context: ServiceContext): ServiceTable {
+  return {
+    // Each service module adds its handlers here, e.g. ...createSqliteServices(context).
+  };
+}
