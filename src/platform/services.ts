@@ -14,7 +14,10 @@ export class ServiceError extends Error {
 }
 
 let nextId = 1;
-const pending = new Map<number, { resolve: (value: unknown) => void; reject: (e: Error) => void }>();
+const pending = new Map<
+  number,
+  { resolve: (value: unknown) => void; reject: (e: Error) => void }
+>();
 let listening: object | null = null;
 
 function listen(): void {
@@ -23,7 +26,7 @@ function listen(): void {
   listening = channel;
   channel.onMessage((message) => {
     if (message.t !== 'service_result') return;
-    const reply = message as ServiceReply;
+    const reply = message;
     const waiter = pending.get(reply.id);
     if (waiter === undefined) return;
     pending.delete(reply.id);
