@@ -1,6 +1,5 @@
 // Calls a platform service across the app channel and waits for its reply.
 import { getAppChannel } from './channel';
-import type { ServiceReply } from './service_protocol';
 
 /** A failure reported by a platform service; `code` is the system's error code when there is one. */
 export class ServiceError extends Error {
