@@ -1,0 +1,110 @@
+// The English texts. This class also fixes the catalogue's shape: every other language implements
+// `AppLocalizations`, so a key missing from one of them fails the type check.
+export class AppLocalizationsEn {
+  readonly addServerPageAddressFieldHintText: string = 'ftp.example.com, 192.168.1.10';
+  readonly addServerPageAddressFieldLabel: string = 'Address';
+  readonly addServerPageAddressTooltip: string = 'Server address';
+  readonly addServerPageAppBarTitle: string = 'Add server';
+  readonly addServerPageDefaultCredentialsCheckboxTitle: string = 'Default credentials';
+  readonly addServerPageDefaultHintText: string = 'Default';
+  readonly addServerPageDefaultPathCheckboxTitle: string = 'Default path';
+  readonly addServerPageDefaultPortCheckboxTitle: string = 'Default port';
+  readonly addServerPageEmptyError: string = 'The field cannot be empty';
+  readonly addServerPageLoginFieldHintText: string = 'my login';
+  readonly addServerPageLoginFieldLabel: string = 'Login';
+  readonly addServerPageLoginTooltip: string = 'Your account username';
+  readonly addServerPagePasswordFieldHintText: string = 'my password';
+  readonly addServerPagePasswordFieldLabel: string = 'Password';
+  readonly addServerPagePasswordTooltip: string = 'Your account user password';
+  readonly addServerPagePathFieldHintText: string = '/home/myfolder';
+  readonly addServerPagePathFieldLabel: string = 'Path';
+  readonly addServerPagePathTooltip: string = 'Full path to the server directory';
+  readonly addServerPagePortFieldHintText: string = '21';
+  readonly addServerPagePortFieldLabel: string = 'Port';
+  readonly addServerPagePortRangeError: string = 'The port must be between 0 and 65535';
+  readonly addServerPagePortTooltip: string = 'Server port, in the range (0-65535)';
+  readonly addServerPageProtocolFieldLabel: string = 'Protocol';
+  readonly addServerPageProtocolTooltip: string = 'Protocol option to be used when connecting';
+  readonly addServerPageSaveButtonTooltip: string = 'Save';
+  readonly addServerPageTitleFieldHintText: string = 'Server-1';
+  readonly addServerPageTitleFieldLabel: string = 'Title';
+  readonly addServerPageTitleTooltip: string = 'Any name';
+  readonly appDrawerServersPageTitle: string = 'Servers';
+  readonly appDrawerSettingsPageTitle: string = 'Settings';
+  readonly connectReportDialogOperationName: string = 'Connect';
+  readonly copyReportDialogOperationName: string = 'Copy';
+  readonly createDirectoryDialogCreateButtonText: string = 'Create';
+  readonly createDirectoryDialogDirectoryNameFieldLabel: string = 'Name';
+  readonly createDirectoryReportDialogOperationName: string = 'Create directory';
+  readonly deleteDialogContentText: string = 'Delete selected items?';
+  readonly deleteDialogNoButtonText: string = 'No';
+  readonly deleteDialogYesButtonText: string = 'Yes';
+  readonly deleteReportDialogCancelButtonText: string = 'Cancel';
+  readonly deleteReportDialogOperationName: string = 'Delete';
+  readonly downloadReportDialogOperationName: string = 'Download';
+  readonly editServerPageAppBarTitle: string = 'Edit server';
+  readonly errorCancel: string = 'Operation canceled.';
+  readonly errorDialogOKButtonText: string = 'OK';
+  readonly errorDialogTitle: string = 'Error occured';
+  readonly errorEncrypt: string = 'An encryption error has occurred.';
+  readonly errorFileSystem: string = 'File system error occurred.';
+  readonly errorNetwork: string = 'Network error occurred.';
+  readonly errorParseFormat: string = 'Failed to parse received data format.';
+  readonly errorState: string = 'The operation cannot be performed at this time.';
+  readonly errorTimeout: string = 'Operation timed out.';
+  readonly errorTransmission: string = 'Transmission error occurred.';
+  readonly errorUnknown: string = 'Unknown error occurred.';
+  readonly filePickerDialogDirectoryTitle: string = 'Select directory';
+  readonly filePickerDialogFilesTitle: string = 'Select files';
+  readonly moveReportDialogOperationName: string = 'Move';
+  readonly navigateReportDialogOperationName: string = 'Navigate';
+  readonly overwriteDialogNoAllButtonText: string = 'No (for all)';
+  readonly overwriteDialogYesAllButtonText: string = 'Yes (for all)';
+  readonly refreshReportDialogOperationName: string = 'Refresh';
+  readonly renameDialogNewNameFieldLabel: string = 'New name';
+  readonly renameDialogRenameButtonText: string = 'Rename';
+  readonly renameReportDialogOperationName: string = 'Rename';
+  readonly serverPageAppBarSelectTitle: string = 'Select items';
+  readonly serverPageBackButtonTooltip: string = 'Back';
+  readonly serverPageByDateMenuButtonText: string = 'By date';
+  readonly serverPageByNameMenuButtonText: string = 'By name';
+  readonly serverPageBySizeMenuButtonText: string = 'By size';
+  readonly serverPageCopyButtonTooltip: string = 'Copy';
+  readonly serverPageCreateDirectoryButtonTooltip: string = 'Create directory';
+  readonly serverPageCutButtonTooltip: string = 'Cut';
+  readonly serverPageDeleteButtonTooltip: string = 'Delete';
+  readonly serverPageDownloadButtonTooltip: string = 'Download';
+  readonly serverPagePasteButtonTooltip: string = 'Paste';
+  readonly serverPageRefreshButtonTooltip: string = 'Refresh';
+  readonly serverPageSearchButtonTooltip: string = 'Search';
+  readonly serverPageSelectAllButtonTooltip: string = 'Select all';
+  readonly serverPageSelectButtonTooltip: string = 'Select';
+  readonly serverPageSortButtonTooltip: string = 'Sorting';
+  readonly serverPageUploadDirectoryButtonTooltip: string = 'Upload directory';
+  readonly serverPageUploadFilesButtonTooltip: string = 'Upload files';
+  readonly serversPageDownMenuButtonText: string = 'Down';
+  readonly serversPageEditMenuButtonText: string = 'Edit';
+  readonly serversPageReadError: string = 'The server list could not be read.';
+  readonly serversPageUpMenuButtonText: string = 'Up';
+  readonly settingsPageShowHiddenFilesOptionName: string = 'Show hidden files';
+  readonly uploadDirectoryReportDialogOperationName: string = 'Upload directory';
+  readonly uploadFilesReportDialogOperationName: string = 'Upload files';
+
+  errorFileSystemCode(code: number, message: string): string {
+    return `File system error occurred (code: ${code}).\nOperating system message: "${message}"`;
+  }
+
+  errorNetworkCode(code: number, message: string): string {
+    return `Network error occurred (code: ${code}).\nOperating system message: "${message}"`;
+  }
+
+  errorProtocolCode(code: number, message: string): string {
+    return `Protocol error occurred (code: ${code}).\nServer response: "${message}"`;
+  }
+
+  overwriteDialogContentText(name: string): string {
+    return `File ${name} already exist, overwrite it?`;
+  }
+}
+
+export type AppLocalizations = AppLocalizationsEn;
