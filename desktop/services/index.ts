@@ -1,6 +1,7 @@
 // The platform services the desktop process offers the app, by request name. Each module
 // validates its own arguments and keeps to the app support directory.
 import type { ServiceTable } from '../../src/platform/service_protocol';
+import { createPreferencesServices } from './preferences';
 
 export interface ServiceContext {
   /** The app support directory: the servers database, the key file and the preferences. */
@@ -10,5 +11,6 @@ export interface ServiceContext {
 export function createServices(_context: ServiceContext): ServiceTable {
   return {
     // Each service module adds its handlers here, e.g. ...createSqliteServices(context).
+    ...createPreferencesServices(_context),
   };
 }
