@@ -1,0 +1,135 @@
+// SQLite databases in the app support directory, for the app realm. The app sends one statement
+// with its bound parameters at a time and refers to an open database by an opaque handle.
+import Database from 'better-sqlite3';
+import type { ServiceTable } from '../../src/platform/service_protocol';
+import { argumentsRecord, FileServiceError, resolveAppFile } from './files';
+import type { ServiceContext } from './index';
+
+type SqlValue = string | number | null;
+
+// Only the statement kinds the app's own tables need. This keeps out ATTACH, VACUUM INTO and
+// PRAGMA, which could reach files outside the app support directory or change how SQLite runs.
+const ALLOWED_STATEMENT = /^\s*(SELECT|INSERT|UPDATE|DELETE|CREATE)\b/i;
+
+function fail(message: string, code: string | null = null): never {
+  throw new FileServiceError(message, code);
+}
+
+function codeOf(error: unknown): string | null {
+  const code = (error as { code?: unknown } | null)?.code;
+  return typeof code === 'string' ? code : null;
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+function statementArgument(record: Record<string, unknown>): string {
+  const sql = record.sql;
+  if (typeof sql !== 'string') fail('The statement must be a text');
+  if (!ALLOWED_STATEMENT.test(sql)) fail('Refused: only SELECT, INSERT, UPDATE, DELETE and CREATE');
+  return sql;
+}
+
+function parametersArgument(record: Record<string, unknown>): (string | bigint | number | null)[] {
+  const params = record.params ?? [];
+  if (!Array.isArray(params)) fail('The parameters must be a list');
+  return params.map((value: unknown) => {
+    if (value === null || typeof value === 'string') return value;
+    if (typeof value === 'number' && Number.isFinite(value)) {
+      // Whole numbers go in as SQLite integers, whatever the column's affinity.
+      return Number.isSafeInteger(value) ? BigInt(value) : value;
+    }
+    return fail('A parameter must be a text, a finite number or null');
+  });
+}
+
+function toNumber(value: number | bigint): number {
+  if (typeof value === 'number') return value;
+  if (value > BigInt(Number.MAX_SAFE_INTEGER) || value < BigInt(Number.MIN_SAFE_INTEGER)) {
+    fail(`The integer ${value} is too large for the app`);
+  }
+  return Number(value);
+}
+
+function toSqlValue(value: unknown): SqlValue {
+  if (value === null || typeof value === 'string' || typeof value === 'number') return value;
+  if (typeof value === 'bigint') return toNumber(value);
+  return fail('The database holds a value the app cannot read (a BLOB)');
+}
+
+export function createSqliteServices(context: ServiceContext): ServiceTable {
+  const open = new Map<number, Database.Database>();
+  let nextHandle = 1;
+
+  const databaseArgument = (record: Record<string, unknown>): Database.Database => {
+    const handle = record.db;
+    const database = typeof handle === 'number' ? open.get(handle) : undefined;
+    if (database === undefined) fail('Unknown database handle');
+    return database;
+  };
+
+  const run = <T>(database: Database.Database, work: () => T): T => {
+    try {
+      return work();
+    } catch (error) {
+      if (error instanceof FileServiceError) throw error;
+      return fail(`${database.name}: ${messageOf(error)}`, codeOf(error));
+    }
+  };
+
+  return {
+    'sqlite.open': (args) => {
+      const file = resolveAppFile(context.appSupportDirectory, argumentsRecord(args).path);
+      let database: Database.Database;
+      try {
+        database = new Database(file);
+      } catch (error) {
+        return fail(`Cannot open the database ${file}: ${messageOf(error)}`, codeOf(error));
+      }
+      try {
+        // Opening is lazy; reading the schema is what finds a file that is not a database.
+        database.prepare('SELECT count(*) FROM sqlite_master').get();
+      } catch (error) {
+        database.close();
+        return fail(`Cannot open the database ${file}: ${messageOf(error)}`, codeOf(error));
+      }
+      const handle = nextHandle++;
+      open.set(handle, database);
+      return handle;
+    },
+    'sqlite.run': (args) => {
+      const record = argumentsRecord(args);
+      const database = databaseArgument(record);
+      const sql = statementArgument(record);
+      const params = parametersArgument(record);
+      return run(database, () => {
+        const result = database.prepare(sql).run(...params);
+        return { changes: result.changes, lastInsertRowId: toNumber(result.lastInsertRowid) };
+      });
+    },
+    'sqlite.query': (args) => {
+      const record = argumentsRecord(args);
+      const database = databaseArgument(record);
+      const sql = statementArgument(record);
+      const params = parametersArgument(record);
+      return run(database, () => {
+        const statement = database.prepare(sql);
+        if (!statement.reader) fail('Refused: a query must return rows');
+        const rows = statement.safeIntegers(true).all(...params) as Record<string, unknown>[];
+        return rows.map((row) => {
+          const values: Record<string, SqlValue> = {};
+          for (const [column, value] of Object.entries(row)) values[column] = toSqlValue(value);
+          return values;
+        });
+      });
+    },
+    'sqlite.close': (args) => {
+      const record = argumentsRecord(args);
+      const database = databaseArgument(record);
+      open.delete(record.db as number);
+      database.close();
+      return null;
+    },
+  };
+}
