@@ -1,0 +1,39 @@
+// SQLite on the device, through expo-sqlite.
+import * as ExpoSqlite from 'expo-sqlite';
+import { Path } from '../utilities/path';
+import { SqliteDatabase, type SqlRow, type SqlValue } from './sqlite_statements';
+
+export { SqliteDatabase } from './sqlite_statements';
+export type { QueryOptions, SqlRow, SqlValue } from './sqlite_statements';
+
+/** Opens the database file at `path`, creating it when missing. */
+export async function openDatabase(path: string): Promise<SqliteDatabase> {
+  const fail = (error: unknown): never => {
+    const reason = error instanceof Error ? error.message : String(error);
+    throw new Error(`Cannot open the database ${path}: ${reason}`);
+  };
+  const database = await ExpoSqlite.openDatabaseAsync(
+    Path.getName(path),
+    undefined,
+    Path.getDirectory(path),
+  ).catch(fail);
+  try {
+    // Opening is lazy; reading the schema is what finds a file that is not a database.
+    await database.getFirstAsync('SELECT count(*) FROM sqlite_master');
+  } catch (error) {
+    await database.closeAsync().catch(() => undefined);
+    fail(error);
+  }
+  return new SqliteDatabase({
+    async run(sql: string, params: readonly SqlValue[]) {
+      const result = await database.runAsync(sql, [...params]);
+      return { changes: result.changes, lastInsertRowId: result.lastInsertRowId };
+    },
+    all(sql: string, params: readonly SqlValue[]): Promise<SqlRow[]> {
+      return database.getAllAsync<SqlRow>(sql, [...params]);
+    },
+    close(): Promise<void> {
+      return database.closeAsync();
+    },
+  });
+}

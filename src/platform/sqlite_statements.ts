@@ -1,0 +1,82 @@
+// The database operations the app uses, built over any SQLite connection that runs one statement
+// with bound parameters. Table and column names come from the app's own code and are checked;
+// values only ever travel as parameters.
+
+export type SqlValue = string | number | null;
+export type SqlRow = Record<string, SqlValue>;
+
+export interface RunResult {
+  changes: number;
+  lastInsertRowId: number;
+}
+
+/** What a platform SQLite binding provides. */
+export interface SqliteConnection {
+  run(sql: string, params: readonly SqlValue[]): Promise<RunResult>;
+  all(sql: string, params: readonly SqlValue[]): Promise<SqlRow[]>;
+  close(): Promise<void>;
+}
+
+const IDENTIFIER = /^[A-Za-z_][A-Za-z0-9_]*$/;
+
+function identifier(name: string): string {
+  if (!IDENTIFIER.test(name)) throw new Error(`Not a table or column name: ${name}`);
+  return name;
+}
+
+export interface QueryOptions {
+  /** A column to sort by, ascending. */
+  orderBy?: string;
+}
+
+/** An open database file. */
+export class SqliteDatabase {
+  constructor(private readonly connection: SqliteConnection) {}
+
+  /** Runs one statement that returns no rows. */
+  async execute(sql: string, params: readonly SqlValue[] = []): Promise<void> {
+    await this.connection.run(sql, params);
+  }
+
+  /** Inserts one row; completes with the key SQLite gave it. */
+  async insert(table: string, values: Readonly<Record<string, SqlValue>>): Promise<number> {
+    const columns = Object.keys(values).map(identifier);
+    const sql =
+      `INSERT INTO ${identifier(table)} (${columns.join(', ')}) ` +
+      `VALUES (${columns.map(() => '?').join(', ')})`;
+    const result = await this.connection.run(sql, Object.values(values));
+    return result.lastInsertRowId;
+  }
+
+  /** Updates the rows matching `where` (with `?` placeholders for `whereArgs`); completes with their count. */
+  async update(
+    table: string,
+    values: Readonly<Record<string, SqlValue>>,
+    where: string,
+    whereArgs: readonly SqlValue[],
+  ): Promise<number> {
+    const assignments = Object.keys(values).map((column) => `${identifier(column)} = ?`);
+    const sql = `UPDATE ${identifier(table)} SET ${assignments.join(', ')} WHERE ${where}`;
+    const result = await this.connection.run(sql, [...Object.values(values), ...whereArgs]);
+    return result.changes;
+  }
+
+  /** Deletes the rows matching `where`; completes with their count. */
+  async delete(table: string, where: string, whereArgs: readonly SqlValue[]): Promise<number> {
+    const result = await this.connection.run(
+      `DELETE FROM ${identifier(table)} WHERE ${where}`,
+      whereArgs,
+    );
+    return result.changes;
+  }
+
+  /** All columns of all rows of `table`. */
+  query(table: string, options: QueryOptions = {}): Promise<SqlRow[]> {
+    const order = options.orderBy === undefined ? '' : ` ORDER BY ${identifier(options.orderBy)}`;
+    return this.connection.all(`SELECT * FROM ${identifier(table)}${order}`, []);
+  }
+
+  close(): Promise<void> {
+    return this.connection.close();
+  }
+}
