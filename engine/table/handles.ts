@@ -1,0 +1,152 @@
+// Handle tables for every engine object kind. Handles are never reused, so a freed handle stays
+// detectable for the life of the library.
+import type { WireEntry, WireError } from '../protocol';
+
+export interface ClientState {
+  connected: boolean;
+  path: string | null;
+  /** Bumped by every disconnect, so a late completion cannot mark the client connected again. */
+  epoch: number;
+}
+
+export interface TokenState {
+  cancelled: boolean;
+}
+
+export interface ResultState {
+  status: number;
+  error: WireError | null;
+}
+
+export interface ResourcesResultState extends ResultState {
+  listing: WireEntry[] | null;
+}
+
+export interface ProgressMessageState extends ResultState {
+  record: number;
+}
+
+export interface OverwriteQuestionState extends ResultState {
+  call: number;
+  question: number;
+  sourcePath: string;
+  destinationPath: string;
+  answered: boolean;
+}
+
+export interface KindValues {
+  client: ClientState;
+  credential: { login: string; password: string };
+  cancellation_token: TokenState;
+  result: ResultState;
+  resources_result: ResourcesResultState;
+  on_progress_result: ProgressMessageState;
+  on_overwrite_result: OverwriteQuestionState;
+  error: WireError;
+  resources: WireEntry[];
+  resource: WireEntry;
+  transfer_progress_info: { percentage: number | null; sourcePath: string };
+  string: Uint8Array;
+  u16: number;
+  u32: number;
+  u64: bigint;
+  i32: number;
+  i64: bigint;
+  double: number;
+}
+
+export type ObjectKind = keyof KindValues;
+
+export const RESULT_KINDS = [
+  'result',
+  'resources_result',
+  'on_progress_result',
+  'on_overwrite_result',
+] as const;
+
+/** Misuse of the engine's interface by its host: a freed, foreign or null handle. */
+export class EngineUsageError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'EngineUsageError';
+  }
+}
+
+interface Entry {
+  kind: ObjectKind;
+  value: unknown;
+}
+
+export class HandleTable {
+  private next = 1;
+  private readonly live = new Map<number, Entry>();
+
+  add<K extends ObjectKind>(kind: K, value: KindValues[K]): number {
+    const handle = this.next++;
+    this.live.set(handle, { kind, value });
+    return handle;
+  }
+
+  get<K extends ObjectKind>(kind: K, handle: number, symbol: string): KindValues[K] {
+    return this.entry([kind], handle, symbol).value as KindValues[K];
+  }
+
+  /** The entry of a handle that may be of any of `kinds`. */
+  getAny<K extends ObjectKind>(
+    kinds: readonly K[],
+    handle: number,
+    symbol: string,
+  ): { kind: K; value: KindValues[K] } {
+    const entry = this.entry(kinds, handle, symbol);
+    return { kind: entry.kind as K, value: entry.value as KindValues[K] };
+  }
+
+  free<K extends ObjectKind>(
+    kinds: readonly K[],
+    handle: number,
+    symbol: string,
+  ): { kind: K; value: KindValues[K] } {
+    const found = this.getAny(kinds, handle, symbol);
+    this.live.delete(handle);
+    return found;
+  }
+
+  /** The value of a live handle of `kind`, or undefined when it is gone. */
+  peek<K extends ObjectKind>(kind: K, handle: number): KindValues[K] | undefined {
+    const entry = this.live.get(handle);
+    return entry?.kind === kind ? (entry.value as KindValues[K]) : undefined;
+  }
+
+  /** Frees a handle the engine made and never handed out. */
+  drop(handle: number): void {
+    this.live.delete(handle);
+  }
+
+  /** Live objects per kind; kinds without any are left out. */
+  counts(): Partial<Record<ObjectKind, number>> {
+    const counts: Partial<Record<ObjectKind, number>> = {};
+    for (const { kind } of this.live.values()) counts[kind] = (counts[kind] ?? 0) + 1;
+    return counts;
+  }
+
+  private entry(kinds: readonly ObjectKind[], handle: number, symbol: string): Entry {
+    if (typeof handle !== 'number' || !Number.isSafeInteger(handle)) {
+      throw new EngineUsageError(`${symbol}: ${globalThis.String(handle)} is not a handle`);
+    }
+    if (handle === 0) throw new EngineUsageError(`${symbol}: null ${kinds.join(' or ')} handle`);
+    const entry = this.live.get(handle);
+    if (entry === undefined) {
+      throw new EngineUsageError(
+        handle < this.next
+          ? `${symbol}: handle ${handle} was already freed`
+          : `${symbol}: handle ${handle} was never made`,
+      );
+    }
+    if (!kinds.includes(entry.kind)) {
+      throw new EngineUsageError(
+        `${symbol}: handle ${handle} is a ${entry.kind}, not a ${kinds.join(' or ')}`,
+      );
+    }
+    return entry;
+  }
+}
