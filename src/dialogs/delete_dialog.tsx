@@ -1,0 +1,57 @@
+import type { ReactNode } from 'react';
+import { Button, Dialog, Text } from 'react-native-paper';
+
+import { useAppLocalizations } from '../gen_l10n/app_localizations';
+import { PromptDialog } from './prompt_dialog';
+
+export class _DeleteDialogContent {
+  constructor(private readonly answer: (confirmed: boolean) => void) {}
+
+  choose(confirmed: boolean): void {
+    this.answer(confirmed);
+  }
+}
+
+/** Asks to confirm deleting the selection: true, false, or undefined when dismissed. */
+export class DeleteDialog extends PromptDialog<boolean> {
+  private current: _DeleteDialogContent | undefined;
+
+  /** Present while the dialog is open. */
+  get content(): _DeleteDialogContent | undefined {
+    return this.current;
+  }
+
+  show(): Promise<boolean | undefined> {
+    this.current = new _DeleteDialogContent((confirmed) => this.close(confirmed));
+    return this.open();
+  }
+
+  protected override closed(): void {
+    this.current = undefined;
+  }
+
+  render(): ReactNode {
+    return this.current === undefined ? null : <DeleteDialogView content={this.current} />;
+  }
+}
+
+function DeleteDialogView({ content }: { content: _DeleteDialogContent }): ReactNode {
+  const localizations = useAppLocalizations();
+  return (
+    <>
+      <Dialog.Content>
+        <Text variant="bodyMedium" numberOfLines={3} ellipsizeMode="tail">
+          {localizations.deleteDialogContentText}
+        </Text>
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button onPress={() => content.choose(false)}>
+          {localizations.deleteDialogNoButtonText}
+        </Button>
+        <Button onPress={() => content.choose(true)}>
+          {localizations.deleteDialogYesButtonText}
+        </Button>
+      </Dialog.Actions>
+    </>
+  );
+}

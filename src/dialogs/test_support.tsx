@@ -1,0 +1,21 @@
+import { render } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { DialogHost } from './dialog_host';
+import { DialogLayer } from './dialog_layer';
+
+/** A host drawn by a real dialog layer, as the app root draws it. */
+export function renderDialogHost(): { host: DialogHost; screen: ReturnType<typeof render> } {
+  const host = new DialogHost();
+  const screen = render(
+    <PaperProvider>
+      <DialogLayer host={host} />
+    </PaperProvider>,
+  );
+  return { host, screen };
+}
+
+/** The props of a rendered host element, or undefined when it is not there. */
+export function propsOf(element: unknown): Record<string, unknown> | undefined {
+  return (element as { props: Record<string, unknown> } | null)?.props;
+}
