@@ -1,0 +1,63 @@
+import * as fs from 'node:fs';
+import * as os from 'node:os';
+import * as path from 'node:path';
+import { connectInProcess, type InProcessHost } from '../../test/in_process_host';
+import { getApplicationSupportDirectory } from './app_directories';
+import { createTextFile, fileExists, readLines } from './files';
+import { openDatabase } from './sqlite';
+
+let outside: string;
+let directory: string;
+let host: InProcessHost;
+
+beforeEach(() => {
+  outside = fs.mkdtempSync(path.join(os.tmpdir(), 'tarn-platform-'));
+  directory = path.join(outside, 'support');
+  fs.mkdirSync(directory);
+  fs.writeFileSync(path.join(outside, 'secret'), 'keep\n');
+  host = connectInProcess({ appSupportDirectory: directory });
+});
+
+afterEach(() => {
+  host.dispose();
+  fs.rmSync(outside, { recursive: true, force: true });
+});
+
+describe('platform services from the app', () => {
+  it('work on files in the app support directory', async () => {
+    const root = await getApplicationSupportDirectory();
+    expect(root).toBe(directory);
+    const file = `${root}/notes`;
+    expect(await fileExists(file)).toBe(false);
+    await createTextFile(file, 'one\ntwo\n');
+    expect(await fileExists(file)).toBe(true);
+    expect(await readLines(file)).toEqual(['one', 'two']);
+    await expect(createTextFile(file, 'other\n')).rejects.toMatchObject({ code: 'EEXIST' });
+    expect(await readLines(file)).toEqual(['one', 'two']);
+  });
+
+  it.each([
+    ['an absolute path elsewhere', () => path.join(outside, 'secret')],
+    ['a parent reference', () => `${directory}/../secret`],
+    ['a subfolder', () => `${directory}/sub/secret`],
+  ])('refuse %s', async (_label, target) => {
+    await expect(fileExists(target())).rejects.toThrow(/Refused/);
+    await expect(readLines(target())).rejects.toThrow(/Refused/);
+    await expect(createTextFile(target(), 'x')).rejects.toThrow(/Refused/);
+    await expect(openDatabase(target())).rejects.toThrow(/Refused/);
+    expect(fs.readdirSync(outside).sort()).toEqual(['secret', 'support']);
+    expect(fs.readFileSync(path.join(outside, 'secret'), 'utf8')).toBe('keep\n');
+  });
+
+  it('keep SQL to single statements with bound values', async () => {
+    const database = await openDatabase(`${directory}/test.db`);
+    await database.execute('CREATE TABLE T (Key INTEGER PRIMARY KEY, Name TEXT)');
+    await database.insert('T', { Name: "a'; DROP TABLE T; --" });
+    expect(await database.query('T')).toEqual([{ Key: 1, Name: "a'; DROP TABLE T; --" }]);
+    await expect(database.execute(`ATTACH DATABASE '${outside}/x.db' AS x`)).rejects.toThrow(
+      /Refused/,
+    );
+    await expect(database.insert('T; DROP TABLE T', { Name: 'x' })).rejects.toThrow(/table/);
+    expect(fs.existsSync(path.join(outside, 'x.db'))).toBe(false);
+  });
+});
