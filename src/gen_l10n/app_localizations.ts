@@ -2,9 +2,39 @@
 import { createContext, useContext } from 'react';
 
 import type { AppLocalizations as CatalogueShape } from './app_localizations_en';
+import { AppLocalizationsAr } from './app_localizations_ar';
+import { AppLocalizationsDe } from './app_localizations_de';
 import { AppLocalizationsEn } from './app_localizations_en';
+import { AppLocalizationsEs } from './app_localizations_es';
+import { AppLocalizationsFr } from './app_localizations_fr';
+import { AppLocalizationsId } from './app_localizations_id';
+import { AppLocalizationsIt } from './app_localizations_it';
+import { AppLocalizationsJa } from './app_localizations_ja';
+import { AppLocalizationsKo } from './app_localizations_ko';
+import { AppLocalizationsPl } from './app_localizations_pl';
+import { AppLocalizationsPt } from './app_localizations_pt';
+import { AppLocalizationsRu } from './app_localizations_ru';
+import { AppLocalizationsTr } from './app_localizations_tr';
+import { AppLocalizationsZh } from './app_localizations_zh';
 
 export type AppLocalizations = CatalogueShape;
+
+export {
+  AppLocalizationsAr,
+  AppLocalizationsDe,
+  AppLocalizationsEn,
+  AppLocalizationsEs,
+  AppLocalizationsFr,
+  AppLocalizationsId,
+  AppLocalizationsIt,
+  AppLocalizationsJa,
+  AppLocalizationsKo,
+  AppLocalizationsPl,
+  AppLocalizationsPt,
+  AppLocalizationsRu,
+  AppLocalizationsTr,
+  AppLocalizationsZh,
+};
 
 /** The languages of the app, in resolution order; the first is the fallback. */
 export const supportedLocales = [
@@ -52,7 +82,20 @@ function isSupportedLanguage(language: string): language is SupportedLanguage {
 
 // In the catalogue's own order, by code.
 const implementations: readonly (readonly [string, () => AppLocalizations])[] = [
+  ['ar', () => new AppLocalizationsAr()],
+  ['de', () => new AppLocalizationsDe()],
   ['en', () => new AppLocalizationsEn()],
+  ['es', () => new AppLocalizationsEs()],
+  ['fr', () => new AppLocalizationsFr()],
+  ['id', () => new AppLocalizationsId()],
+  ['it', () => new AppLocalizationsIt()],
+  ['ja', () => new AppLocalizationsJa()],
+  ['ko', () => new AppLocalizationsKo()],
+  ['pl', () => new AppLocalizationsPl()],
+  ['pt', () => new AppLocalizationsPt()],
+  ['ru', () => new AppLocalizationsRu()],
+  ['tr', () => new AppLocalizationsTr()],
+  ['zh', () => new AppLocalizationsZh()],
 ];
 
 /** The catalogue for the locale's language. Asking for an unsupported language is a bug. */

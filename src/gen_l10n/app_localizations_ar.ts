@@ -1,0 +1,109 @@
+import type { AppLocalizations } from './app_localizations_en';
+
+/** The Arabic texts. */
+export class AppLocalizationsAr implements AppLocalizations {
+  readonly addServerPageAddressFieldHintText = 'ftp.example.com, 192.168.1.10';
+  readonly addServerPageAddressFieldLabel = 'العنوان';
+  readonly addServerPageAddressTooltip = 'عنوان الخادم';
+  readonly addServerPageAppBarTitle = 'إضافة خادم';
+  readonly addServerPageDefaultCredentialsCheckboxTitle = 'بيانات الاعتماد الافتراضية';
+  readonly addServerPageDefaultHintText = 'افتراضي';
+  readonly addServerPageDefaultPathCheckboxTitle = 'المسار الافتراضي';
+  readonly addServerPageDefaultPortCheckboxTitle = 'المنفذ الافتراضي';
+  readonly addServerPageEmptyError = 'لا يمكن ترك هذا الحقل فارغًا';
+  readonly addServerPageLoginFieldHintText = 'اسم المستخدم الخاص بي';
+  readonly addServerPageLoginFieldLabel = 'اسم المستخدم';
+  readonly addServerPageLoginTooltip = 'اسم المستخدم لحسابك';
+  readonly addServerPagePasswordFieldHintText = 'كلمة المرور الخاصة بي';
+  readonly addServerPagePasswordFieldLabel = 'كلمة المرور';
+  readonly addServerPagePasswordTooltip = 'كلمة مرور حسابك';
+  readonly addServerPagePathFieldHintText = '/home/myfolder';
+  readonly addServerPagePathFieldLabel = 'المسار';
+  readonly addServerPagePathTooltip = 'المسار الكامل إلى المجلد على الخادم';
+  readonly addServerPagePortFieldHintText = '21';
+  readonly addServerPagePortFieldLabel = 'المنفذ';
+  readonly addServerPagePortRangeError = 'يجب أن يكون المنفذ بين 0 و65535';
+  readonly addServerPagePortTooltip = 'منفذ الخادم، ضمن النطاق (0-65535)';
+  readonly addServerPageProtocolFieldLabel = 'البروتوكول';
+  readonly addServerPageProtocolTooltip = 'البروتوكول المستخدم عند الاتصال';
+  readonly addServerPageSaveButtonTooltip = 'حفظ';
+  readonly addServerPageTitleFieldHintText = 'خادم-1';
+  readonly addServerPageTitleFieldLabel = 'الاسم';
+  readonly addServerPageTitleTooltip = 'أي اسم تختاره';
+  readonly appDrawerServersPageTitle = 'الخوادم';
+  readonly appDrawerSettingsPageTitle = 'الإعدادات';
+  readonly connectReportDialogOperationName = 'الاتصال';
+  readonly copyReportDialogOperationName = 'النسخ';
+  readonly createDirectoryDialogCreateButtonText = 'إنشاء';
+  readonly createDirectoryDialogDirectoryNameFieldLabel = 'الاسم';
+  readonly createDirectoryReportDialogOperationName = 'إنشاء مجلد';
+  readonly deleteDialogContentText = 'هل تريد حذف العناصر المحددة؟';
+  readonly deleteDialogNoButtonText = 'لا';
+  readonly deleteDialogYesButtonText = 'نعم';
+  readonly deleteReportDialogCancelButtonText = 'إلغاء';
+  readonly deleteReportDialogOperationName = 'الحذف';
+  readonly downloadReportDialogOperationName = 'التنزيل';
+  readonly editServerPageAppBarTitle = 'تعديل الخادم';
+  readonly errorCancel = 'تم إلغاء العملية.';
+  readonly errorDialogOKButtonText = 'OK';
+  readonly errorDialogTitle = 'حدث خطأ';
+  readonly errorEncrypt = 'حدث خطأ في التشفير.';
+  readonly errorFileSystem = 'حدث خطأ في نظام الملفات.';
+  readonly errorNetwork = 'حدث خطأ في الشبكة.';
+  readonly errorParseFormat = 'تعذّر تحليل تنسيق البيانات المستلمة.';
+  readonly errorState = 'لا يمكن تنفيذ العملية في الوقت الحالي.';
+  readonly errorTimeout = 'انتهت مهلة العملية.';
+  readonly errorTransmission = 'حدث خطأ في النقل.';
+  readonly errorUnknown = 'حدث خطأ غير معروف.';
+  readonly filePickerDialogDirectoryTitle = 'اختيار مجلد';
+  readonly filePickerDialogFilesTitle = 'اختيار ملفات';
+  readonly moveReportDialogOperationName = 'النقل';
+  readonly navigateReportDialogOperationName = 'التنقل';
+  readonly overwriteDialogNoAllButtonText = 'لا (للكل)';
+  readonly overwriteDialogYesAllButtonText = 'نعم (للكل)';
+  readonly refreshReportDialogOperationName = 'التحديث';
+  readonly renameDialogNewNameFieldLabel = 'الاسم الجديد';
+  readonly renameDialogRenameButtonText = 'إعادة التسمية';
+  readonly renameReportDialogOperationName = 'إعادة التسمية';
+  readonly serverPageAppBarSelectTitle = 'تحديد العناصر';
+  readonly serverPageBackButtonTooltip = 'رجوع';
+  readonly serverPageByDateMenuButtonText = 'حسب التاريخ';
+  readonly serverPageByNameMenuButtonText = 'حسب الاسم';
+  readonly serverPageBySizeMenuButtonText = 'حسب الحجم';
+  readonly serverPageCopyButtonTooltip = 'نسخ';
+  readonly serverPageCreateDirectoryButtonTooltip = 'إنشاء مجلد';
+  readonly serverPageCutButtonTooltip = 'قص';
+  readonly serverPageDeleteButtonTooltip = 'حذف';
+  readonly serverPageDownloadButtonTooltip = 'تنزيل';
+  readonly serverPagePasteButtonTooltip = 'لصق';
+  readonly serverPageRefreshButtonTooltip = 'تحديث';
+  readonly serverPageSearchButtonTooltip = 'بحث';
+  readonly serverPageSelectAllButtonTooltip = 'تحديد الكل';
+  readonly serverPageSelectButtonTooltip = 'تحديد';
+  readonly serverPageSortButtonTooltip = 'الفرز';
+  readonly serverPageUploadDirectoryButtonTooltip = 'رفع مجلد';
+  readonly serverPageUploadFilesButtonTooltip = 'رفع ملفات';
+  readonly serversPageDownMenuButtonText = 'نقل للأسفل';
+  readonly serversPageEditMenuButtonText = 'تعديل';
+  readonly serversPageReadError = 'تعذّرت قراءة قائمة الخوادم.';
+  readonly serversPageUpMenuButtonText = 'نقل للأعلى';
+  readonly settingsPageShowHiddenFilesOptionName = 'إظهار الملفات المخفية';
+  readonly uploadDirectoryReportDialogOperationName = 'رفع المجلد';
+  readonly uploadFilesReportDialogOperationName = 'رفع الملفات';
+
+  errorFileSystemCode(code: number, message: string): string {
+    return `حدث خطأ في نظام الملفات (الرمز: ${code}).\nرسالة نظام التشغيل: "${message}"`;
+  }
+
+  errorNetworkCode(code: number, message: string): string {
+    return `حدث خطأ في الشبكة (الرمز: ${code}).\nرسالة نظام التشغيل: "${message}"`;
+  }
+
+  errorProtocolCode(code: number, message: string): string {
+    return `حدث خطأ في البروتوكول (الرمز: ${code}).\nاستجابة الخادم: "${message}"`;
+  }
+
+  overwriteDialogContentText(name: string): string {
+    return `الملف ${name} موجود بالفعل، هل تريد استبداله؟`;
+  }
+}

@@ -1,0 +1,109 @@
+import type { AppLocalizations } from './app_localizations_en';
+
+/** The German texts. */
+export class AppLocalizationsDe implements AppLocalizations {
+  readonly addServerPageAddressFieldHintText = 'ftp.example.com, 192.168.1.10';
+  readonly addServerPageAddressFieldLabel = 'Adresse';
+  readonly addServerPageAddressTooltip = 'Serveradresse';
+  readonly addServerPageAppBarTitle = 'Server hinzufügen';
+  readonly addServerPageDefaultCredentialsCheckboxTitle = 'Standard-Anmeldedaten';
+  readonly addServerPageDefaultHintText = 'Standard';
+  readonly addServerPageDefaultPathCheckboxTitle = 'Standardpfad';
+  readonly addServerPageDefaultPortCheckboxTitle = 'Standardport';
+  readonly addServerPageEmptyError = 'Das Feld darf nicht leer sein';
+  readonly addServerPageLoginFieldHintText = 'mein Benutzername';
+  readonly addServerPageLoginFieldLabel = 'Benutzername';
+  readonly addServerPageLoginTooltip = 'Der Benutzername Ihres Kontos';
+  readonly addServerPagePasswordFieldHintText = 'mein Passwort';
+  readonly addServerPagePasswordFieldLabel = 'Passwort';
+  readonly addServerPagePasswordTooltip = 'Das Passwort Ihres Kontos';
+  readonly addServerPagePathFieldHintText = '/home/myfolder';
+  readonly addServerPagePathFieldLabel = 'Pfad';
+  readonly addServerPagePathTooltip = 'Vollständiger Pfad zum Verzeichnis auf dem Server';
+  readonly addServerPagePortFieldHintText = '21';
+  readonly addServerPagePortFieldLabel = 'Port';
+  readonly addServerPagePortRangeError = 'Der Port muss zwischen 0 und 65535 liegen';
+  readonly addServerPagePortTooltip = 'Server-Port im Bereich (0-65535)';
+  readonly addServerPageProtocolFieldLabel = 'Protokoll';
+  readonly addServerPageProtocolTooltip = 'Protokoll, das beim Verbinden verwendet wird';
+  readonly addServerPageSaveButtonTooltip = 'Speichern';
+  readonly addServerPageTitleFieldHintText = 'Server-1';
+  readonly addServerPageTitleFieldLabel = 'Titel';
+  readonly addServerPageTitleTooltip = 'Ein beliebiger Name';
+  readonly appDrawerServersPageTitle = 'Server';
+  readonly appDrawerSettingsPageTitle = 'Einstellungen';
+  readonly connectReportDialogOperationName = 'Verbinden';
+  readonly copyReportDialogOperationName = 'Kopieren';
+  readonly createDirectoryDialogCreateButtonText = 'Erstellen';
+  readonly createDirectoryDialogDirectoryNameFieldLabel = 'Name';
+  readonly createDirectoryReportDialogOperationName = 'Verzeichnis erstellen';
+  readonly deleteDialogContentText = 'Ausgewählte Elemente löschen?';
+  readonly deleteDialogNoButtonText = 'Nein';
+  readonly deleteDialogYesButtonText = 'Ja';
+  readonly deleteReportDialogCancelButtonText = 'Abbrechen';
+  readonly deleteReportDialogOperationName = 'Löschen';
+  readonly downloadReportDialogOperationName = 'Herunterladen';
+  readonly editServerPageAppBarTitle = 'Server bearbeiten';
+  readonly errorCancel = 'Der Vorgang wurde abgebrochen.';
+  readonly errorDialogOKButtonText = 'OK';
+  readonly errorDialogTitle = 'Ein Fehler ist aufgetreten';
+  readonly errorEncrypt = 'Ein Verschlüsselungsfehler ist aufgetreten.';
+  readonly errorFileSystem = 'Ein Dateisystemfehler ist aufgetreten.';
+  readonly errorNetwork = 'Ein Netzwerkfehler ist aufgetreten.';
+  readonly errorParseFormat = 'Das Format der empfangenen Daten konnte nicht verarbeitet werden.';
+  readonly errorState = 'Der Vorgang kann derzeit nicht ausgeführt werden.';
+  readonly errorTimeout = 'Der Vorgang hat das Zeitlimit überschritten.';
+  readonly errorTransmission = 'Ein Übertragungsfehler ist aufgetreten.';
+  readonly errorUnknown = 'Ein unbekannter Fehler ist aufgetreten.';
+  readonly filePickerDialogDirectoryTitle = 'Verzeichnis auswählen';
+  readonly filePickerDialogFilesTitle = 'Dateien auswählen';
+  readonly moveReportDialogOperationName = 'Verschieben';
+  readonly navigateReportDialogOperationName = 'Navigieren';
+  readonly overwriteDialogNoAllButtonText = 'Nein (für alle)';
+  readonly overwriteDialogYesAllButtonText = 'Ja (für alle)';
+  readonly refreshReportDialogOperationName = 'Aktualisieren';
+  readonly renameDialogNewNameFieldLabel = 'Neuer Name';
+  readonly renameDialogRenameButtonText = 'Umbenennen';
+  readonly renameReportDialogOperationName = 'Umbenennen';
+  readonly serverPageAppBarSelectTitle = 'Elemente auswählen';
+  readonly serverPageBackButtonTooltip = 'Zurück';
+  readonly serverPageByDateMenuButtonText = 'Nach Datum';
+  readonly serverPageByNameMenuButtonText = 'Nach Name';
+  readonly serverPageBySizeMenuButtonText = 'Nach Größe';
+  readonly serverPageCopyButtonTooltip = 'Kopieren';
+  readonly serverPageCreateDirectoryButtonTooltip = 'Verzeichnis erstellen';
+  readonly serverPageCutButtonTooltip = 'Ausschneiden';
+  readonly serverPageDeleteButtonTooltip = 'Löschen';
+  readonly serverPageDownloadButtonTooltip = 'Herunterladen';
+  readonly serverPagePasteButtonTooltip = 'Einfügen';
+  readonly serverPageRefreshButtonTooltip = 'Aktualisieren';
+  readonly serverPageSearchButtonTooltip = 'Suchen';
+  readonly serverPageSelectAllButtonTooltip = 'Alle auswählen';
+  readonly serverPageSelectButtonTooltip = 'Auswählen';
+  readonly serverPageSortButtonTooltip = 'Sortierung';
+  readonly serverPageUploadDirectoryButtonTooltip = 'Verzeichnis hochladen';
+  readonly serverPageUploadFilesButtonTooltip = 'Dateien hochladen';
+  readonly serversPageDownMenuButtonText = 'Nach unten';
+  readonly serversPageEditMenuButtonText = 'Bearbeiten';
+  readonly serversPageReadError = 'Die Serverliste konnte nicht gelesen werden.';
+  readonly serversPageUpMenuButtonText = 'Nach oben';
+  readonly settingsPageShowHiddenFilesOptionName = 'Versteckte Dateien anzeigen';
+  readonly uploadDirectoryReportDialogOperationName = 'Verzeichnis hochladen';
+  readonly uploadFilesReportDialogOperationName = 'Dateien hochladen';
+
+  errorFileSystemCode(code: number, message: string): string {
+    return `Ein Dateisystemfehler ist aufgetreten (code: ${code}).\nMeldung des Betriebssystems: "${message}"`;
+  }
+
+  errorNetworkCode(code: number, message: string): string {
+    return `Ein Netzwerkfehler ist aufgetreten (code: ${code}).\nMeldung des Betriebssystems: "${message}"`;
+  }
+
+  errorProtocolCode(code: number, message: string): string {
+    return `Ein Protokollfehler ist aufgetreten (code: ${code}).\nAntwort des Servers: "${message}"`;
+  }
+
+  overwriteDialogContentText(name: string): string {
+    return `Die Datei ${name} ist bereits vorhanden. Überschreiben?`;
+  }
+}

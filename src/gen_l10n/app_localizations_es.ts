@@ -1,0 +1,109 @@
+import type { AppLocalizations } from './app_localizations_en';
+
+/** The Spanish texts. */
+export class AppLocalizationsEs implements AppLocalizations {
+  readonly addServerPageAddressFieldHintText = 'ftp.example.com, 192.168.1.10';
+  readonly addServerPageAddressFieldLabel = 'Dirección';
+  readonly addServerPageAddressTooltip = 'Dirección del servidor';
+  readonly addServerPageAppBarTitle = 'Añadir servidor';
+  readonly addServerPageDefaultCredentialsCheckboxTitle = 'Credenciales predeterminadas';
+  readonly addServerPageDefaultHintText = 'Predeterminado';
+  readonly addServerPageDefaultPathCheckboxTitle = 'Ruta predeterminada';
+  readonly addServerPageDefaultPortCheckboxTitle = 'Puerto predeterminado';
+  readonly addServerPageEmptyError = 'El campo no puede estar vacío';
+  readonly addServerPageLoginFieldHintText = 'mi usuario';
+  readonly addServerPageLoginFieldLabel = 'Usuario';
+  readonly addServerPageLoginTooltip = 'El nombre de usuario de tu cuenta';
+  readonly addServerPagePasswordFieldHintText = 'mi contraseña';
+  readonly addServerPagePasswordFieldLabel = 'Contraseña';
+  readonly addServerPagePasswordTooltip = 'La contraseña de tu cuenta';
+  readonly addServerPagePathFieldHintText = '/home/myfolder';
+  readonly addServerPagePathFieldLabel = 'Ruta';
+  readonly addServerPagePathTooltip = 'Ruta completa al directorio del servidor';
+  readonly addServerPagePortFieldHintText = '21';
+  readonly addServerPagePortFieldLabel = 'Puerto';
+  readonly addServerPagePortRangeError = 'El puerto debe estar entre 0 y 65535';
+  readonly addServerPagePortTooltip = 'Puerto del servidor, en el rango (0-65535)';
+  readonly addServerPageProtocolFieldLabel = 'Protocolo';
+  readonly addServerPageProtocolTooltip = 'Protocolo que se usará al conectar';
+  readonly addServerPageSaveButtonTooltip = 'Guardar';
+  readonly addServerPageTitleFieldHintText = 'Servidor-1';
+  readonly addServerPageTitleFieldLabel = 'Título';
+  readonly addServerPageTitleTooltip = 'Cualquier nombre';
+  readonly appDrawerServersPageTitle = 'Servidores';
+  readonly appDrawerSettingsPageTitle = 'Ajustes';
+  readonly connectReportDialogOperationName = 'Conectando';
+  readonly copyReportDialogOperationName = 'Copiando';
+  readonly createDirectoryDialogCreateButtonText = 'Crear';
+  readonly createDirectoryDialogDirectoryNameFieldLabel = 'Nombre';
+  readonly createDirectoryReportDialogOperationName = 'Creando directorio';
+  readonly deleteDialogContentText = '¿Eliminar los elementos seleccionados?';
+  readonly deleteDialogNoButtonText = 'No';
+  readonly deleteDialogYesButtonText = 'Sí';
+  readonly deleteReportDialogCancelButtonText = 'Cancelar';
+  readonly deleteReportDialogOperationName = 'Eliminando';
+  readonly downloadReportDialogOperationName = 'Descargando';
+  readonly editServerPageAppBarTitle = 'Editar servidor';
+  readonly errorCancel = 'Operación cancelada.';
+  readonly errorDialogOKButtonText = 'OK';
+  readonly errorDialogTitle = 'Se ha producido un error';
+  readonly errorEncrypt = 'Se ha producido un error de cifrado.';
+  readonly errorFileSystem = 'Se ha producido un error del sistema de archivos.';
+  readonly errorNetwork = 'Se ha producido un error de red.';
+  readonly errorParseFormat = 'No se pudo analizar el formato de los datos recibidos.';
+  readonly errorState = 'La operación no se puede realizar en este momento.';
+  readonly errorTimeout = 'Se agotó el tiempo de espera de la operación.';
+  readonly errorTransmission = 'Se ha producido un error de transmisión.';
+  readonly errorUnknown = 'Se ha producido un error desconocido.';
+  readonly filePickerDialogDirectoryTitle = 'Seleccionar directorio';
+  readonly filePickerDialogFilesTitle = 'Seleccionar archivos';
+  readonly moveReportDialogOperationName = 'Moviendo';
+  readonly navigateReportDialogOperationName = 'Navegando';
+  readonly overwriteDialogNoAllButtonText = 'No (para todos)';
+  readonly overwriteDialogYesAllButtonText = 'Sí (para todos)';
+  readonly refreshReportDialogOperationName = 'Actualizando';
+  readonly renameDialogNewNameFieldLabel = 'Nuevo nombre';
+  readonly renameDialogRenameButtonText = 'Renombrar';
+  readonly renameReportDialogOperationName = 'Renombrando';
+  readonly serverPageAppBarSelectTitle = 'Seleccionar elementos';
+  readonly serverPageBackButtonTooltip = 'Atrás';
+  readonly serverPageByDateMenuButtonText = 'Por fecha';
+  readonly serverPageByNameMenuButtonText = 'Por nombre';
+  readonly serverPageBySizeMenuButtonText = 'Por tamaño';
+  readonly serverPageCopyButtonTooltip = 'Copiar';
+  readonly serverPageCreateDirectoryButtonTooltip = 'Crear directorio';
+  readonly serverPageCutButtonTooltip = 'Cortar';
+  readonly serverPageDeleteButtonTooltip = 'Eliminar';
+  readonly serverPageDownloadButtonTooltip = 'Descargar';
+  readonly serverPagePasteButtonTooltip = 'Pegar';
+  readonly serverPageRefreshButtonTooltip = 'Actualizar';
+  readonly serverPageSearchButtonTooltip = 'Buscar';
+  readonly serverPageSelectAllButtonTooltip = 'Seleccionar todo';
+  readonly serverPageSelectButtonTooltip = 'Seleccionar';
+  readonly serverPageSortButtonTooltip = 'Ordenar';
+  readonly serverPageUploadDirectoryButtonTooltip = 'Subir directorio';
+  readonly serverPageUploadFilesButtonTooltip = 'Subir archivos';
+  readonly serversPageDownMenuButtonText = 'Mover abajo';
+  readonly serversPageEditMenuButtonText = 'Editar';
+  readonly serversPageReadError = 'No se pudo leer la lista de servidores.';
+  readonly serversPageUpMenuButtonText = 'Mover arriba';
+  readonly settingsPageShowHiddenFilesOptionName = 'Mostrar archivos ocultos';
+  readonly uploadDirectoryReportDialogOperationName = 'Subiendo directorio';
+  readonly uploadFilesReportDialogOperationName = 'Subiendo archivos';
+
+  errorFileSystemCode(code: number, message: string): string {
+    return `Se ha producido un error del sistema de archivos (código: ${code}).\nMensaje del sistema operativo: "${message}"`;
+  }
+
+  errorNetworkCode(code: number, message: string): string {
+    return `Se ha producido un error de red (código: ${code}).\nMensaje del sistema operativo: "${message}"`;
+  }
+
+  errorProtocolCode(code: number, message: string): string {
+    return `Se ha producido un error de protocolo (código: ${code}).\nRespuesta del servidor: "${message}"`;
+  }
+
+  overwriteDialogContentText(name: string): string {
+    return `El archivo ${name} ya existe. ¿Quieres sobrescribirlo?`;
+  }
+}

@@ -1,0 +1,109 @@
+import type { AppLocalizations } from './app_localizations_en';
+
+/** The French texts. */
+export class AppLocalizationsFr implements AppLocalizations {
+  readonly addServerPageAddressFieldHintText = 'ftp.example.com, 192.168.1.10';
+  readonly addServerPageAddressFieldLabel = 'Adresse';
+  readonly addServerPageAddressTooltip = 'Adresse du serveur';
+  readonly addServerPageAppBarTitle = 'Ajouter un serveur';
+  readonly addServerPageDefaultCredentialsCheckboxTitle = 'Identifiants par défaut';
+  readonly addServerPageDefaultHintText = 'Par défaut';
+  readonly addServerPageDefaultPathCheckboxTitle = 'Chemin par défaut';
+  readonly addServerPageDefaultPortCheckboxTitle = 'Port par défaut';
+  readonly addServerPageEmptyError = 'Ce champ ne peut pas être vide';
+  readonly addServerPageLoginFieldHintText = 'mon identifiant';
+  readonly addServerPageLoginFieldLabel = 'Identifiant';
+  readonly addServerPageLoginTooltip = "Le nom d'utilisateur de votre compte";
+  readonly addServerPagePasswordFieldHintText = 'mon mot de passe';
+  readonly addServerPagePasswordFieldLabel = 'Mot de passe';
+  readonly addServerPagePasswordTooltip = 'Le mot de passe de votre compte';
+  readonly addServerPagePathFieldHintText = '/home/myfolder';
+  readonly addServerPagePathFieldLabel = 'Chemin';
+  readonly addServerPagePathTooltip = 'Chemin complet du répertoire sur le serveur';
+  readonly addServerPagePortFieldHintText = '21';
+  readonly addServerPagePortFieldLabel = 'Port';
+  readonly addServerPagePortRangeError = 'Le port doit être compris entre 0 et 65535';
+  readonly addServerPagePortTooltip = 'Port du serveur, dans la plage (0-65535)';
+  readonly addServerPageProtocolFieldLabel = 'Protocole';
+  readonly addServerPageProtocolTooltip = 'Protocole à utiliser pour la connexion';
+  readonly addServerPageSaveButtonTooltip = 'Enregistrer';
+  readonly addServerPageTitleFieldHintText = 'Serveur-1';
+  readonly addServerPageTitleFieldLabel = 'Titre';
+  readonly addServerPageTitleTooltip = 'Un nom au choix';
+  readonly appDrawerServersPageTitle = 'Serveurs';
+  readonly appDrawerSettingsPageTitle = 'Paramètres';
+  readonly connectReportDialogOperationName = 'Connexion';
+  readonly copyReportDialogOperationName = 'Copie';
+  readonly createDirectoryDialogCreateButtonText = 'Créer';
+  readonly createDirectoryDialogDirectoryNameFieldLabel = 'Nom';
+  readonly createDirectoryReportDialogOperationName = 'Création du répertoire';
+  readonly deleteDialogContentText = 'Supprimer les éléments sélectionnés\u00a0?';
+  readonly deleteDialogNoButtonText = 'Non';
+  readonly deleteDialogYesButtonText = 'Oui';
+  readonly deleteReportDialogCancelButtonText = 'Annuler';
+  readonly deleteReportDialogOperationName = 'Suppression';
+  readonly downloadReportDialogOperationName = 'Téléchargement';
+  readonly editServerPageAppBarTitle = 'Modifier le serveur';
+  readonly errorCancel = 'Opération annulée.';
+  readonly errorDialogOKButtonText = 'OK';
+  readonly errorDialogTitle = "Une erreur s'est produite";
+  readonly errorEncrypt = "Une erreur de chiffrement s'est produite.";
+  readonly errorFileSystem = "Une erreur du système de fichiers s'est produite.";
+  readonly errorNetwork = "Une erreur réseau s'est produite.";
+  readonly errorParseFormat = "Impossible d'analyser le format des données reçues.";
+  readonly errorState = "L'opération ne peut pas être effectuée pour le moment.";
+  readonly errorTimeout = "Le délai de l'opération a expiré.";
+  readonly errorTransmission = "Une erreur de transmission s'est produite.";
+  readonly errorUnknown = "Une erreur inconnue s'est produite.";
+  readonly filePickerDialogDirectoryTitle = 'Sélectionner un répertoire';
+  readonly filePickerDialogFilesTitle = 'Sélectionner des fichiers';
+  readonly moveReportDialogOperationName = 'Déplacement';
+  readonly navigateReportDialogOperationName = 'Navigation';
+  readonly overwriteDialogNoAllButtonText = 'Non (pour tous)';
+  readonly overwriteDialogYesAllButtonText = 'Oui (pour tous)';
+  readonly refreshReportDialogOperationName = 'Actualisation';
+  readonly renameDialogNewNameFieldLabel = 'Nouveau nom';
+  readonly renameDialogRenameButtonText = 'Renommer';
+  readonly renameReportDialogOperationName = 'Renommage';
+  readonly serverPageAppBarSelectTitle = 'Sélectionner des éléments';
+  readonly serverPageBackButtonTooltip = 'Retour';
+  readonly serverPageByDateMenuButtonText = 'Par date';
+  readonly serverPageByNameMenuButtonText = 'Par nom';
+  readonly serverPageBySizeMenuButtonText = 'Par taille';
+  readonly serverPageCopyButtonTooltip = 'Copier';
+  readonly serverPageCreateDirectoryButtonTooltip = 'Créer un répertoire';
+  readonly serverPageCutButtonTooltip = 'Couper';
+  readonly serverPageDeleteButtonTooltip = 'Supprimer';
+  readonly serverPageDownloadButtonTooltip = 'Télécharger';
+  readonly serverPagePasteButtonTooltip = 'Coller';
+  readonly serverPageRefreshButtonTooltip = 'Actualiser';
+  readonly serverPageSearchButtonTooltip = 'Rechercher';
+  readonly serverPageSelectAllButtonTooltip = 'Tout sélectionner';
+  readonly serverPageSelectButtonTooltip = 'Sélectionner';
+  readonly serverPageSortButtonTooltip = 'Tri';
+  readonly serverPageUploadDirectoryButtonTooltip = 'Envoyer un répertoire';
+  readonly serverPageUploadFilesButtonTooltip = 'Envoyer des fichiers';
+  readonly serversPageDownMenuButtonText = 'Descendre';
+  readonly serversPageEditMenuButtonText = 'Modifier';
+  readonly serversPageReadError = 'Impossible de lire la liste des serveurs.';
+  readonly serversPageUpMenuButtonText = 'Monter';
+  readonly settingsPageShowHiddenFilesOptionName = 'Afficher les fichiers cachés';
+  readonly uploadDirectoryReportDialogOperationName = 'Envoi du répertoire';
+  readonly uploadFilesReportDialogOperationName = 'Envoi des fichiers';
+
+  errorFileSystemCode(code: number, message: string): string {
+    return `Une erreur du système de fichiers s'est produite (code\u00a0: ${code}).\nMessage du système d'exploitation\u00a0: "${message}"`;
+  }
+
+  errorNetworkCode(code: number, message: string): string {
+    return `Une erreur réseau s'est produite (code\u00a0: ${code}).\nMessage du système d'exploitation\u00a0: "${message}"`;
+  }
+
+  errorProtocolCode(code: number, message: string): string {
+    return `Une erreur de protocole s'est produite (code\u00a0: ${code}).\nRéponse du serveur\u00a0: "${message}"`;
+  }
+
+  overwriteDialogContentText(name: string): string {
+    return `Le fichier ${name} existe déjà. Voulez-vous le remplacer\u00a0?`;
+  }
+}

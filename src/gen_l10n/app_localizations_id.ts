@@ -1,0 +1,109 @@
+import type { AppLocalizations } from './app_localizations_en';
+
+/** The Indonesian texts. */
+export class AppLocalizationsId implements AppLocalizations {
+  readonly addServerPageAddressFieldHintText = 'ftp.example.com, 192.168.1.10';
+  readonly addServerPageAddressFieldLabel = 'Alamat';
+  readonly addServerPageAddressTooltip = 'Alamat server';
+  readonly addServerPageAppBarTitle = 'Tambah server';
+  readonly addServerPageDefaultCredentialsCheckboxTitle = 'Kredensial bawaan';
+  readonly addServerPageDefaultHintText = 'Bawaan';
+  readonly addServerPageDefaultPathCheckboxTitle = 'Jalur bawaan';
+  readonly addServerPageDefaultPortCheckboxTitle = 'Port bawaan';
+  readonly addServerPageEmptyError = 'Kolom ini tidak boleh kosong';
+  readonly addServerPageLoginFieldHintText = 'login saya';
+  readonly addServerPageLoginFieldLabel = 'Login';
+  readonly addServerPageLoginTooltip = 'Nama pengguna akun Anda';
+  readonly addServerPagePasswordFieldHintText = 'kata sandi saya';
+  readonly addServerPagePasswordFieldLabel = 'Kata sandi';
+  readonly addServerPagePasswordTooltip = 'Kata sandi akun Anda';
+  readonly addServerPagePathFieldHintText = '/home/myfolder';
+  readonly addServerPagePathFieldLabel = 'Jalur';
+  readonly addServerPagePathTooltip = 'Jalur lengkap ke direktori di server';
+  readonly addServerPagePortFieldHintText = '21';
+  readonly addServerPagePortFieldLabel = 'Port';
+  readonly addServerPagePortRangeError = 'Port harus antara 0 dan 65535';
+  readonly addServerPagePortTooltip = 'Port server, dalam rentang (0-65535)';
+  readonly addServerPageProtocolFieldLabel = 'Protokol';
+  readonly addServerPageProtocolTooltip = 'Protokol yang digunakan saat menyambung';
+  readonly addServerPageSaveButtonTooltip = 'Simpan';
+  readonly addServerPageTitleFieldHintText = 'Server-1';
+  readonly addServerPageTitleFieldLabel = 'Judul';
+  readonly addServerPageTitleTooltip = 'Nama apa saja';
+  readonly appDrawerServersPageTitle = 'Server';
+  readonly appDrawerSettingsPageTitle = 'Pengaturan';
+  readonly connectReportDialogOperationName = 'Menyambungkan';
+  readonly copyReportDialogOperationName = 'Menyalin';
+  readonly createDirectoryDialogCreateButtonText = 'Buat';
+  readonly createDirectoryDialogDirectoryNameFieldLabel = 'Nama';
+  readonly createDirectoryReportDialogOperationName = 'Membuat direktori';
+  readonly deleteDialogContentText = 'Hapus item yang dipilih?';
+  readonly deleteDialogNoButtonText = 'Tidak';
+  readonly deleteDialogYesButtonText = 'Ya';
+  readonly deleteReportDialogCancelButtonText = 'Batal';
+  readonly deleteReportDialogOperationName = 'Menghapus';
+  readonly downloadReportDialogOperationName = 'Mengunduh';
+  readonly editServerPageAppBarTitle = 'Ubah server';
+  readonly errorCancel = 'Operasi dibatalkan.';
+  readonly errorDialogOKButtonText = 'OK';
+  readonly errorDialogTitle = 'Terjadi kesalahan';
+  readonly errorEncrypt = 'Terjadi kesalahan enkripsi.';
+  readonly errorFileSystem = 'Terjadi kesalahan sistem berkas.';
+  readonly errorNetwork = 'Terjadi kesalahan jaringan.';
+  readonly errorParseFormat = 'Gagal mengurai format data yang diterima.';
+  readonly errorState = 'Operasi tidak dapat dilakukan saat ini.';
+  readonly errorTimeout = 'Waktu operasi habis.';
+  readonly errorTransmission = 'Terjadi kesalahan transmisi.';
+  readonly errorUnknown = 'Terjadi kesalahan yang tidak diketahui.';
+  readonly filePickerDialogDirectoryTitle = 'Pilih direktori';
+  readonly filePickerDialogFilesTitle = 'Pilih berkas';
+  readonly moveReportDialogOperationName = 'Memindahkan';
+  readonly navigateReportDialogOperationName = 'Membuka direktori';
+  readonly overwriteDialogNoAllButtonText = 'Tidak (untuk semua)';
+  readonly overwriteDialogYesAllButtonText = 'Ya (untuk semua)';
+  readonly refreshReportDialogOperationName = 'Memuat ulang';
+  readonly renameDialogNewNameFieldLabel = 'Nama baru';
+  readonly renameDialogRenameButtonText = 'Ganti nama';
+  readonly renameReportDialogOperationName = 'Mengganti nama';
+  readonly serverPageAppBarSelectTitle = 'Pilih item';
+  readonly serverPageBackButtonTooltip = 'Kembali';
+  readonly serverPageByDateMenuButtonText = 'Menurut tanggal';
+  readonly serverPageByNameMenuButtonText = 'Menurut nama';
+  readonly serverPageBySizeMenuButtonText = 'Menurut ukuran';
+  readonly serverPageCopyButtonTooltip = 'Salin';
+  readonly serverPageCreateDirectoryButtonTooltip = 'Buat direktori';
+  readonly serverPageCutButtonTooltip = 'Potong';
+  readonly serverPageDeleteButtonTooltip = 'Hapus';
+  readonly serverPageDownloadButtonTooltip = 'Unduh';
+  readonly serverPagePasteButtonTooltip = 'Tempel';
+  readonly serverPageRefreshButtonTooltip = 'Muat ulang';
+  readonly serverPageSearchButtonTooltip = 'Cari';
+  readonly serverPageSelectAllButtonTooltip = 'Pilih semua';
+  readonly serverPageSelectButtonTooltip = 'Pilih';
+  readonly serverPageSortButtonTooltip = 'Urutkan';
+  readonly serverPageUploadDirectoryButtonTooltip = 'Unggah direktori';
+  readonly serverPageUploadFilesButtonTooltip = 'Unggah berkas';
+  readonly serversPageDownMenuButtonText = 'Pindah ke bawah';
+  readonly serversPageEditMenuButtonText = 'Ubah';
+  readonly serversPageReadError = 'Daftar server tidak dapat dibaca.';
+  readonly serversPageUpMenuButtonText = 'Pindah ke atas';
+  readonly settingsPageShowHiddenFilesOptionName = 'Tampilkan berkas tersembunyi';
+  readonly uploadDirectoryReportDialogOperationName = 'Mengunggah direktori';
+  readonly uploadFilesReportDialogOperationName = 'Mengunggah berkas';
+
+  errorFileSystemCode(code: number, message: string): string {
+    return `Terjadi kesalahan sistem berkas (kode: ${code}).\nPesan sistem operasi: "${message}"`;
+  }
+
+  errorNetworkCode(code: number, message: string): string {
+    return `Terjadi kesalahan jaringan (kode: ${code}).\nPesan sistem operasi: "${message}"`;
+  }
+
+  errorProtocolCode(code: number, message: string): string {
+    return `Terjadi kesalahan protokol (kode: ${code}).\nRespons server: "${message}"`;
+  }
+
+  overwriteDialogContentText(name: string): string {
+    return `Berkas ${name} sudah ada. Timpa berkas ini?`;
+  }
+}

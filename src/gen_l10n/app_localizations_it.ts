@@ -1,0 +1,109 @@
+import type { AppLocalizations } from './app_localizations_en';
+
+/** The Italian texts. */
+export class AppLocalizationsIt implements AppLocalizations {
+  readonly addServerPageAddressFieldHintText = 'ftp.example.com, 192.168.1.10';
+  readonly addServerPageAddressFieldLabel = 'Indirizzo';
+  readonly addServerPageAddressTooltip = 'Indirizzo del server';
+  readonly addServerPageAppBarTitle = 'Aggiungi server';
+  readonly addServerPageDefaultCredentialsCheckboxTitle = 'Credenziali predefinite';
+  readonly addServerPageDefaultHintText = 'Predefinito';
+  readonly addServerPageDefaultPathCheckboxTitle = 'Percorso predefinito';
+  readonly addServerPageDefaultPortCheckboxTitle = 'Porta predefinita';
+  readonly addServerPageEmptyError = 'Il campo non può essere vuoto';
+  readonly addServerPageLoginFieldHintText = 'il mio nome utente';
+  readonly addServerPageLoginFieldLabel = 'Nome utente';
+  readonly addServerPageLoginTooltip = 'Il nome utente del tuo account';
+  readonly addServerPagePasswordFieldHintText = 'la mia password';
+  readonly addServerPagePasswordFieldLabel = 'Password';
+  readonly addServerPagePasswordTooltip = 'La password del tuo account';
+  readonly addServerPagePathFieldHintText = '/home/myfolder';
+  readonly addServerPagePathFieldLabel = 'Percorso';
+  readonly addServerPagePathTooltip = 'Percorso completo della cartella sul server';
+  readonly addServerPagePortFieldHintText = '21';
+  readonly addServerPagePortFieldLabel = 'Porta';
+  readonly addServerPagePortRangeError = 'La porta deve essere compresa tra 0 e 65535';
+  readonly addServerPagePortTooltip = "Porta del server, nell'intervallo (0-65535)";
+  readonly addServerPageProtocolFieldLabel = 'Protocollo';
+  readonly addServerPageProtocolTooltip = 'Protocollo da usare per la connessione';
+  readonly addServerPageSaveButtonTooltip = 'Salva';
+  readonly addServerPageTitleFieldHintText = 'Server-1';
+  readonly addServerPageTitleFieldLabel = 'Titolo';
+  readonly addServerPageTitleTooltip = 'Un nome qualsiasi';
+  readonly appDrawerServersPageTitle = 'Server';
+  readonly appDrawerSettingsPageTitle = 'Impostazioni';
+  readonly connectReportDialogOperationName = 'Connessione';
+  readonly copyReportDialogOperationName = 'Copia';
+  readonly createDirectoryDialogCreateButtonText = 'Crea';
+  readonly createDirectoryDialogDirectoryNameFieldLabel = 'Nome';
+  readonly createDirectoryReportDialogOperationName = 'Creazione cartella';
+  readonly deleteDialogContentText = 'Eliminare gli elementi selezionati?';
+  readonly deleteDialogNoButtonText = 'No';
+  readonly deleteDialogYesButtonText = 'Sì';
+  readonly deleteReportDialogCancelButtonText = 'Annulla';
+  readonly deleteReportDialogOperationName = 'Eliminazione';
+  readonly downloadReportDialogOperationName = 'Download';
+  readonly editServerPageAppBarTitle = 'Modifica server';
+  readonly errorCancel = 'Operazione annullata.';
+  readonly errorDialogOKButtonText = 'OK';
+  readonly errorDialogTitle = 'Si è verificato un errore';
+  readonly errorEncrypt = 'Si è verificato un errore di crittografia.';
+  readonly errorFileSystem = 'Si è verificato un errore del file system.';
+  readonly errorNetwork = 'Si è verificato un errore di rete.';
+  readonly errorParseFormat = 'Impossibile interpretare il formato dei dati ricevuti.';
+  readonly errorState = "Al momento non è possibile eseguire l'operazione.";
+  readonly errorTimeout = "Timeout dell'operazione.";
+  readonly errorTransmission = 'Si è verificato un errore di trasmissione.';
+  readonly errorUnknown = 'Si è verificato un errore sconosciuto.';
+  readonly filePickerDialogDirectoryTitle = 'Seleziona cartella';
+  readonly filePickerDialogFilesTitle = 'Seleziona file';
+  readonly moveReportDialogOperationName = 'Spostamento';
+  readonly navigateReportDialogOperationName = 'Navigazione';
+  readonly overwriteDialogNoAllButtonText = 'No (per tutti)';
+  readonly overwriteDialogYesAllButtonText = 'Sì (per tutti)';
+  readonly refreshReportDialogOperationName = 'Aggiornamento';
+  readonly renameDialogNewNameFieldLabel = 'Nuovo nome';
+  readonly renameDialogRenameButtonText = 'Rinomina';
+  readonly renameReportDialogOperationName = 'Rinomina';
+  readonly serverPageAppBarSelectTitle = 'Seleziona elementi';
+  readonly serverPageBackButtonTooltip = 'Indietro';
+  readonly serverPageByDateMenuButtonText = 'Per data';
+  readonly serverPageByNameMenuButtonText = 'Per nome';
+  readonly serverPageBySizeMenuButtonText = 'Per dimensione';
+  readonly serverPageCopyButtonTooltip = 'Copia';
+  readonly serverPageCreateDirectoryButtonTooltip = 'Crea cartella';
+  readonly serverPageCutButtonTooltip = 'Taglia';
+  readonly serverPageDeleteButtonTooltip = 'Elimina';
+  readonly serverPageDownloadButtonTooltip = 'Scarica';
+  readonly serverPagePasteButtonTooltip = 'Incolla';
+  readonly serverPageRefreshButtonTooltip = 'Aggiorna';
+  readonly serverPageSearchButtonTooltip = 'Cerca';
+  readonly serverPageSelectAllButtonTooltip = 'Seleziona tutto';
+  readonly serverPageSelectButtonTooltip = 'Seleziona';
+  readonly serverPageSortButtonTooltip = 'Ordinamento';
+  readonly serverPageUploadDirectoryButtonTooltip = 'Carica cartella';
+  readonly serverPageUploadFilesButtonTooltip = 'Carica file';
+  readonly serversPageDownMenuButtonText = 'Sposta giù';
+  readonly serversPageEditMenuButtonText = 'Modifica';
+  readonly serversPageReadError = "Impossibile leggere l'elenco dei server.";
+  readonly serversPageUpMenuButtonText = 'Sposta su';
+  readonly settingsPageShowHiddenFilesOptionName = 'Mostra file nascosti';
+  readonly uploadDirectoryReportDialogOperationName = 'Caricamento cartella';
+  readonly uploadFilesReportDialogOperationName = 'Caricamento file';
+
+  errorFileSystemCode(code: number, message: string): string {
+    return `Si è verificato un errore del file system (codice: ${code}).\nMessaggio del sistema operativo: "${message}"`;
+  }
+
+  errorNetworkCode(code: number, message: string): string {
+    return `Si è verificato un errore di rete (codice: ${code}).\nMessaggio del sistema operativo: "${message}"`;
+  }
+
+  errorProtocolCode(code: number, message: string): string {
+    return `Si è verificato un errore di protocollo (codice: ${code}).\nRisposta del server: "${message}"`;
+  }
+
+  overwriteDialogContentText(name: string): string {
+    return `Il file ${name} esiste già. Sovrascriverlo?`;
+  }
+}

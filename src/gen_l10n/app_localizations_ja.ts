@@ -1,0 +1,109 @@
+import type { AppLocalizations } from './app_localizations_en';
+
+/** The Japanese texts. */
+export class AppLocalizationsJa implements AppLocalizations {
+  readonly addServerPageAddressFieldHintText = 'ftp.example.com, 192.168.1.10';
+  readonly addServerPageAddressFieldLabel = 'アドレス';
+  readonly addServerPageAddressTooltip = 'サーバーのアドレス';
+  readonly addServerPageAppBarTitle = 'サーバーを追加';
+  readonly addServerPageDefaultCredentialsCheckboxTitle = 'デフォルトの認証情報';
+  readonly addServerPageDefaultHintText = 'デフォルト';
+  readonly addServerPageDefaultPathCheckboxTitle = 'デフォルトのパス';
+  readonly addServerPageDefaultPortCheckboxTitle = 'デフォルトのポート';
+  readonly addServerPageEmptyError = 'この項目は空にできません';
+  readonly addServerPageLoginFieldHintText = '自分のログイン名';
+  readonly addServerPageLoginFieldLabel = 'ログイン名';
+  readonly addServerPageLoginTooltip = 'アカウントのユーザー名';
+  readonly addServerPagePasswordFieldHintText = '自分のパスワード';
+  readonly addServerPagePasswordFieldLabel = 'パスワード';
+  readonly addServerPagePasswordTooltip = 'アカウントのパスワード';
+  readonly addServerPagePathFieldHintText = '/home/myfolder';
+  readonly addServerPagePathFieldLabel = 'パス';
+  readonly addServerPagePathTooltip = 'サーバー上のディレクトリのフルパス';
+  readonly addServerPagePortFieldHintText = '21';
+  readonly addServerPagePortFieldLabel = 'ポート';
+  readonly addServerPagePortRangeError = 'ポートは 0 から 65535 の範囲で指定してください';
+  readonly addServerPagePortTooltip = 'サーバーのポート (0-65535 の範囲)';
+  readonly addServerPageProtocolFieldLabel = 'プロトコル';
+  readonly addServerPageProtocolTooltip = '接続時に使用するプロトコル';
+  readonly addServerPageSaveButtonTooltip = '保存';
+  readonly addServerPageTitleFieldHintText = 'サーバー-1';
+  readonly addServerPageTitleFieldLabel = 'タイトル';
+  readonly addServerPageTitleTooltip = '任意の名前';
+  readonly appDrawerServersPageTitle = 'サーバー';
+  readonly appDrawerSettingsPageTitle = '設定';
+  readonly connectReportDialogOperationName = '接続';
+  readonly copyReportDialogOperationName = 'コピー';
+  readonly createDirectoryDialogCreateButtonText = '作成';
+  readonly createDirectoryDialogDirectoryNameFieldLabel = '名前';
+  readonly createDirectoryReportDialogOperationName = 'ディレクトリの作成';
+  readonly deleteDialogContentText = '選択した項目を削除しますか？';
+  readonly deleteDialogNoButtonText = 'いいえ';
+  readonly deleteDialogYesButtonText = 'はい';
+  readonly deleteReportDialogCancelButtonText = 'キャンセル';
+  readonly deleteReportDialogOperationName = '削除';
+  readonly downloadReportDialogOperationName = 'ダウンロード';
+  readonly editServerPageAppBarTitle = 'サーバーを編集';
+  readonly errorCancel = '操作はキャンセルされました。';
+  readonly errorDialogOKButtonText = 'OK';
+  readonly errorDialogTitle = 'エラーが発生しました';
+  readonly errorEncrypt = '暗号化エラーが発生しました。';
+  readonly errorFileSystem = 'ファイルシステムエラーが発生しました。';
+  readonly errorNetwork = 'ネットワークエラーが発生しました。';
+  readonly errorParseFormat = '受信したデータの形式を解析できませんでした。';
+  readonly errorState = '現在この操作は実行できません。';
+  readonly errorTimeout = '操作がタイムアウトしました。';
+  readonly errorTransmission = '転送エラーが発生しました。';
+  readonly errorUnknown = '不明なエラーが発生しました。';
+  readonly filePickerDialogDirectoryTitle = 'ディレクトリを選択';
+  readonly filePickerDialogFilesTitle = 'ファイルを選択';
+  readonly moveReportDialogOperationName = '移動';
+  readonly navigateReportDialogOperationName = 'ディレクトリを開く';
+  readonly overwriteDialogNoAllButtonText = 'いいえ (すべて)';
+  readonly overwriteDialogYesAllButtonText = 'はい (すべて)';
+  readonly refreshReportDialogOperationName = '更新';
+  readonly renameDialogNewNameFieldLabel = '新しい名前';
+  readonly renameDialogRenameButtonText = '名前を変更';
+  readonly renameReportDialogOperationName = '名前の変更';
+  readonly serverPageAppBarSelectTitle = '項目を選択';
+  readonly serverPageBackButtonTooltip = '戻る';
+  readonly serverPageByDateMenuButtonText = '日付順';
+  readonly serverPageByNameMenuButtonText = '名前順';
+  readonly serverPageBySizeMenuButtonText = 'サイズ順';
+  readonly serverPageCopyButtonTooltip = 'コピー';
+  readonly serverPageCreateDirectoryButtonTooltip = 'ディレクトリを作成';
+  readonly serverPageCutButtonTooltip = '切り取り';
+  readonly serverPageDeleteButtonTooltip = '削除';
+  readonly serverPageDownloadButtonTooltip = 'ダウンロード';
+  readonly serverPagePasteButtonTooltip = '貼り付け';
+  readonly serverPageRefreshButtonTooltip = '更新';
+  readonly serverPageSearchButtonTooltip = '検索';
+  readonly serverPageSelectAllButtonTooltip = 'すべて選択';
+  readonly serverPageSelectButtonTooltip = '選択';
+  readonly serverPageSortButtonTooltip = '並べ替え';
+  readonly serverPageUploadDirectoryButtonTooltip = 'ディレクトリをアップロード';
+  readonly serverPageUploadFilesButtonTooltip = 'ファイルをアップロード';
+  readonly serversPageDownMenuButtonText = '下へ移動';
+  readonly serversPageEditMenuButtonText = '編集';
+  readonly serversPageReadError = 'サーバーの一覧を読み込めませんでした。';
+  readonly serversPageUpMenuButtonText = '上へ移動';
+  readonly settingsPageShowHiddenFilesOptionName = '隠しファイルを表示';
+  readonly uploadDirectoryReportDialogOperationName = 'ディレクトリのアップロード';
+  readonly uploadFilesReportDialogOperationName = 'ファイルのアップロード';
+
+  errorFileSystemCode(code: number, message: string): string {
+    return `ファイルシステムエラーが発生しました (コード: ${code})。\nオペレーティングシステムのメッセージ: "${message}"`;
+  }
+
+  errorNetworkCode(code: number, message: string): string {
+    return `ネットワークエラーが発生しました (コード: ${code})。\nオペレーティングシステムのメッセージ: "${message}"`;
+  }
+
+  errorProtocolCode(code: number, message: string): string {
+    return `プロトコルエラーが発生しました (コード: ${code})。\nサーバーの応答: "${message}"`;
+  }
+
+  overwriteDialogContentText(name: string): string {
+    return `ファイル ${name} は既に存在します。上書きしますか？`;
+  }
+}

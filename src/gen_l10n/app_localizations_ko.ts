@@ -1,0 +1,109 @@
+import type { AppLocalizations } from './app_localizations_en';
+
+/** The Korean texts. */
+export class AppLocalizationsKo implements AppLocalizations {
+  readonly addServerPageAddressFieldHintText = 'ftp.example.com, 192.168.1.10';
+  readonly addServerPageAddressFieldLabel = '주소';
+  readonly addServerPageAddressTooltip = '서버 주소';
+  readonly addServerPageAppBarTitle = '서버 추가';
+  readonly addServerPageDefaultCredentialsCheckboxTitle = '기본 자격 증명';
+  readonly addServerPageDefaultHintText = '기본값';
+  readonly addServerPageDefaultPathCheckboxTitle = '기본 경로';
+  readonly addServerPageDefaultPortCheckboxTitle = '기본 포트';
+  readonly addServerPageEmptyError = '이 필드는 비워 둘 수 없습니다';
+  readonly addServerPageLoginFieldHintText = '내 아이디';
+  readonly addServerPageLoginFieldLabel = '로그인';
+  readonly addServerPageLoginTooltip = '계정의 사용자 이름';
+  readonly addServerPagePasswordFieldHintText = '내 비밀번호';
+  readonly addServerPagePasswordFieldLabel = '비밀번호';
+  readonly addServerPagePasswordTooltip = '계정의 비밀번호';
+  readonly addServerPagePathFieldHintText = '/home/myfolder';
+  readonly addServerPagePathFieldLabel = '경로';
+  readonly addServerPagePathTooltip = '서버 디렉터리의 전체 경로';
+  readonly addServerPagePortFieldHintText = '21';
+  readonly addServerPagePortFieldLabel = '포트';
+  readonly addServerPagePortRangeError = '포트는 0에서 65535 사이여야 합니다';
+  readonly addServerPagePortTooltip = '서버 포트 (0-65535 범위)';
+  readonly addServerPageProtocolFieldLabel = '프로토콜';
+  readonly addServerPageProtocolTooltip = '연결할 때 사용할 프로토콜';
+  readonly addServerPageSaveButtonTooltip = '저장';
+  readonly addServerPageTitleFieldHintText = '서버-1';
+  readonly addServerPageTitleFieldLabel = '제목';
+  readonly addServerPageTitleTooltip = '원하는 이름';
+  readonly appDrawerServersPageTitle = '서버';
+  readonly appDrawerSettingsPageTitle = '설정';
+  readonly connectReportDialogOperationName = '연결';
+  readonly copyReportDialogOperationName = '복사';
+  readonly createDirectoryDialogCreateButtonText = '만들기';
+  readonly createDirectoryDialogDirectoryNameFieldLabel = '이름';
+  readonly createDirectoryReportDialogOperationName = '디렉터리 만들기';
+  readonly deleteDialogContentText = '선택한 항목을 삭제하시겠습니까?';
+  readonly deleteDialogNoButtonText = '아니요';
+  readonly deleteDialogYesButtonText = '예';
+  readonly deleteReportDialogCancelButtonText = '취소';
+  readonly deleteReportDialogOperationName = '삭제';
+  readonly downloadReportDialogOperationName = '다운로드';
+  readonly editServerPageAppBarTitle = '서버 편집';
+  readonly errorCancel = '작업이 취소되었습니다.';
+  readonly errorDialogOKButtonText = 'OK';
+  readonly errorDialogTitle = '오류가 발생했습니다';
+  readonly errorEncrypt = '암호화 오류가 발생했습니다.';
+  readonly errorFileSystem = '파일 시스템 오류가 발생했습니다.';
+  readonly errorNetwork = '네트워크 오류가 발생했습니다.';
+  readonly errorParseFormat = '수신한 데이터의 형식을 해석하지 못했습니다.';
+  readonly errorState = '지금은 이 작업을 수행할 수 없습니다.';
+  readonly errorTimeout = '작업 시간이 초과되었습니다.';
+  readonly errorTransmission = '전송 오류가 발생했습니다.';
+  readonly errorUnknown = '알 수 없는 오류가 발생했습니다.';
+  readonly filePickerDialogDirectoryTitle = '디렉터리 선택';
+  readonly filePickerDialogFilesTitle = '파일 선택';
+  readonly moveReportDialogOperationName = '이동';
+  readonly navigateReportDialogOperationName = '탐색';
+  readonly overwriteDialogNoAllButtonText = '아니요 (모두)';
+  readonly overwriteDialogYesAllButtonText = '예 (모두)';
+  readonly refreshReportDialogOperationName = '새로 고침';
+  readonly renameDialogNewNameFieldLabel = '새 이름';
+  readonly renameDialogRenameButtonText = '이름 바꾸기';
+  readonly renameReportDialogOperationName = '이름 바꾸기';
+  readonly serverPageAppBarSelectTitle = '항목 선택';
+  readonly serverPageBackButtonTooltip = '뒤로';
+  readonly serverPageByDateMenuButtonText = '날짜순';
+  readonly serverPageByNameMenuButtonText = '이름순';
+  readonly serverPageBySizeMenuButtonText = '크기순';
+  readonly serverPageCopyButtonTooltip = '복사';
+  readonly serverPageCreateDirectoryButtonTooltip = '디렉터리 만들기';
+  readonly serverPageCutButtonTooltip = '잘라내기';
+  readonly serverPageDeleteButtonTooltip = '삭제';
+  readonly serverPageDownloadButtonTooltip = '다운로드';
+  readonly serverPagePasteButtonTooltip = '붙여넣기';
+  readonly serverPageRefreshButtonTooltip = '새로 고침';
+  readonly serverPageSearchButtonTooltip = '검색';
+  readonly serverPageSelectAllButtonTooltip = '모두 선택';
+  readonly serverPageSelectButtonTooltip = '선택';
+  readonly serverPageSortButtonTooltip = '정렬';
+  readonly serverPageUploadDirectoryButtonTooltip = '디렉터리 업로드';
+  readonly serverPageUploadFilesButtonTooltip = '파일 업로드';
+  readonly serversPageDownMenuButtonText = '아래로 이동';
+  readonly serversPageEditMenuButtonText = '편집';
+  readonly serversPageReadError = '서버 목록을 읽을 수 없습니다.';
+  readonly serversPageUpMenuButtonText = '위로 이동';
+  readonly settingsPageShowHiddenFilesOptionName = '숨김 파일 표시';
+  readonly uploadDirectoryReportDialogOperationName = '디렉터리 업로드';
+  readonly uploadFilesReportDialogOperationName = '파일 업로드';
+
+  errorFileSystemCode(code: number, message: string): string {
+    return `파일 시스템 오류가 발생했습니다(코드: ${code}).\n운영 체제 메시지: "${message}"`;
+  }
+
+  errorNetworkCode(code: number, message: string): string {
+    return `네트워크 오류가 발생했습니다(코드: ${code}).\n운영 체제 메시지: "${message}"`;
+  }
+
+  errorProtocolCode(code: number, message: string): string {
+    return `프로토콜 오류가 발생했습니다(코드: ${code}).\n서버 응답: "${message}"`;
+  }
+
+  overwriteDialogContentText(name: string): string {
+    return `${name} 파일이 이미 있습니다. 덮어쓰시겠습니까?`;
+  }
+}

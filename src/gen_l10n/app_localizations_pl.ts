@@ -1,0 +1,109 @@
+import type { AppLocalizations } from './app_localizations_en';
+
+/** The Polish texts. */
+export class AppLocalizationsPl implements AppLocalizations {
+  readonly addServerPageAddressFieldHintText = 'ftp.example.com, 192.168.1.10';
+  readonly addServerPageAddressFieldLabel = 'Adres';
+  readonly addServerPageAddressTooltip = 'Adres serwera';
+  readonly addServerPageAppBarTitle = 'Dodaj serwer';
+  readonly addServerPageDefaultCredentialsCheckboxTitle = 'Domyślne dane logowania';
+  readonly addServerPageDefaultHintText = 'Domyślnie';
+  readonly addServerPageDefaultPathCheckboxTitle = 'Domyślna ścieżka';
+  readonly addServerPageDefaultPortCheckboxTitle = 'Domyślny port';
+  readonly addServerPageEmptyError = 'Pole nie może być puste';
+  readonly addServerPageLoginFieldHintText = 'mój login';
+  readonly addServerPageLoginFieldLabel = 'Login';
+  readonly addServerPageLoginTooltip = 'Nazwa użytkownika Twojego konta';
+  readonly addServerPagePasswordFieldHintText = 'moje hasło';
+  readonly addServerPagePasswordFieldLabel = 'Hasło';
+  readonly addServerPagePasswordTooltip = 'Hasło do Twojego konta';
+  readonly addServerPagePathFieldHintText = '/home/myfolder';
+  readonly addServerPagePathFieldLabel = 'Ścieżka';
+  readonly addServerPagePathTooltip = 'Pełna ścieżka do katalogu na serwerze';
+  readonly addServerPagePortFieldHintText = '21';
+  readonly addServerPagePortFieldLabel = 'Port';
+  readonly addServerPagePortRangeError = 'Port musi mieścić się w zakresie od 0 do 65535';
+  readonly addServerPagePortTooltip = 'Port serwera, w zakresie (0-65535)';
+  readonly addServerPageProtocolFieldLabel = 'Protokół';
+  readonly addServerPageProtocolTooltip = 'Protokół używany podczas łączenia';
+  readonly addServerPageSaveButtonTooltip = 'Zapisz';
+  readonly addServerPageTitleFieldHintText = 'Serwer-1';
+  readonly addServerPageTitleFieldLabel = 'Tytuł';
+  readonly addServerPageTitleTooltip = 'Dowolna nazwa';
+  readonly appDrawerServersPageTitle = 'Serwery';
+  readonly appDrawerSettingsPageTitle = 'Ustawienia';
+  readonly connectReportDialogOperationName = 'Łączenie';
+  readonly copyReportDialogOperationName = 'Kopiowanie';
+  readonly createDirectoryDialogCreateButtonText = 'Utwórz';
+  readonly createDirectoryDialogDirectoryNameFieldLabel = 'Nazwa';
+  readonly createDirectoryReportDialogOperationName = 'Tworzenie katalogu';
+  readonly deleteDialogContentText = 'Usunąć zaznaczone elementy?';
+  readonly deleteDialogNoButtonText = 'Nie';
+  readonly deleteDialogYesButtonText = 'Tak';
+  readonly deleteReportDialogCancelButtonText = 'Anuluj';
+  readonly deleteReportDialogOperationName = 'Usuwanie';
+  readonly downloadReportDialogOperationName = 'Pobieranie';
+  readonly editServerPageAppBarTitle = 'Edytuj serwer';
+  readonly errorCancel = 'Operacja została anulowana.';
+  readonly errorDialogOKButtonText = 'OK';
+  readonly errorDialogTitle = 'Wystąpił błąd';
+  readonly errorEncrypt = 'Wystąpił błąd szyfrowania.';
+  readonly errorFileSystem = 'Wystąpił błąd systemu plików.';
+  readonly errorNetwork = 'Wystąpił błąd sieci.';
+  readonly errorParseFormat = 'Nie udało się przetworzyć formatu odebranych danych.';
+  readonly errorState = 'Tej operacji nie można teraz wykonać.';
+  readonly errorTimeout = 'Przekroczono limit czasu operacji.';
+  readonly errorTransmission = 'Wystąpił błąd transmisji.';
+  readonly errorUnknown = 'Wystąpił nieznany błąd.';
+  readonly filePickerDialogDirectoryTitle = 'Wybierz katalog';
+  readonly filePickerDialogFilesTitle = 'Wybierz pliki';
+  readonly moveReportDialogOperationName = 'Przenoszenie';
+  readonly navigateReportDialogOperationName = 'Przechodzenie';
+  readonly overwriteDialogNoAllButtonText = 'Nie (dla wszystkich)';
+  readonly overwriteDialogYesAllButtonText = 'Tak (dla wszystkich)';
+  readonly refreshReportDialogOperationName = 'Odświeżanie';
+  readonly renameDialogNewNameFieldLabel = 'Nowa nazwa';
+  readonly renameDialogRenameButtonText = 'Zmień nazwę';
+  readonly renameReportDialogOperationName = 'Zmiana nazwy';
+  readonly serverPageAppBarSelectTitle = 'Zaznacz elementy';
+  readonly serverPageBackButtonTooltip = 'Wstecz';
+  readonly serverPageByDateMenuButtonText = 'Według daty';
+  readonly serverPageByNameMenuButtonText = 'Według nazwy';
+  readonly serverPageBySizeMenuButtonText = 'Według rozmiaru';
+  readonly serverPageCopyButtonTooltip = 'Kopiuj';
+  readonly serverPageCreateDirectoryButtonTooltip = 'Utwórz katalog';
+  readonly serverPageCutButtonTooltip = 'Wytnij';
+  readonly serverPageDeleteButtonTooltip = 'Usuń';
+  readonly serverPageDownloadButtonTooltip = 'Pobierz';
+  readonly serverPagePasteButtonTooltip = 'Wklej';
+  readonly serverPageRefreshButtonTooltip = 'Odśwież';
+  readonly serverPageSearchButtonTooltip = 'Szukaj';
+  readonly serverPageSelectAllButtonTooltip = 'Zaznacz wszystko';
+  readonly serverPageSelectButtonTooltip = 'Zaznacz';
+  readonly serverPageSortButtonTooltip = 'Sortowanie';
+  readonly serverPageUploadDirectoryButtonTooltip = 'Wyślij katalog';
+  readonly serverPageUploadFilesButtonTooltip = 'Wyślij pliki';
+  readonly serversPageDownMenuButtonText = 'Przenieś w dół';
+  readonly serversPageEditMenuButtonText = 'Edytuj';
+  readonly serversPageReadError = 'Nie udało się odczytać listy serwerów.';
+  readonly serversPageUpMenuButtonText = 'Przenieś w górę';
+  readonly settingsPageShowHiddenFilesOptionName = 'Pokazuj ukryte pliki';
+  readonly uploadDirectoryReportDialogOperationName = 'Wysyłanie katalogu';
+  readonly uploadFilesReportDialogOperationName = 'Wysyłanie plików';
+
+  errorFileSystemCode(code: number, message: string): string {
+    return `Wystąpił błąd systemu plików (kod: ${code}).\nKomunikat systemu operacyjnego: "${message}"`;
+  }
+
+  errorNetworkCode(code: number, message: string): string {
+    return `Wystąpił błąd sieci (kod: ${code}).\nKomunikat systemu operacyjnego: "${message}"`;
+  }
+
+  errorProtocolCode(code: number, message: string): string {
+    return `Wystąpił błąd protokołu (kod: ${code}).\nOdpowiedź serwera: "${message}"`;
+  }
+
+  overwriteDialogContentText(name: string): string {
+    return `Plik ${name} już istnieje. Czy go zastąpić?`;
+  }
+}

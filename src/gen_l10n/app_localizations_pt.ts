@@ -1,0 +1,109 @@
+import type { AppLocalizations } from './app_localizations_en';
+
+/** The Portuguese texts. */
+export class AppLocalizationsPt implements AppLocalizations {
+  readonly addServerPageAddressFieldHintText = 'ftp.example.com, 192.168.1.10';
+  readonly addServerPageAddressFieldLabel = 'Endereço';
+  readonly addServerPageAddressTooltip = 'Endereço do servidor';
+  readonly addServerPageAppBarTitle = 'Adicionar servidor';
+  readonly addServerPageDefaultCredentialsCheckboxTitle = 'Credenciais padrão';
+  readonly addServerPageDefaultHintText = 'Padrão';
+  readonly addServerPageDefaultPathCheckboxTitle = 'Caminho padrão';
+  readonly addServerPageDefaultPortCheckboxTitle = 'Porta padrão';
+  readonly addServerPageEmptyError = 'O campo não pode ficar vazio';
+  readonly addServerPageLoginFieldHintText = 'meu usuário';
+  readonly addServerPageLoginFieldLabel = 'Usuário';
+  readonly addServerPageLoginTooltip = 'O nome de usuário da sua conta';
+  readonly addServerPagePasswordFieldHintText = 'minha senha';
+  readonly addServerPagePasswordFieldLabel = 'Senha';
+  readonly addServerPagePasswordTooltip = 'A senha da sua conta';
+  readonly addServerPagePathFieldHintText = '/home/myfolder';
+  readonly addServerPagePathFieldLabel = 'Caminho';
+  readonly addServerPagePathTooltip = 'Caminho completo do diretório no servidor';
+  readonly addServerPagePortFieldHintText = '21';
+  readonly addServerPagePortFieldLabel = 'Porta';
+  readonly addServerPagePortRangeError = 'A porta deve estar entre 0 e 65535';
+  readonly addServerPagePortTooltip = 'Porta do servidor, no intervalo (0-65535)';
+  readonly addServerPageProtocolFieldLabel = 'Protocolo';
+  readonly addServerPageProtocolTooltip = 'Protocolo usado na conexão';
+  readonly addServerPageSaveButtonTooltip = 'Salvar';
+  readonly addServerPageTitleFieldHintText = 'Servidor-1';
+  readonly addServerPageTitleFieldLabel = 'Título';
+  readonly addServerPageTitleTooltip = 'Qualquer nome';
+  readonly appDrawerServersPageTitle = 'Servidores';
+  readonly appDrawerSettingsPageTitle = 'Configurações';
+  readonly connectReportDialogOperationName = 'Conectando';
+  readonly copyReportDialogOperationName = 'Copiando';
+  readonly createDirectoryDialogCreateButtonText = 'Criar';
+  readonly createDirectoryDialogDirectoryNameFieldLabel = 'Nome';
+  readonly createDirectoryReportDialogOperationName = 'Criando diretório';
+  readonly deleteDialogContentText = 'Excluir os itens selecionados?';
+  readonly deleteDialogNoButtonText = 'Não';
+  readonly deleteDialogYesButtonText = 'Sim';
+  readonly deleteReportDialogCancelButtonText = 'Cancelar';
+  readonly deleteReportDialogOperationName = 'Excluindo';
+  readonly downloadReportDialogOperationName = 'Baixando';
+  readonly editServerPageAppBarTitle = 'Editar servidor';
+  readonly errorCancel = 'Operação cancelada.';
+  readonly errorDialogOKButtonText = 'OK';
+  readonly errorDialogTitle = 'Ocorreu um erro';
+  readonly errorEncrypt = 'Ocorreu um erro de criptografia.';
+  readonly errorFileSystem = 'Ocorreu um erro no sistema de arquivos.';
+  readonly errorNetwork = 'Ocorreu um erro de rede.';
+  readonly errorParseFormat = 'Não foi possível interpretar o formato dos dados recebidos.';
+  readonly errorState = 'Não é possível realizar a operação no momento.';
+  readonly errorTimeout = 'A operação excedeu o tempo limite.';
+  readonly errorTransmission = 'Ocorreu um erro de transmissão.';
+  readonly errorUnknown = 'Ocorreu um erro desconhecido.';
+  readonly filePickerDialogDirectoryTitle = 'Selecionar diretório';
+  readonly filePickerDialogFilesTitle = 'Selecionar arquivos';
+  readonly moveReportDialogOperationName = 'Movendo';
+  readonly navigateReportDialogOperationName = 'Navegando';
+  readonly overwriteDialogNoAllButtonText = 'Não (para todos)';
+  readonly overwriteDialogYesAllButtonText = 'Sim (para todos)';
+  readonly refreshReportDialogOperationName = 'Atualizando';
+  readonly renameDialogNewNameFieldLabel = 'Novo nome';
+  readonly renameDialogRenameButtonText = 'Renomear';
+  readonly renameReportDialogOperationName = 'Renomeando';
+  readonly serverPageAppBarSelectTitle = 'Selecionar itens';
+  readonly serverPageBackButtonTooltip = 'Voltar';
+  readonly serverPageByDateMenuButtonText = 'Por data';
+  readonly serverPageByNameMenuButtonText = 'Por nome';
+  readonly serverPageBySizeMenuButtonText = 'Por tamanho';
+  readonly serverPageCopyButtonTooltip = 'Copiar';
+  readonly serverPageCreateDirectoryButtonTooltip = 'Criar diretório';
+  readonly serverPageCutButtonTooltip = 'Recortar';
+  readonly serverPageDeleteButtonTooltip = 'Excluir';
+  readonly serverPageDownloadButtonTooltip = 'Baixar';
+  readonly serverPagePasteButtonTooltip = 'Colar';
+  readonly serverPageRefreshButtonTooltip = 'Atualizar';
+  readonly serverPageSearchButtonTooltip = 'Pesquisar';
+  readonly serverPageSelectAllButtonTooltip = 'Selecionar tudo';
+  readonly serverPageSelectButtonTooltip = 'Selecionar';
+  readonly serverPageSortButtonTooltip = 'Ordenar';
+  readonly serverPageUploadDirectoryButtonTooltip = 'Enviar diretório';
+  readonly serverPageUploadFilesButtonTooltip = 'Enviar arquivos';
+  readonly serversPageDownMenuButtonText = 'Mover para baixo';
+  readonly serversPageEditMenuButtonText = 'Editar';
+  readonly serversPageReadError = 'Não foi possível ler a lista de servidores.';
+  readonly serversPageUpMenuButtonText = 'Mover para cima';
+  readonly settingsPageShowHiddenFilesOptionName = 'Mostrar arquivos ocultos';
+  readonly uploadDirectoryReportDialogOperationName = 'Enviando diretório';
+  readonly uploadFilesReportDialogOperationName = 'Enviando arquivos';
+
+  errorFileSystemCode(code: number, message: string): string {
+    return `Ocorreu um erro no sistema de arquivos (código: ${code}).\nMensagem do sistema operacional: "${message}"`;
+  }
+
+  errorNetworkCode(code: number, message: string): string {
+    return `Ocorreu um erro de rede (código: ${code}).\nMensagem do sistema operacional: "${message}"`;
+  }
+
+  errorProtocolCode(code: number, message: string): string {
+    return `Ocorreu um erro de protocolo (código: ${code}).\nResposta do servidor: "${message}"`;
+  }
+
+  overwriteDialogContentText(name: string): string {
+    return `O arquivo ${name} já existe. Deseja substituí-lo?`;
+  }
+}

@@ -1,0 +1,109 @@
+import type { AppLocalizations } from './app_localizations_en';
+
+/** The Russian texts. */
+export class AppLocalizationsRu implements AppLocalizations {
+  readonly addServerPageAddressFieldHintText = 'ftp.example.com, 192.168.1.10';
+  readonly addServerPageAddressFieldLabel = 'Адрес';
+  readonly addServerPageAddressTooltip = 'Адрес сервера';
+  readonly addServerPageAppBarTitle = 'Добавить сервер';
+  readonly addServerPageDefaultCredentialsCheckboxTitle = 'Учётные данные по умолчанию';
+  readonly addServerPageDefaultHintText = 'По умолчанию';
+  readonly addServerPageDefaultPathCheckboxTitle = 'Путь по умолчанию';
+  readonly addServerPageDefaultPortCheckboxTitle = 'Порт по умолчанию';
+  readonly addServerPageEmptyError = 'Поле не может быть пустым';
+  readonly addServerPageLoginFieldHintText = 'мой логин';
+  readonly addServerPageLoginFieldLabel = 'Логин';
+  readonly addServerPageLoginTooltip = 'Имя пользователя вашей учётной записи';
+  readonly addServerPagePasswordFieldHintText = 'мой пароль';
+  readonly addServerPagePasswordFieldLabel = 'Пароль';
+  readonly addServerPagePasswordTooltip = 'Пароль вашей учётной записи';
+  readonly addServerPagePathFieldHintText = '/home/myfolder';
+  readonly addServerPagePathFieldLabel = 'Путь';
+  readonly addServerPagePathTooltip = 'Полный путь к каталогу на сервере';
+  readonly addServerPagePortFieldHintText = '21';
+  readonly addServerPagePortFieldLabel = 'Порт';
+  readonly addServerPagePortRangeError = 'Порт должен быть в диапазоне от 0 до 65535';
+  readonly addServerPagePortTooltip = 'Порт сервера, в диапазоне (0-65535)';
+  readonly addServerPageProtocolFieldLabel = 'Протокол';
+  readonly addServerPageProtocolTooltip = 'Протокол, используемый при подключении';
+  readonly addServerPageSaveButtonTooltip = 'Сохранить';
+  readonly addServerPageTitleFieldHintText = 'Сервер-1';
+  readonly addServerPageTitleFieldLabel = 'Название';
+  readonly addServerPageTitleTooltip = 'Любое имя';
+  readonly appDrawerServersPageTitle = 'Серверы';
+  readonly appDrawerSettingsPageTitle = 'Настройки';
+  readonly connectReportDialogOperationName = 'Подключение';
+  readonly copyReportDialogOperationName = 'Копирование';
+  readonly createDirectoryDialogCreateButtonText = 'Создать';
+  readonly createDirectoryDialogDirectoryNameFieldLabel = 'Имя';
+  readonly createDirectoryReportDialogOperationName = 'Создание каталога';
+  readonly deleteDialogContentText = 'Удалить выбранные элементы?';
+  readonly deleteDialogNoButtonText = 'Нет';
+  readonly deleteDialogYesButtonText = 'Да';
+  readonly deleteReportDialogCancelButtonText = 'Отмена';
+  readonly deleteReportDialogOperationName = 'Удаление';
+  readonly downloadReportDialogOperationName = 'Скачивание';
+  readonly editServerPageAppBarTitle = 'Изменить сервер';
+  readonly errorCancel = 'Операция отменена.';
+  readonly errorDialogOKButtonText = 'OK';
+  readonly errorDialogTitle = 'Произошла ошибка';
+  readonly errorEncrypt = 'Произошла ошибка шифрования.';
+  readonly errorFileSystem = 'Произошла ошибка файловой системы.';
+  readonly errorNetwork = 'Произошла сетевая ошибка.';
+  readonly errorParseFormat = 'Не удалось разобрать формат полученных данных.';
+  readonly errorState = 'Сейчас эту операцию выполнить невозможно.';
+  readonly errorTimeout = 'Время ожидания операции истекло.';
+  readonly errorTransmission = 'Произошла ошибка передачи данных.';
+  readonly errorUnknown = 'Произошла неизвестная ошибка.';
+  readonly filePickerDialogDirectoryTitle = 'Выберите каталог';
+  readonly filePickerDialogFilesTitle = 'Выберите файлы';
+  readonly moveReportDialogOperationName = 'Перемещение';
+  readonly navigateReportDialogOperationName = 'Переход';
+  readonly overwriteDialogNoAllButtonText = 'Нет (для всех)';
+  readonly overwriteDialogYesAllButtonText = 'Да (для всех)';
+  readonly refreshReportDialogOperationName = 'Обновление';
+  readonly renameDialogNewNameFieldLabel = 'Новое имя';
+  readonly renameDialogRenameButtonText = 'Переименовать';
+  readonly renameReportDialogOperationName = 'Переименование';
+  readonly serverPageAppBarSelectTitle = 'Выбор элементов';
+  readonly serverPageBackButtonTooltip = 'Назад';
+  readonly serverPageByDateMenuButtonText = 'По дате';
+  readonly serverPageByNameMenuButtonText = 'По имени';
+  readonly serverPageBySizeMenuButtonText = 'По размеру';
+  readonly serverPageCopyButtonTooltip = 'Копировать';
+  readonly serverPageCreateDirectoryButtonTooltip = 'Создать каталог';
+  readonly serverPageCutButtonTooltip = 'Вырезать';
+  readonly serverPageDeleteButtonTooltip = 'Удалить';
+  readonly serverPageDownloadButtonTooltip = 'Скачать';
+  readonly serverPagePasteButtonTooltip = 'Вставить';
+  readonly serverPageRefreshButtonTooltip = 'Обновить';
+  readonly serverPageSearchButtonTooltip = 'Поиск';
+  readonly serverPageSelectAllButtonTooltip = 'Выбрать все';
+  readonly serverPageSelectButtonTooltip = 'Выбрать';
+  readonly serverPageSortButtonTooltip = 'Сортировка';
+  readonly serverPageUploadDirectoryButtonTooltip = 'Загрузить каталог';
+  readonly serverPageUploadFilesButtonTooltip = 'Загрузить файлы';
+  readonly serversPageDownMenuButtonText = 'Вниз';
+  readonly serversPageEditMenuButtonText = 'Изменить';
+  readonly serversPageReadError = 'Не удалось прочитать список серверов.';
+  readonly serversPageUpMenuButtonText = 'Вверх';
+  readonly settingsPageShowHiddenFilesOptionName = 'Показывать скрытые файлы';
+  readonly uploadDirectoryReportDialogOperationName = 'Загрузка каталога';
+  readonly uploadFilesReportDialogOperationName = 'Загрузка файлов';
+
+  errorFileSystemCode(code: number, message: string): string {
+    return `Произошла ошибка файловой системы (код: ${code}).\nСообщение операционной системы: "${message}"`;
+  }
+
+  errorNetworkCode(code: number, message: string): string {
+    return `Произошла сетевая ошибка (код: ${code}).\nСообщение операционной системы: "${message}"`;
+  }
+
+  errorProtocolCode(code: number, message: string): string {
+    return `Произошла ошибка протокола (код: ${code}).\nОтвет сервера: "${message}"`;
+  }
+
+  overwriteDialogContentText(name: string): string {
+    return `Файл ${name} уже существует. Перезаписать его?`;
+  }
+}

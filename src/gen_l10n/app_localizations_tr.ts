@@ -1,0 +1,109 @@
+import type { AppLocalizations } from './app_localizations_en';
+
+/** The Turkish texts. */
+export class AppLocalizationsTr implements AppLocalizations {
+  readonly addServerPageAddressFieldHintText = 'ftp.example.com, 192.168.1.10';
+  readonly addServerPageAddressFieldLabel = 'Adres';
+  readonly addServerPageAddressTooltip = 'Sunucu adresi';
+  readonly addServerPageAppBarTitle = 'Sunucu ekle';
+  readonly addServerPageDefaultCredentialsCheckboxTitle = 'Varsayılan kimlik bilgileri';
+  readonly addServerPageDefaultHintText = 'Varsayılan';
+  readonly addServerPageDefaultPathCheckboxTitle = 'Varsayılan yol';
+  readonly addServerPageDefaultPortCheckboxTitle = 'Varsayılan port';
+  readonly addServerPageEmptyError = 'Bu alan boş bırakılamaz';
+  readonly addServerPageLoginFieldHintText = 'kullanıcı adım';
+  readonly addServerPageLoginFieldLabel = 'Kullanıcı adı';
+  readonly addServerPageLoginTooltip = 'Hesabınızın kullanıcı adı';
+  readonly addServerPagePasswordFieldHintText = 'şifrem';
+  readonly addServerPagePasswordFieldLabel = 'Şifre';
+  readonly addServerPagePasswordTooltip = 'Hesabınızın şifresi';
+  readonly addServerPagePathFieldHintText = '/home/myfolder';
+  readonly addServerPagePathFieldLabel = 'Yol';
+  readonly addServerPagePathTooltip = 'Sunucudaki dizinin tam yolu';
+  readonly addServerPagePortFieldHintText = '21';
+  readonly addServerPagePortFieldLabel = 'Port';
+  readonly addServerPagePortRangeError = 'Port 0 ile 65535 arasında olmalıdır';
+  readonly addServerPagePortTooltip = 'Sunucu portu, (0-65535) aralığında';
+  readonly addServerPageProtocolFieldLabel = 'Protokol';
+  readonly addServerPageProtocolTooltip = 'Bağlanırken kullanılacak protokol';
+  readonly addServerPageSaveButtonTooltip = 'Kaydet';
+  readonly addServerPageTitleFieldHintText = 'Sunucu-1';
+  readonly addServerPageTitleFieldLabel = 'Başlık';
+  readonly addServerPageTitleTooltip = 'Herhangi bir ad';
+  readonly appDrawerServersPageTitle = 'Sunucular';
+  readonly appDrawerSettingsPageTitle = 'Ayarlar';
+  readonly connectReportDialogOperationName = 'Bağlantı';
+  readonly copyReportDialogOperationName = 'Kopyalama';
+  readonly createDirectoryDialogCreateButtonText = 'Oluştur';
+  readonly createDirectoryDialogDirectoryNameFieldLabel = 'Ad';
+  readonly createDirectoryReportDialogOperationName = 'Dizin oluşturma';
+  readonly deleteDialogContentText = 'Seçili öğeler silinsin mi?';
+  readonly deleteDialogNoButtonText = 'Hayır';
+  readonly deleteDialogYesButtonText = 'Evet';
+  readonly deleteReportDialogCancelButtonText = 'İptal';
+  readonly deleteReportDialogOperationName = 'Silme';
+  readonly downloadReportDialogOperationName = 'İndirme';
+  readonly editServerPageAppBarTitle = 'Sunucuyu düzenle';
+  readonly errorCancel = 'İşlem iptal edildi.';
+  readonly errorDialogOKButtonText = 'OK';
+  readonly errorDialogTitle = 'Bir hata oluştu';
+  readonly errorEncrypt = 'Bir şifreleme hatası oluştu.';
+  readonly errorFileSystem = 'Dosya sistemi hatası oluştu.';
+  readonly errorNetwork = 'Ağ hatası oluştu.';
+  readonly errorParseFormat = 'Alınan verinin biçimi çözümlenemedi.';
+  readonly errorState = 'İşlem şu anda gerçekleştirilemiyor.';
+  readonly errorTimeout = 'İşlem zaman aşımına uğradı.';
+  readonly errorTransmission = 'Aktarım hatası oluştu.';
+  readonly errorUnknown = 'Bilinmeyen bir hata oluştu.';
+  readonly filePickerDialogDirectoryTitle = 'Dizin seçin';
+  readonly filePickerDialogFilesTitle = 'Dosyaları seçin';
+  readonly moveReportDialogOperationName = 'Taşıma';
+  readonly navigateReportDialogOperationName = 'Gezinme';
+  readonly overwriteDialogNoAllButtonText = 'Hayır (tümü için)';
+  readonly overwriteDialogYesAllButtonText = 'Evet (tümü için)';
+  readonly refreshReportDialogOperationName = 'Yenileme';
+  readonly renameDialogNewNameFieldLabel = 'Yeni ad';
+  readonly renameDialogRenameButtonText = 'Yeniden adlandır';
+  readonly renameReportDialogOperationName = 'Yeniden adlandırma';
+  readonly serverPageAppBarSelectTitle = 'Öğeleri seçin';
+  readonly serverPageBackButtonTooltip = 'Geri';
+  readonly serverPageByDateMenuButtonText = 'Tarihe göre';
+  readonly serverPageByNameMenuButtonText = 'Ada göre';
+  readonly serverPageBySizeMenuButtonText = 'Boyuta göre';
+  readonly serverPageCopyButtonTooltip = 'Kopyala';
+  readonly serverPageCreateDirectoryButtonTooltip = 'Dizin oluştur';
+  readonly serverPageCutButtonTooltip = 'Kes';
+  readonly serverPageDeleteButtonTooltip = 'Sil';
+  readonly serverPageDownloadButtonTooltip = 'İndir';
+  readonly serverPagePasteButtonTooltip = 'Yapıştır';
+  readonly serverPageRefreshButtonTooltip = 'Yenile';
+  readonly serverPageSearchButtonTooltip = 'Ara';
+  readonly serverPageSelectAllButtonTooltip = 'Tümünü seç';
+  readonly serverPageSelectButtonTooltip = 'Seç';
+  readonly serverPageSortButtonTooltip = 'Sıralama';
+  readonly serverPageUploadDirectoryButtonTooltip = 'Dizin yükle';
+  readonly serverPageUploadFilesButtonTooltip = 'Dosya yükle';
+  readonly serversPageDownMenuButtonText = 'Aşağı taşı';
+  readonly serversPageEditMenuButtonText = 'Düzenle';
+  readonly serversPageReadError = 'Sunucu listesi okunamadı.';
+  readonly serversPageUpMenuButtonText = 'Yukarı taşı';
+  readonly settingsPageShowHiddenFilesOptionName = 'Gizli dosyaları göster';
+  readonly uploadDirectoryReportDialogOperationName = 'Dizin yükleme';
+  readonly uploadFilesReportDialogOperationName = 'Dosya yükleme';
+
+  errorFileSystemCode(code: number, message: string): string {
+    return `Dosya sistemi hatası oluştu (kod: ${code}).\nİşletim sistemi mesajı: "${message}"`;
+  }
+
+  errorNetworkCode(code: number, message: string): string {
+    return `Ağ hatası oluştu (kod: ${code}).\nİşletim sistemi mesajı: "${message}"`;
+  }
+
+  errorProtocolCode(code: number, message: string): string {
+    return `Protokol hatası oluştu (kod: ${code}).\nSunucu yanıtı: "${message}"`;
+  }
+
+  overwriteDialogContentText(name: string): string {
+    return `${name} dosyası zaten var, üzerine yazmalı mıyım?`;
+  }
+}

@@ -1,0 +1,109 @@
+import type { AppLocalizations } from './app_localizations_en';
+
+/** The Chinese texts. */
+export class AppLocalizationsZh implements AppLocalizations {
+  readonly addServerPageAddressFieldHintText = 'ftp.example.com, 192.168.1.10';
+  readonly addServerPageAddressFieldLabel = '地址';
+  readonly addServerPageAddressTooltip = '服务器地址';
+  readonly addServerPageAppBarTitle = '添加服务器';
+  readonly addServerPageDefaultCredentialsCheckboxTitle = '默认凭据';
+  readonly addServerPageDefaultHintText = '默认';
+  readonly addServerPageDefaultPathCheckboxTitle = '默认路径';
+  readonly addServerPageDefaultPortCheckboxTitle = '默认端口';
+  readonly addServerPageEmptyError = '此字段不能为空';
+  readonly addServerPageLoginFieldHintText = '我的用户名';
+  readonly addServerPageLoginFieldLabel = '用户名';
+  readonly addServerPageLoginTooltip = '您的账户用户名';
+  readonly addServerPagePasswordFieldHintText = '我的密码';
+  readonly addServerPagePasswordFieldLabel = '密码';
+  readonly addServerPagePasswordTooltip = '您的账户密码';
+  readonly addServerPagePathFieldHintText = '/home/myfolder';
+  readonly addServerPagePathFieldLabel = '路径';
+  readonly addServerPagePathTooltip = '服务器目录的完整路径';
+  readonly addServerPagePortFieldHintText = '21';
+  readonly addServerPagePortFieldLabel = '端口';
+  readonly addServerPagePortRangeError = '端口必须介于 0 到 65535 之间';
+  readonly addServerPagePortTooltip = '服务器端口，范围为 (0-65535)';
+  readonly addServerPageProtocolFieldLabel = '协议';
+  readonly addServerPageProtocolTooltip = '连接时使用的协议';
+  readonly addServerPageSaveButtonTooltip = '保存';
+  readonly addServerPageTitleFieldHintText = '服务器-1';
+  readonly addServerPageTitleFieldLabel = '标题';
+  readonly addServerPageTitleTooltip = '任意名称';
+  readonly appDrawerServersPageTitle = '服务器';
+  readonly appDrawerSettingsPageTitle = '设置';
+  readonly connectReportDialogOperationName = '连接';
+  readonly copyReportDialogOperationName = '复制';
+  readonly createDirectoryDialogCreateButtonText = '创建';
+  readonly createDirectoryDialogDirectoryNameFieldLabel = '名称';
+  readonly createDirectoryReportDialogOperationName = '创建目录';
+  readonly deleteDialogContentText = '删除所选项目？';
+  readonly deleteDialogNoButtonText = '否';
+  readonly deleteDialogYesButtonText = '是';
+  readonly deleteReportDialogCancelButtonText = '取消';
+  readonly deleteReportDialogOperationName = '删除';
+  readonly downloadReportDialogOperationName = '下载';
+  readonly editServerPageAppBarTitle = '编辑服务器';
+  readonly errorCancel = '操作已取消。';
+  readonly errorDialogOKButtonText = 'OK';
+  readonly errorDialogTitle = '发生错误';
+  readonly errorEncrypt = '发生加密错误。';
+  readonly errorFileSystem = '发生文件系统错误。';
+  readonly errorNetwork = '发生网络错误。';
+  readonly errorParseFormat = '无法解析接收到的数据格式。';
+  readonly errorState = '当前无法执行此操作。';
+  readonly errorTimeout = '操作超时。';
+  readonly errorTransmission = '发生传输错误。';
+  readonly errorUnknown = '发生未知错误。';
+  readonly filePickerDialogDirectoryTitle = '选择目录';
+  readonly filePickerDialogFilesTitle = '选择文件';
+  readonly moveReportDialogOperationName = '移动';
+  readonly navigateReportDialogOperationName = '导航';
+  readonly overwriteDialogNoAllButtonText = '否（全部适用）';
+  readonly overwriteDialogYesAllButtonText = '是（全部适用）';
+  readonly refreshReportDialogOperationName = '刷新';
+  readonly renameDialogNewNameFieldLabel = '新名称';
+  readonly renameDialogRenameButtonText = '重命名';
+  readonly renameReportDialogOperationName = '重命名';
+  readonly serverPageAppBarSelectTitle = '选择项目';
+  readonly serverPageBackButtonTooltip = '返回';
+  readonly serverPageByDateMenuButtonText = '按日期';
+  readonly serverPageByNameMenuButtonText = '按名称';
+  readonly serverPageBySizeMenuButtonText = '按大小';
+  readonly serverPageCopyButtonTooltip = '复制';
+  readonly serverPageCreateDirectoryButtonTooltip = '创建目录';
+  readonly serverPageCutButtonTooltip = '剪切';
+  readonly serverPageDeleteButtonTooltip = '删除';
+  readonly serverPageDownloadButtonTooltip = '下载';
+  readonly serverPagePasteButtonTooltip = '粘贴';
+  readonly serverPageRefreshButtonTooltip = '刷新';
+  readonly serverPageSearchButtonTooltip = '搜索';
+  readonly serverPageSelectAllButtonTooltip = '全选';
+  readonly serverPageSelectButtonTooltip = '选择';
+  readonly serverPageSortButtonTooltip = '排序';
+  readonly serverPageUploadDirectoryButtonTooltip = '上传目录';
+  readonly serverPageUploadFilesButtonTooltip = '上传文件';
+  readonly serversPageDownMenuButtonText = '下移';
+  readonly serversPageEditMenuButtonText = '编辑';
+  readonly serversPageReadError = '无法读取服务器列表。';
+  readonly serversPageUpMenuButtonText = '上移';
+  readonly settingsPageShowHiddenFilesOptionName = '显示隐藏文件';
+  readonly uploadDirectoryReportDialogOperationName = '上传目录';
+  readonly uploadFilesReportDialogOperationName = '上传文件';
+
+  errorFileSystemCode(code: number, message: string): string {
+    return `发生文件系统错误（代码：${code}）。\n操作系统消息："${message}"`;
+  }
+
+  errorNetworkCode(code: number, message: string): string {
+    return `发生网络错误（代码：${code}）。\n操作系统消息："${message}"`;
+  }
+
+  errorProtocolCode(code: number, message: string): string {
+    return `发生协议错误（代码：${code}）。\n服务器响应："${message}"`;
+  }
+
+  overwriteDialogContentText(name: string): string {
+    return `文件 ${name} 已存在，是否覆盖？`;
+  }
+}
