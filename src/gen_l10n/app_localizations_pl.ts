@@ -58,7 +58,7 @@ export class AppLocalizationsPl implements AppLocalizations {
   readonly filePickerDialogDirectoryTitle = 'Wybierz katalog';
   readonly filePickerDialogFilesTitle = 'Wybierz pliki';
   readonly moveReportDialogOperationName = 'Przenoszenie';
-  readonly navigateReportDialogOperationName = 'Przechodzenie';
+  readonly navigateReportDialogOperationName = 'Otwieranie katalogu';
   readonly overwriteDialogNoAllButtonText = 'Nie (dla wszystkich)';
   readonly overwriteDialogYesAllButtonText = 'Tak (dla wszystkich)';
   readonly refreshReportDialogOperationName = 'Odświeżanie';
