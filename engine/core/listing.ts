@@ -1,0 +1,218 @@
+// Directory listings: the raw MLSD, LIST or NLST text of a server turned into entries, then
+// filtered and sorted as the browser asks.
+import { FileType, type FileInfo } from 'basic-ftp';
+import * as dos from 'basic-ftp/dist/parseListDOS';
+import * as machine from 'basic-ftp/dist/parseListMLSD';
+import * as unix from 'basic-ftp/dist/parseListUnix';
+import type { WireEntry } from '../protocol';
+import { EngineError, ErrorKind } from './errors';
+import { joinRemote } from './remote_path';
+
+export const ListingType = { name: 0, dos: 1, unix: 2, machine: 3 } as const;
+export type ListingTypeValue = (typeof ListingType)[keyof typeof ListingType];
+export const ResourceType = { directory: 0, file: 1 } as const;
+export const SortOrder = { name: 0, size: 1, modified: 2 } as const;
+
+export type ListingCommand = 'MLSD' | 'LIST' | 'NLST';
+
+/** Hostile servers may list without end; a listing beyond these is refused. */
+export const MAX_LISTING_ENTRIES = 1_000_000;
+
+export interface Entry {
+  listingType: ListingTypeValue;
+  name: string;
+  /** Directory, file, or null when unknown (also for symbolic links: their target is unknown). */
+  type: 0 | 1 | null;
+  symlink: boolean;
+  length: number | null;
+  modified: string | null;
+}
+
+const MONTHS: Record<string, number> = {
+  jan: 1,
+  feb: 2,
+  mar: 3,
+  apr: 4,
+  may: 5,
+  jun: 6,
+  jul: 7,
+  aug: 8,
+  sep: 9,
+  oct: 10,
+  nov: 11,
+  dec: 12,
+};
+
+const two = (value: number): string => String(value).padStart(2, '0');
+
+/**
+ * "Dec 19 21:28" or "Dec 19  2025" as ISO 8601. The text has no zone, so neither has the result;
+ * a date without a year is the latest one not more than a day ahead of `now`.
+ */
+export function unixDate(raw: string, now: Date): string | null {
+  const match = /^([A-Za-z]{3})\s+(\d{1,2})\s+(?:(\d{1,2}):(\d{2})|(\d{4}))$/.exec(raw.trim());
+  if (match === null) return null;
+  const month = MONTHS[match[1].toLowerCase()];
+  const day = Number(match[2]);
+  if (month === undefined || day < 1 || day > 31) return null;
+  if (match[5] !== undefined) return `${match[5]}-${two(month)}-${two(day)}`;
+  const hour = Number(match[3]);
+  const minute = Number(match[4]);
+  if (hour > 23 || minute > 59) return null;
+  let year = now.getUTCFullYear();
+  if (Date.UTC(year, month - 1, day, hour, minute) > now.getTime() + 86_400_000) year -= 1;
+  return `${year}-${two(month)}-${two(day)}T${two(hour)}:${two(minute)}:00`;
+}
+
+/** "12-19-26  09:28PM" (or a four-digit year, or a 24-hour time) as ISO 8601 without a zone. */
+export function dosDate(raw: string): string | null {
+  const match = /^(\d{2})-(\d{2})-(\d{2}|\d{4})\s+(\d{1,2}):(\d{2})\s*([AaPp][Mm])?$/.exec(
+    raw.trim(),
+  );
+  if (match === null) return null;
+  const month = Number(match[1]);
+  const day = Number(match[2]);
+  let year = Number(match[3]);
+  if (match[3].length === 2) year += year < 70 ? 2000 : 1900;
+  let hour = Number(match[4]);
+  const minute = Number(match[5]);
+  const half = match[6]?.toUpperCase();
+  if (half === 'PM' && hour < 12) hour += 12;
+  if (half === 'AM' && hour === 12) hour = 0;
+  if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 23 || minute > 59) return null;
+  return `${year}-${two(month)}-${two(day)}T${two(hour)}:${two(minute)}:00`;
+}
+
+function entryOf(info: FileInfo, listingType: ListingTypeValue, now: Date): Entry {
+  const symlink = info.type === FileType.SymbolicLink;
+  const type =
+    info.type === FileType.Directory
+      ? ResourceType.directory
+      : info.type === FileType.File
+        ? 1
+        : null;
+  let modified: string | null = null;
+  if (listingType === ListingType.machine) {
+    const time = info.modifiedAt?.getTime();
+    // MLSD times are UTC by definition.
+    modified = time !== undefined && Number.isFinite(time) ? new Date(time).toISOString() : null;
+  } else if (listingType === ListingType.unix) {
+    modified = unixDate(info.rawModifiedAt, now);
+  } else if (listingType === ListingType.dos) {
+    modified = dosDate(info.rawModifiedAt);
+  }
+  const size = Number.isFinite(info.size) && info.size >= 0 ? info.size : null;
+  return {
+    listingType,
+    name: info.name,
+    type,
+    symlink,
+    // A directory's size in a listing is the size of its index, not of its content.
+    length: type === ResourceType.file ? size : null,
+    modified,
+  };
+}
+
+/** Parses a raw listing; lines no parser understands are left out. */
+export function parseListing(text: string, command: ListingCommand, now = new Date()): Entry[] {
+  const entries: Entry[] = [];
+  const lines = text.split(/\r?\n/);
+  for (const line of lines) {
+    if (line.trim() === '') continue;
+    if (entries.length >= MAX_LISTING_ENTRIES) {
+      throw new EngineError(ErrorKind.parse, 'The listing has too many entries');
+    }
+    if (command === 'NLST') {
+      // NLST may give paths; the name is the last component.
+      const name = line.replace(/\/+$/, '');
+      const last = name.slice(name.lastIndexOf('/') + 1);
+      if (last === '.' || last === '..' || last === '') continue;
+      entries.push({
+        listingType: ListingType.name,
+        name: last,
+        type: null,
+        symlink: false,
+        length: null,
+        modified: null,
+      });
+      continue;
+    }
+    if (command === 'MLSD') {
+      if (!machine.testLine(line)) continue;
+      const info = machine.parseLine(line);
+      if (info !== undefined) entries.push(entryOf(info, ListingType.machine, now));
+      continue;
+    }
+    if (/^total\s+\d+/i.test(line)) continue;
+    if (unix.testLine(line)) {
+      const info = unix.parseLine(line);
+      if (info !== undefined) entries.push(entryOf(info, ListingType.unix, now));
+    } else if (dos.testLine(line)) {
+      const info = dos.parseLine(line);
+      if (info !== undefined) entries.push(entryOf(info, ListingType.dos, now));
+    }
+  }
+  return entries;
+}
+
+export interface ListingOptions {
+  sortOrder: number | null;
+  showHidden: boolean;
+}
+
+function compareNames(a: string, b: string): number {
+  const la = a.toLowerCase();
+  const lb = b.toLowerCase();
+  if (la !== lb) return la < lb ? -1 : 1;
+  return a < b ? -1 : a > b ? 1 : 0;
+}
+
+function directoriesFirst(a: Entry, b: Entry): number {
+  return (a.type === 0 ? 0 : 1) - (b.type === 0 ? 0 : 1);
+}
+
+/** Absent values sort after present ones. */
+function compareOptional<T extends number | string>(a: T | null, b: T | null): number {
+  if (a === b) return 0;
+  if (a === null) return 1;
+  if (b === null) return -1;
+  return a < b ? -1 : 1;
+}
+
+/** Filters and sorts for the browser: directories first, then by the order asked, then by name. */
+export function arrange(entries: Entry[], options: ListingOptions): Entry[] {
+  const shown = entries.filter(
+    (entry) =>
+      entry.name !== '.' &&
+      entry.name !== '..' &&
+      !/[/\\\r\n\0]/.test(entry.name) &&
+      entry.name !== '' &&
+      (options.showHidden || !entry.name.startsWith('.')),
+  );
+  const byKey =
+    options.sortOrder === SortOrder.size
+      ? (a: Entry, b: Entry) => compareOptional(a.length, b.length)
+      : options.sortOrder === SortOrder.modified
+        ? (a: Entry, b: Entry) => compareOptional(sortableTime(a), sortableTime(b))
+        : () => 0;
+  return shown.sort(
+    (a, b) => directoriesFirst(a, b) || byKey(a, b) || compareNames(a.name, b.name),
+  );
+}
+
+/** Times of one listing share a form, except that some have a time and some only a date. */
+function sortableTime(entry: Entry): string | null {
+  if (entry.modified === null) return null;
+  return entry.modified.length === 10 ? `${entry.modified}T00:00:00` : entry.modified;
+}
+
+export function toWire(entry: Entry, directory: string): WireEntry {
+  return [
+    entry.listingType,
+    entry.name,
+    joinRemote(directory, entry.name),
+    entry.type,
+    entry.length,
+    entry.modified,
+  ];
+}

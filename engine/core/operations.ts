@@ -1,0 +1,113 @@
+// The remote file operations: listing a directory, renaming, removing and creating entries.
+import type { NavigateArgs, WireEntry } from '../protocol';
+import type { CallSignal } from './cancellation';
+import { EngineError, ErrorKind } from './errors';
+import { arrange, toWire, type Entry } from './listing';
+import {
+  checkEntryName,
+  checkText,
+  joinRemote,
+  nameOf,
+  parentOf,
+  resolveRemote,
+} from './remote_path';
+import type { Session } from './session';
+
+/** Recursion deeper than this is taken for a hostile or looping server. */
+export const MAX_DEPTH = 64;
+
+export function remotePath(session: Session, path: string): string {
+  return resolveRemote(session.path ?? '/', path);
+}
+
+export async function navigate(session: Session, args: NavigateArgs): Promise<WireEntry[]> {
+  await session.ensureOpen();
+  const target =
+    args.path === null ? (session.path ?? (await session.pwd())) : remotePath(session, args.path);
+  const directory = await session.enter(target);
+  const entries = await session.listCurrent();
+  session.path = directory;
+  return arrange(entries, { sortOrder: args.sortOrder, showHidden: args.showHidden }).map((entry) =>
+    toWire(entry, directory),
+  );
+}
+
+export async function rename(session: Session, path: string, newName: string): Promise<void> {
+  const source = remotePath(session, path);
+  checkText(newName, 'new name');
+  if (newName === '' || newName === '.' || newName === '..' || newName.includes('/')) {
+    throw new EngineError(ErrorKind.path, `"${newName}" is not a plain name`);
+  }
+  if (source === '/') throw new EngineError(ErrorKind.path, 'The root directory cannot be renamed');
+  if (nameOf(source) === newName) return;
+  await session.send(`RNFR ${source}`);
+  await session.send(`RNTO ${joinRemote(parentOf(source), newName)}`);
+}
+
+export async function createDirectory(session: Session, path: string): Promise<void> {
+  await session.send(`MKD ${remotePath(session, path)}`);
+}
+
+export async function removeFile(session: Session, path: string): Promise<void> {
+  await session.send(`DELE ${remotePath(session, path)}`);
+}
+
+/** Enters a directory of a recursion, refusing loops and absurd depths; gives its listing. */
+export async function enterTree(
+  session: Session,
+  directory: string,
+  ancestors: readonly string[],
+): Promise<{ canonical: string; entries: Entry[] }> {
+  if (ancestors.length >= MAX_DEPTH) {
+    throw new EngineError(ErrorKind.path, `${directory} lies deeper than ${MAX_DEPTH} directories`);
+  }
+  const canonical = await session.enter(directory);
+  if (ancestors.includes(canonical)) {
+    throw new EngineError(
+      ErrorKind.path,
+      `${directory} leads back to ${canonical}: a directory loop`,
+    );
+  }
+  const entries = await session.listCurrent();
+  // Every name is checked before anything is done for this directory.
+  for (const entry of entries) checkEntryName(entry.name, directory);
+  return { canonical, entries };
+}
+
+export async function removeDirectory(
+  session: Session,
+  signal: CallSignal,
+  path: string,
+): Promise<void> {
+  const target = remotePath(session, path);
+  if (target === '/') throw new EngineError(ErrorKind.path, 'The root directory cannot be removed');
+  await removeTree(session, signal, target, []);
+}
+
+async function removeTree(
+  session: Session,
+  signal: CallSignal,
+  directory: string,
+  ancestors: readonly string[],
+): Promise<void> {
+  const { canonical, entries } = await enterTree(session, directory, ancestors);
+  for (const entry of entries) {
+    signal.throwIfCancelled();
+    const child = joinRemote(directory, entry.name);
+    // A link is removed itself, never followed.
+    if (entry.type === 0 && !entry.symlink) {
+      await removeTree(session, signal, child, [...ancestors, canonical]);
+    } else if (
+      entry.type === null &&
+      !entry.symlink &&
+      (await session.kindOf(child)) === 'directory'
+    ) {
+      await removeTree(session, signal, child, [...ancestors, canonical]);
+    } else {
+      await session.send(`DELE ${child}`);
+    }
+  }
+  // Some servers refuse to remove the directory one stands in.
+  await session.send(`CWD ${parentOf(directory)}`);
+  await session.send(`RMD ${directory}`);
+}

@@ -1,0 +1,379 @@
+// One FTP connection of one engine client: connecting in the four security modes, re-opening a
+// connection the server dropped, and the plain commands and listings the operations build on.
+import { Client, FTPError, type FTPContext, type FTPResponse } from 'basic-ftp';
+import { upgradeSocket } from 'basic-ftp/dist/netUtils';
+import { ProgressTracker } from 'basic-ftp/dist/ProgressTracker';
+import {
+  connectForPassiveTransfer,
+  downloadTo,
+  parseEpsvResponse,
+  parsePasvResponse,
+  uploadFrom,
+} from 'basic-ftp/dist/transfer';
+import net from 'node:net';
+import { Writable, type Readable } from 'node:stream';
+import tls, { type ConnectionOptions } from 'node:tls';
+import type { ConnectArgs } from '../protocol';
+import type { CallSignal } from './cancellation';
+import { CancelledError, classify, EngineError, ErrorKind, type Phase } from './errors';
+import { parseListing, type Entry, type ListingCommand } from './listing';
+
+export const EncryptType = { auto: 0, none: 1, excplicit: 2, implicit: 3 } as const;
+
+/** A listing larger than this is refused rather than held in memory. */
+export const MAX_LISTING_BYTES = 96 * 1024 * 1024;
+
+export interface SessionOptions {
+  /** PEM certificates trusted in addition to the system's authorities. */
+  trustedCertificates?: readonly string[];
+}
+
+interface ListCandidate {
+  command: string;
+  kind: ListingCommand;
+}
+
+/** Collects a listing, refusing more than a bounded amount. */
+class BoundedSink extends Writable {
+  private readonly chunks: Buffer[] = [];
+  private size = 0;
+
+  constructor(private readonly limit: number) {
+    super();
+  }
+
+  override _write(chunk: Buffer, _encoding: BufferEncoding, done: (error?: Error) => void): void {
+    this.size += chunk.length;
+    if (this.size > this.limit) {
+      done(new EngineError(ErrorKind.parse, 'The listing exceeds the size this client accepts'));
+      return;
+    }
+    this.chunks.push(chunk);
+    done();
+  }
+
+  text(): string {
+    return Buffer.concat(this.chunks).toString('utf8');
+  }
+}
+
+function isReply(error: unknown): error is FTPError {
+  return error instanceof FTPError;
+}
+
+export class Session {
+  timeoutSeconds = 30;
+  /** The client's state as the caller sees it: connected from a successful connect until disconnect. */
+  connected = false;
+  path: string | null = null;
+  private target: ConnectArgs | null = null;
+  private client: Client | null = null;
+  private listCandidates: ListCandidate[] = [];
+  private passive: 'EPSV' | 'PASV' = 'EPSV';
+  private signal: CallSignal | null = null;
+
+  constructor(private readonly options: SessionOptions) {}
+
+  /** Every step of the running call is bound to its signal, so a cancel closes the connection. */
+  begin(signal: CallSignal): void {
+    this.signal = signal;
+  }
+
+  end(): void {
+    this.signal = null;
+  }
+
+  setTimeout(seconds: number): void {
+    this.timeoutSeconds = seconds;
+    // Takes effect with the next connection; basic-ftp fixes it per connection.
+    if (this.client !== null) (this.client.ftp as { timeout: number }).timeout = seconds * 1000;
+  }
+
+  /** Drops the connection at once; the next call opens it again. */
+  abort(): void {
+    this.client?.close();
+  }
+
+  disconnect(): void {
+    this.client?.close();
+    this.client = null;
+    this.connected = false;
+    this.target = null;
+    this.path = null;
+  }
+
+  async connect(args: ConnectArgs): Promise<void> {
+    this.disconnect();
+    await this.open(args);
+    this.target = args;
+    this.connected = true;
+    this.path = await this.pwd();
+  }
+
+  /** Opens the connection again if the server closed it since the last call. */
+  async ensureOpen(): Promise<Client> {
+    if (!this.connected || this.target === null) {
+      throw new EngineError(ErrorKind.state, 'The client is not connected');
+    }
+    if (this.client !== null && !this.client.closed) return this.client;
+    try {
+      await this.open(this.target);
+    } catch (error) {
+      if (!(error instanceof CancelledError)) this.connected = false;
+      throw error;
+    }
+    return this.client as unknown as Client;
+  }
+
+  private tlsOptions(host: string): ConnectionOptions {
+    const extra = this.options.trustedCertificates ?? [];
+    return {
+      host,
+      servername: net.isIP(host) === 0 ? host : undefined,
+      ca: extra.length > 0 ? [...tls.rootCertificates, ...extra] : undefined,
+      rejectUnauthorized: true,
+      minVersion: 'TLSv1.2',
+    };
+  }
+
+  private async open(args: ConnectArgs): Promise<void> {
+    this.client?.close();
+    const client = new Client(this.timeoutSeconds * 1000);
+    client.prepareTransfer = (ftp) => this.enterPassive(ftp);
+    this.client = client;
+    this.passive = 'EPSV';
+    const implicit = args.encryption === EncryptType.implicit;
+    const port = args.port ?? (implicit ? 990 : 21);
+    const tlsOptions = this.tlsOptions(args.address);
+    if (implicit) {
+      await this.step('connect', () => client.connectImplicitTLS(args.address, port, tlsOptions));
+    } else {
+      await this.step('connect', () => client.connect(args.address, port));
+      if (args.encryption === EncryptType.auto || args.encryption === EncryptType.excplicit) {
+        let accepted = true;
+        try {
+          await this.step('remote', () => client.send('AUTH TLS'));
+        } catch (error) {
+          if (!(error instanceof EngineError) || error.kind !== ErrorKind.status) throw error;
+          accepted = false;
+          if (args.encryption === EncryptType.excplicit) {
+            throw new EngineError(
+              ErrorKind.unsupported,
+              `The server does not offer TLS: ${error.message}`,
+              error.code,
+            );
+          }
+        }
+        if (accepted) {
+          const upgraded = await this.step('tls', () =>
+            this.withDeadline(upgradeSocket(client.ftp.socket, tlsOptions)),
+          );
+          client.ftp.socket = upgraded;
+          client.ftp.tlsOptions = tlsOptions;
+        }
+      }
+    }
+    await this.step('remote', () => client.sendIgnoringError('OPTS UTF8 ON'));
+    const login = args.credential?.login ?? 'anonymous';
+    const password = args.credential?.password ?? 'anonymous@';
+    if (/[\r\n\0]/.test(login) || /[\r\n\0]/.test(password)) {
+      throw new EngineError(ErrorKind.path, 'The login holds a line break or NUL character');
+    }
+    await this.step('remote', () => client.login(login, password));
+    const features = await this.step('remote', () => client.features());
+    await this.step('remote', () => client.send('TYPE I'));
+    await this.step('remote', () => client.sendIgnoringError('STRU F'));
+    if (features.has('UTF8'))
+      await this.step('remote', () => client.sendIgnoringError('OPTS UTF8 ON'));
+    if (client.ftp.hasTLS) {
+      await this.step('remote', () => client.sendIgnoringError('PBSZ 0'));
+      // Without PROT P file contents would travel in the clear beside a secured control connection.
+      await this.step('remote', () => client.send('PROT P'));
+    }
+    this.listCandidates = [
+      ...(features.has('MLST') ? [{ command: 'MLSD', kind: 'MLSD' as const }] : []),
+      { command: 'LIST -a', kind: 'LIST' },
+      { command: 'LIST', kind: 'LIST' },
+      { command: 'NLST', kind: 'NLST' },
+    ];
+  }
+
+  /** Rejects when a wait that basic-ftp does not time itself runs past the time-out. */
+  private withDeadline<T>(promise: Promise<T>): Promise<T> {
+    if (this.timeoutSeconds <= 0) return promise;
+    return new Promise<T>((resolve, reject) => {
+      const timer = setTimeout(() => {
+        this.client?.close();
+        reject(new Error('Timeout (TLS handshake)'));
+      }, this.timeoutSeconds * 1000);
+      promise.then(
+        (value) => {
+          clearTimeout(timer);
+          resolve(value);
+        },
+        (error: unknown) => {
+          clearTimeout(timer);
+          reject(error instanceof Error ? error : new Error(String(error)));
+        },
+      );
+    });
+  }
+
+  /** Runs one step, turning what it throws into the call's outcome. */
+  async step<T>(phase: Phase, run: () => Promise<T>): Promise<T> {
+    this.signal?.throwIfCancelled();
+    try {
+      return await run();
+    } catch (error) {
+      if (this.signal?.cancelled === true) throw new CancelledError();
+      throw classify(error, phase, this.timeoutSeconds);
+    }
+  }
+
+  /** EPSV first; PASV otherwise, always to the control connection's own address. */
+  private async enterPassive(ftp: FTPContext): Promise<FTPResponse> {
+    const controlHost = ftp.socket.remoteAddress?.replace(/^::ffff:/i, '');
+    if (controlHost === undefined) throw new Error('Server closed connection unexpectedly.');
+    if (this.passive === 'EPSV') {
+      try {
+        const response = await ftp.request('EPSV');
+        const port = this.parsed(() => parseEpsvResponse(response.message), response.message);
+        await connectForPassiveTransfer(controlHost, port, ftp);
+        return response;
+      } catch (error) {
+        if (!isReply(error)) throw error;
+        this.passive = 'PASV';
+      }
+    }
+    const response = await ftp.request('PASV');
+    const target = this.parsed(() => parsePasvResponse(response.message), response.message);
+    // Whatever address the reply names, data goes to the server we are talking to.
+    await connectForPassiveTransfer(controlHost, target.port, ftp);
+    return response;
+  }
+
+  private parsed<T>(parse: () => T, reply: string): T {
+    let value: T;
+    try {
+      value = parse();
+    } catch {
+      throw new EngineError(
+        ErrorKind.parse,
+        `Malformed passive mode reply: ${reply.slice(0, 200)}`,
+      );
+    }
+    const port = typeof value === 'number' ? value : (value as { port: number }).port;
+    if (!Number.isInteger(port) || port < 1 || port > 65535) {
+      throw new EngineError(
+        ErrorKind.parse,
+        `Malformed passive mode reply: ${reply.slice(0, 200)}`,
+      );
+    }
+    return value;
+  }
+
+  async send(command: string): Promise<FTPResponse> {
+    const client = await this.ensureOpen();
+    return this.step('remote', () => client.send(command));
+  }
+
+  /** Sends a command whose refusal is an answer, not a failure: gives the reply either way. */
+  async probe(command: string): Promise<FTPResponse> {
+    const client = await this.ensureOpen();
+    return this.step('remote', () => client.sendIgnoringError(command));
+  }
+
+  async pwd(): Promise<string> {
+    const response = await this.send('PWD');
+    const match = /"((?:[^"]|"")*)"/.exec(response.message);
+    if (match === null) {
+      throw new EngineError(ErrorKind.parse, `Malformed reply to PWD: ${response.message}`);
+    }
+    return match[1].replace(/""/g, '"');
+  }
+
+  /** Enters `path` and gives its canonical form as the server names it. */
+  async enter(path: string): Promise<string> {
+    await this.send(`CWD ${path}`);
+    const canonical = await this.pwd();
+    return canonical.startsWith('/') ? canonical : path;
+  }
+
+  /** Lists the directory entered last, with the best listing command the server has. */
+  async listCurrent(): Promise<Entry[]> {
+    const client = await this.ensureOpen();
+    let lastError: EngineError | null = null;
+    for (const candidate of [...this.listCandidates]) {
+      try {
+        const text = await this.step('remote', async () => {
+          await client.prepareTransfer(client.ftp);
+          const sink = new BoundedSink(MAX_LISTING_BYTES);
+          await downloadTo(sink, {
+            ftp: client.ftp,
+            tracker: new ProgressTracker(),
+            command: candidate.command,
+            remotePath: '',
+            type: 'list',
+          });
+          return sink.text();
+        });
+        this.listCandidates = this.listCandidates.slice(this.listCandidates.indexOf(candidate));
+        return parseListing(text, candidate.kind);
+      } catch (error) {
+        // Only "not understood" moves on to the next command; anything else is the answer.
+        const refused =
+          error instanceof EngineError &&
+          error.kind === ErrorKind.status &&
+          error.code !== null &&
+          error.code >= 500 &&
+          error.code <= 504;
+        if (!refused) throw error;
+        lastError = error;
+      }
+    }
+    throw lastError ?? new EngineError(ErrorKind.unsupported, 'The server offers no listing');
+  }
+
+  /** The size of a remote file, or null when the server does not say (or it is no file). */
+  async size(path: string): Promise<number | null> {
+    const response = await this.probe(`SIZE ${path}`);
+    if (response.code !== 213) return null;
+    const value = Number(response.message.slice(4).trim().split(/\s/)[0]);
+    return Number.isSafeInteger(value) && value >= 0 ? value : null;
+  }
+
+  /** Whether `path` is a directory (CWD), a file (SIZE) or nothing the server will name. */
+  async kindOf(path: string): Promise<'directory' | 'file' | null> {
+    const entered = await this.probe(`CWD ${path}`);
+    if (entered.code >= 200 && entered.code < 300) return 'directory';
+    return (await this.size(path)) !== null ? 'file' : null;
+  }
+
+  async download(path: string, sink: Writable): Promise<void> {
+    const client = await this.ensureOpen();
+    await this.step('remote', async () => {
+      await client.prepareTransfer(client.ftp);
+      await downloadTo(sink, {
+        ftp: client.ftp,
+        tracker: new ProgressTracker(),
+        command: `RETR ${path}`,
+        remotePath: path,
+        type: 'download',
+      });
+    });
+  }
+
+  async upload(path: string, source: Readable): Promise<void> {
+    const client = await this.ensureOpen();
+    await this.step('remote', async () => {
+      await client.prepareTransfer(client.ftp);
+      await uploadFrom(source, {
+        ftp: client.ftp,
+        tracker: new ProgressTracker(),
+        command: 'STOR',
+        remotePath: path,
+        type: 'upload',
+      });
+    });
+  }
+}

@@ -1,0 +1,420 @@
+// Downloads, uploads, copies and moves of files and whole trees, with per-file progress and an
+// overwrite question for every destination file that already exists.
+import { createReadStream, promises as fs, type Stats } from 'node:fs';
+import path from 'node:path';
+import { Transform } from 'node:stream';
+import type { CallSignal } from './cancellation';
+import { CancelledError, EngineError, ErrorKind, fileSystemError } from './errors';
+import { ensureLocalDirectory, local, lstatOrNull, PendingFile } from './local_files';
+import { enterTree, remotePath } from './operations';
+import { FileProgress, type ProgressSink } from './progress';
+import { checkText, isSameOrInside, joinRemote } from './remote_path';
+import type { Session } from './session';
+
+const READ_BUFFER = 1024 * 1024;
+
+export interface TransferContext {
+  session: Session;
+  signal: CallSignal;
+  progress: ProgressSink | null;
+  /** Asks whether `destination` may be overwritten; false skips the file. */
+  ask(source: string, destination: string): Promise<boolean>;
+}
+
+function localPath(text: string): string {
+  checkText(text, 'local path');
+  return path.resolve(text);
+}
+
+/** Local failures during a transfer are the device's, whatever the connection then reports. */
+async function receive(
+  context: TransferContext,
+  source: string,
+  destination: string,
+  progress: FileProgress,
+  directory?: string,
+): Promise<PendingFile> {
+  const file = await PendingFile.open(destination, (count) => progress.add(count), directory);
+  try {
+    await context.session.download(source, file);
+  } catch (error) {
+    await file.discard();
+    if (error instanceof CancelledError) throw error;
+    if (file.failure !== null) {
+      context.session.abort();
+      throw fileSystemError(file.failure);
+    }
+    throw error;
+  }
+  return file;
+}
+
+async function send(
+  context: TransferContext,
+  source: string,
+  destination: string,
+  progress: FileProgress,
+): Promise<void> {
+  const stream = createReadStream(source, { highWaterMark: READ_BUFFER });
+  let failure: unknown = null;
+  stream.once('error', (error) => (failure = error));
+  const counter = new Transform({
+    readableHighWaterMark: READ_BUFFER,
+    writableHighWaterMark: READ_BUFFER,
+    transform(chunk: Buffer, _encoding, done) {
+      progress.add(chunk.length);
+      done(null, chunk);
+    },
+  });
+  stream.once('error', (error) => counter.destroy(error));
+  stream.pipe(counter);
+  try {
+    await context.session.upload(destination, counter);
+  } catch (error) {
+    if (error instanceof CancelledError) throw error;
+    if (failure !== null) {
+      context.session.abort();
+      throw fileSystemError(failure);
+    }
+    throw error;
+  } finally {
+    stream.destroy();
+  }
+}
+
+/** Downloads one file, asking first when the destination exists. */
+async function downloadOne(
+  context: TransferContext,
+  source: string,
+  destination: string,
+  size: number | null,
+): Promise<void> {
+  const existing = await lstatOrNull(destination);
+  if (existing?.isDirectory() === true) {
+    throw new EngineError(ErrorKind.fileSystem, `${destination} is a directory`, 21);
+  }
+  if (existing !== null && !(await context.ask(source, destination))) return;
+  const progress = new FileProgress(context.progress, source, size);
+  const file = await receive(context, source, destination, progress);
+  try {
+    await file.commit(destination);
+  } catch (error) {
+    await file.discard();
+    throw error;
+  }
+  progress.finish();
+}
+
+export async function downloadFile(
+  context: TransferContext,
+  remote: string,
+  localFile: string,
+): Promise<void> {
+  const source = remotePath(context.session, remote);
+  const destination = localPath(localFile);
+  const size = await context.session.size(source);
+  await downloadOne(context, source, destination, size);
+}
+
+export async function downloadDirectory(
+  context: TransferContext,
+  remote: string,
+  localDirectory: string,
+): Promise<void> {
+  const source = remotePath(context.session, remote);
+  await downloadTree(context, source, localPath(localDirectory), []);
+}
+
+async function downloadTree(
+  context: TransferContext,
+  source: string,
+  destination: string,
+  ancestors: readonly string[],
+): Promise<void> {
+  const { canonical, entries } = await enterTree(context.session, source, ancestors);
+  await ensureLocalDirectory(destination);
+  for (const entry of entries) {
+    context.signal.throwIfCancelled();
+    const child = joinRemote(source, entry.name);
+    const target = path.join(destination, entry.name);
+    let kind: 'directory' | 'file' | null =
+      entry.type === 0 ? 'directory' : entry.type === 1 ? 'file' : null;
+    // Links and names-only listings: ask the server what the entry is. A link is fetched as the
+    // content it points to and never becomes a link on the device.
+    if (kind === null || entry.symlink) kind = await context.session.kindOf(child);
+    if (kind === 'directory' && !entry.symlink) {
+      await downloadTree(context, child, target, [...ancestors, canonical]);
+    } else if (kind === 'file') {
+      await downloadOne(
+        context,
+        child,
+        target,
+        entry.length ?? (await context.session.size(child)),
+      );
+    }
+  }
+}
+
+async function localSource(file: string): Promise<Stats> {
+  return local(() => fs.stat(file));
+}
+
+async function uploadOne(
+  context: TransferContext,
+  source: string,
+  destination: string,
+  exists: boolean,
+  size: number,
+): Promise<void> {
+  if (exists && !(await context.ask(source, destination))) return;
+  const progress = new FileProgress(context.progress, source, size);
+  await send(context, source, destination, progress);
+  progress.finish();
+}
+
+export async function uploadFile(
+  context: TransferContext,
+  remote: string,
+  localFile: string,
+): Promise<void> {
+  const destination = remotePath(context.session, remote);
+  const source = localPath(localFile);
+  const stats = await localSource(source);
+  if (!stats.isFile()) throw new EngineError(ErrorKind.fileSystem, `${source} is not a file`, 21);
+  const kind = await context.session.kindOf(destination);
+  await uploadOne(context, source, destination, kind === 'file', stats.size);
+}
+
+export async function uploadDirectory(
+  context: TransferContext,
+  remote: string,
+  localDirectory: string,
+): Promise<void> {
+  const destination = remotePath(context.session, remote);
+  const source = localPath(localDirectory);
+  const stats = await localSource(source);
+  if (!stats.isDirectory()) {
+    throw new EngineError(ErrorKind.fileSystem, `${source} is not a directory`, 20);
+  }
+  await uploadTree(context, source, destination, 0);
+}
+
+/** Makes the remote directory unless it is there; gives the names of the files already in it. */
+async function prepareRemoteDirectory(
+  context: TransferContext,
+  directory: string,
+): Promise<Map<string, 'directory' | 'file' | null>> {
+  const kind = await context.session.kindOf(directory);
+  if (kind === null) {
+    await context.session.send(`MKD ${directory}`);
+    return new Map();
+  }
+  if (kind === 'file') {
+    throw new EngineError(ErrorKind.path, `${directory} exists and is not a directory`);
+  }
+  await context.session.enter(directory);
+  const existing = new Map<string, 'directory' | 'file' | null>();
+  for (const entry of await context.session.listCurrent()) {
+    existing.set(entry.name, entry.type === 0 ? 'directory' : entry.type === 1 ? 'file' : null);
+  }
+  return existing;
+}
+
+async function uploadTree(
+  context: TransferContext,
+  source: string,
+  destination: string,
+  depth: number,
+): Promise<void> {
+  if (depth >= 64) throw new EngineError(ErrorKind.path, `${source} lies too deep`);
+  const children = await local(() => fs.readdir(source, { withFileTypes: true }));
+  for (const child of children) checkText(child.name, 'local name');
+  const existing = await prepareRemoteDirectory(context, destination);
+  children.sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
+  for (const child of children) {
+    context.signal.throwIfCancelled();
+    const from = path.join(source, child.name);
+    const to = joinRemote(destination, child.name);
+    if (child.isDirectory()) {
+      await uploadTree(context, from, to, depth + 1);
+      continue;
+    }
+    // A linked directory is left out: following it could loop; a linked file sends its content.
+    const stats = child.isSymbolicLink() ? await lstatTarget(from) : await localSource(from);
+    if (stats === null || !stats.isFile()) continue;
+    const there = existing.get(child.name);
+    if (there === 'directory') {
+      throw new EngineError(ErrorKind.path, `${to} exists and is a directory`);
+    }
+    await uploadOne(context, from, to, there !== undefined, stats.size);
+  }
+}
+
+async function lstatTarget(file: string): Promise<Stats | null> {
+  return fs.stat(file).catch(() => null);
+}
+
+function checkNotInside(source: string, destination: string): void {
+  if (source !== destination && isSameOrInside(source, destination)) {
+    throw new EngineError(ErrorKind.path, `${destination} lies inside ${source}`);
+  }
+}
+
+async function copyOne(
+  context: TransferContext,
+  source: string,
+  destination: string,
+  exists: boolean,
+  size: number | null,
+  temporaryDirectory: string,
+): Promise<void> {
+  if (exists && !(await context.ask(source, destination))) return;
+  // Down and up again: the record covers both passes.
+  const progress = new FileProgress(context.progress, source, size === null ? null : size * 2);
+  const file = await receive(context, source, destination, progress, temporaryDirectory);
+  try {
+    await file.close();
+    await send(context, file.temporaryPath, destination, progress);
+  } finally {
+    await file.discard();
+  }
+  progress.finish();
+}
+
+export async function copyFile(
+  context: TransferContext,
+  remoteSource: string,
+  remoteDestination: string,
+  temporaryDirectory: string,
+): Promise<void> {
+  const source = remotePath(context.session, remoteSource);
+  const destination = remotePath(context.session, remoteDestination);
+  const temporary = localPath(temporaryDirectory);
+  // Onto itself: the source is already what the copy would make.
+  if (source === destination) return;
+  const size = await context.session.size(source);
+  const kind = await context.session.kindOf(destination);
+  await copyOne(context, source, destination, kind === 'file', size, temporary);
+}
+
+export async function copyDirectory(
+  context: TransferContext,
+  remoteSource: string,
+  remoteDestination: string,
+  temporaryDirectory: string,
+): Promise<void> {
+  const source = remotePath(context.session, remoteSource);
+  const destination = remotePath(context.session, remoteDestination);
+  const temporary = localPath(temporaryDirectory);
+  checkNotInside(source, destination);
+  if (source === destination) return;
+  await copyTree(context, source, destination, temporary, []);
+}
+
+async function copyTree(
+  context: TransferContext,
+  source: string,
+  destination: string,
+  temporary: string,
+  ancestors: readonly string[],
+): Promise<void> {
+  const { canonical, entries } = await enterTree(context.session, source, ancestors);
+  const existing = await prepareRemoteDirectory(context, destination);
+  for (const entry of entries) {
+    context.signal.throwIfCancelled();
+    const from = joinRemote(source, entry.name);
+    const to = joinRemote(destination, entry.name);
+    let kind: 'directory' | 'file' | null =
+      entry.type === 0 ? 'directory' : entry.type === 1 ? 'file' : null;
+    if (kind === null || entry.symlink) kind = await context.session.kindOf(from);
+    if (kind === 'directory' && !entry.symlink) {
+      await copyTree(context, from, to, temporary, [...ancestors, canonical]);
+    } else if (kind === 'file') {
+      const size = entry.length ?? (await context.session.size(from));
+      await copyOne(context, from, to, existing.get(entry.name) === 'file', size, temporary);
+    }
+  }
+}
+
+export async function moveFile(
+  context: TransferContext,
+  remoteSource: string,
+  remoteDestination: string,
+): Promise<void> {
+  const source = remotePath(context.session, remoteSource);
+  const destination = remotePath(context.session, remoteDestination);
+  if (source === destination) return;
+  const kind = await context.session.kindOf(destination);
+  await moveOne(context, source, destination, kind === 'file');
+}
+
+async function moveOne(
+  context: TransferContext,
+  source: string,
+  destination: string,
+  exists: boolean,
+): Promise<void> {
+  if (exists && !(await context.ask(source, destination))) return;
+  try {
+    await rename(context, source, destination);
+  } catch (error) {
+    // Servers that will not rename over an existing file get it removed first, as agreed.
+    if (!exists || !(error instanceof EngineError) || error.kind !== ErrorKind.status) throw error;
+    await context.session.send(`DELE ${destination}`);
+    await rename(context, source, destination);
+  }
+  context.progress?.(source, 100);
+}
+
+async function rename(
+  context: TransferContext,
+  source: string,
+  destination: string,
+): Promise<void> {
+  await context.session.send(`RNFR ${source}`);
+  await context.session.send(`RNTO ${destination}`);
+}
+
+export async function moveDirectory(
+  context: TransferContext,
+  remoteSource: string,
+  remoteDestination: string,
+): Promise<void> {
+  const source = remotePath(context.session, remoteSource);
+  const destination = remotePath(context.session, remoteDestination);
+  if (source === destination) return;
+  checkNotInside(source, destination);
+  await moveTree(context, source, destination, []);
+}
+
+/** A rename when the destination is free; otherwise a merge, file by file, into it. */
+async function moveTree(
+  context: TransferContext,
+  source: string,
+  destination: string,
+  ancestors: readonly string[],
+): Promise<void> {
+  if ((await context.session.kindOf(destination)) !== 'directory') {
+    await rename(context, source, destination);
+    context.progress?.(source, 100);
+    return;
+  }
+  const { canonical, entries } = await enterTree(context.session, source, ancestors);
+  const existing = await prepareRemoteDirectory(context, destination);
+  for (const entry of entries) {
+    context.signal.throwIfCancelled();
+    const from = joinRemote(source, entry.name);
+    const to = joinRemote(destination, entry.name);
+    const there = existing.get(entry.name);
+    if (entry.type === 0 && !entry.symlink && there === 'directory') {
+      await moveTree(context, from, to, [...ancestors, canonical]);
+    } else if (there === 'directory' || (there !== undefined && entry.type === 0)) {
+      throw new EngineError(ErrorKind.path, `${to} exists and is not the same kind of entry`);
+    } else {
+      await moveOne(context, from, to, there !== undefined);
+    }
+  }
+  // What was skipped stays behind in the source, which then is not empty and stays too.
+  await context.session.send(`CWD /`);
+  await context.session.probe(`RMD ${source}`);
+}
