@@ -91,7 +91,9 @@ function NameDialogView({
           value={text}
           onChangeText={(typed) => content.setText(typed)}
           onSubmitEditing={() => content.confirm()}
+          // The field keeps the focus when the done key finds it empty (the web reads blurOnSubmit).
           submitBehavior="submit"
+          blurOnSubmit={false}
           returnKeyType="done"
           autoFocus
           autoCapitalize="none"

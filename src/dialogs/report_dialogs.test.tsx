@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { lookupAppLocalizations } from '../gen_l10n/app_localizations';
 import { ConnectReportDialog, _ConnectReportDialogContent } from './connect_report_dialog';
 import { CopyReportDialog } from './copy_report_dialog';
 import {
@@ -123,6 +124,16 @@ describe('percentage line', () => {
     act(() => update(dialog, undefined));
     expect(screen.queryByTestId(lineIds.percentage)).toBeNull();
     expect(screen.queryByText('0 %')).toBeNull();
+  });
+
+  it('writes a decimal point in a comma language too', () => {
+    const { host } = renderDialogHost(lookupAppLocalizations('de'));
+    const dialog = show(new CopyReportDialog(host));
+    act(() => dialog.update('/d', '/d/f', 12.5));
+    expect(propsOf(screen.getByTestId(lineIds.percentage))?.children).toBe('12.5 %');
+    expect(
+      screen.getByText(lookupAppLocalizations('de').copyReportDialogOperationName),
+    ).toBeTruthy();
   });
 
   it('is always shown by the upload-files dialog, whose update takes a plain number', () => {
