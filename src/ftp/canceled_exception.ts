@@ -1,0 +1,7 @@
+/** The operation was cancelled through its cancellation token. */
+export class CanceledException extends Error {
+  constructor() {
+    super('Operation canceled');
+    this.name = 'CanceledException';
+  }
+}

@@ -1,0 +1,15 @@
+export { CancellationToken } from './cancellation_token';
+export { CanceledException } from './canceled_exception';
+export { Client, type OnOverwrite, type OnProgress } from './client';
+export { CommandException } from './command_exception';
+export { Credential } from './credential';
+export { EncryptType } from './encrypt_type';
+export { EncryptionException } from './encryption_exception';
+export { FileAccessException } from './file_access_exception';
+export { InvalidStateException } from './invalid_state_exception';
+export { IoException } from './io_exception';
+export { NetworkException } from './network_exception';
+export { OperationTimeoutException } from './operation_timeout_exception';
+export { ParseException } from './parse_exception';
+export { SystemError } from './system_error';
+export { TransferProgressInfo } from './transfer_progress_info';
