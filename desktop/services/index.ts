@@ -2,6 +2,7 @@
 // validates its own arguments and keeps to the app support directory.
 import type { ServiceTable } from '../../src/platform/service_protocol';
 import { createFileServices } from './files';
+import { createLocalFileServices } from './local_files';
 import { createPreferencesServices } from './preferences';
 import { createSqliteServices } from './sqlite';
 
@@ -16,5 +17,6 @@ export function createServices(_context: ServiceContext): ServiceTable {
     ...createFileServices(_context),
     ...createSqliteServices(_context),
     ...createPreferencesServices(_context),
+    ...createLocalFileServices(_context),
   };
 }
