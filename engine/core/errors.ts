@@ -47,6 +47,8 @@ interface SystemErrorLike {
 }
 
 const systemErrors = getSystemErrorMap();
+const systemErrorsByName = new Map<string, [number, string]>();
+for (const [errno, [name, text]] of systemErrors) systemErrorsByName.set(name, [errno, text]);
 
 /** The operating system's number and text for a Node.js system error, if it is one. */
 export function systemError(error: unknown): { code: number; message: string } | null {
@@ -56,6 +58,12 @@ export function systemError(error: unknown): { code: number; message: string } |
     const known = systemErrors.get(errno);
     const text = known?.[1] ?? (typeof code === 'string' ? code : 'system error');
     return { code: Math.abs(errno), message: text.charAt(0).toUpperCase() + text.slice(1) };
+  }
+  // Some wrappers keep only the symbolic code ("ECONNREFUSED").
+  const known = typeof code === 'string' ? systemErrorsByName.get(code) : undefined;
+  if (known !== undefined) {
+    const [number, text] = known;
+    return { code: Math.abs(number), message: text.charAt(0).toUpperCase() + text.slice(1) };
   }
   return null;
 }
