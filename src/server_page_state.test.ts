@@ -1,0 +1,329 @@
+// The browser state against vsftpd through the real client, engine table and core.
+import * as fs from 'node:fs';
+import * as os from 'node:os';
+import * as path from 'node:path';
+
+import { startVsftpd, type VsftpdFixture } from '../test/fixtures/vsftpd';
+import { connectInProcess, type InProcessHost } from '../test/in_process_host';
+import { ConnectReportDialog } from './dialogs/connect_report_dialog';
+import { DialogHost, type ModalLayer } from './dialogs/dialog_host';
+import { ErrorDialog } from './dialogs/error_dialog';
+import { NavigateReportDialog } from './dialogs/navigate_report_dialog';
+import { RefreshReportDialog } from './dialogs/refresh_report_dialog';
+import { Library } from './ftp/internal/native/library';
+import { lookupAppLocalizations } from './gen_l10n/app_localizations';
+import { ServerItem } from './models/server_item';
+import { FakeKeepAwake } from './platform/keep_awake_fake';
+import { ResourceSortOrder, _ServerPageState } from './server_page_state';
+
+jest.setTimeout(30_000);
+
+let server: VsftpdFixture;
+let host: InProcessHost;
+let appSupport: string;
+
+beforeAll(async () => {
+  appSupport = fs.mkdtempSync(path.join(os.tmpdir(), 'tarn-browser-'));
+  host = connectInProcess({ appSupportDirectory: appSupport });
+  Library.initialize();
+  server = await startVsftpd({ security: 'plain' });
+  await server.writeFile('/docs/ab', 'x'.repeat(300));
+  await server.writeFile('/docs/abc.txt', 'x'.repeat(10));
+  await server.writeFile('/docs/Abc.txt', 'x'.repeat(2000));
+  await server.writeFile('/docs/cab.txt', 'x');
+  await server.writeFile('/docs/.hidden', 'h');
+  await server.writeFile('/docs/sub/inner.txt', 'inner');
+});
+
+afterAll(async () => {
+  await server?.stop();
+  host?.dispose();
+  fs.rmSync(appSupport, { recursive: true, force: true });
+});
+
+interface Harness {
+  state: _ServerPageState;
+  dialogs: DialogHost;
+  keepAwake: FakeKeepAwake;
+  closed: jest.Mock;
+  /** Class names of the layers ever opened, in order. */
+  opened: string[];
+  /** Completes with the error dialog's text once it is open, and closes it. */
+  nextError(): Promise<string>;
+}
+
+function item(changes: Partial<ServerItem> = {}): ServerItem {
+  return Object.assign(new ServerItem(), {
+    title: 'Test server',
+    address: server.host,
+    port: server.port,
+    path: '/docs',
+    login: server.user,
+    password: server.password,
+    protocol: 1,
+    ...changes,
+  });
+}
+
+function harness(serverItem: ServerItem, showHidden: boolean | null = null): Harness {
+  const dialogs = new DialogHost();
+  const keepAwake = new FakeKeepAwake();
+  const closed = jest.fn();
+  const opened: string[] = [];
+  const seen = new Set<ModalLayer>();
+  dialogs.subscribe(() => {
+    for (const layer of dialogs.layers) {
+      if (!seen.has(layer)) {
+        seen.add(layer);
+        opened.push(layer.constructor.name);
+      }
+    }
+  });
+  const state = new _ServerPageState({
+    dialogs,
+    localizations: lookupAppLocalizations('en'),
+    serverItem: () => serverItem,
+    closePage: closed,
+    keepAwake,
+    afterFirstFrame: () => Promise.resolve(),
+    readShowHiddenFiles: () => Promise.resolve(showHidden),
+  });
+  return {
+    state,
+    dialogs,
+    keepAwake,
+    closed,
+    opened,
+    async nextError() {
+      const dialog = await dialogs.waitFor(ErrorDialog);
+      const message = dialog.message;
+      dialog.content?.ok();
+      return message;
+    },
+  };
+}
+
+async function started(serverItem: ServerItem, showHidden: boolean | null = null) {
+  const h = harness(serverItem, showHidden);
+  h.state.initState();
+  await h.state.startup;
+  return h;
+}
+
+const names = (state: _ServerPageState): (string | null)[] =>
+  state.visibleEntries().map((entry) => entry.name);
+
+const liveEntries = (): number => Library.liveObjects().resource ?? 0;
+
+function finished(h: Harness): void {
+  h.state.dispose();
+  expect(Library.liveObjects()).toEqual({});
+}
+
+describe('start sequence and connect', () => {
+  it('connects, lists the start path and sets the title; everything is released at the end', async () => {
+    const h = await started(item());
+    const { state } = h;
+    expect(state.title).toBe('Test server');
+    expect(state.pathSplitter.currentPath).toBe('/docs');
+    expect(state.pathSplitter.pathComponents).toEqual(['/docs', '/']);
+    expect(names(state).sort()).toEqual(['Abc.txt', 'ab', 'abc.txt', 'cab.txt', 'sub']);
+    expect(state.busy).toBe(false);
+    expect(state.client.isConnected).toBe(true);
+    expect(h.opened).toEqual([ConnectReportDialog.name]);
+    expect(h.dialogs.hasOpenModal()).toBe(false);
+    expect(h.keepAwake.calls).toEqual(['on', 'off']);
+    // The credential is gone once the first listing is in.
+    expect(Library.liveObjects()).toEqual({ client: 1, resource: 5 });
+    expect(h.closed).not.toHaveBeenCalled();
+    finished(h);
+  });
+
+  it('lists hidden entries when the preference says so', async () => {
+    const h = await started(item(), true);
+    expect(h.state.showHiddenFiles).toBe(true);
+    expect(names(h.state)).toContain('.hidden');
+    finished(h);
+  });
+
+  it('without a start path shows the directory the server starts in', async () => {
+    const h = await started(item({ path: null }));
+    expect(h.state.pathSplitter.currentPath).toBe('/');
+    expect(h.state.pathSplitter.pathComponents).toEqual(['/']);
+    expect(names(h.state)).toEqual(['docs']);
+    finished(h);
+  });
+
+  it.each<[string, Partial<ServerItem>, RegExp]>([
+    [
+      'a wrong password',
+      { password: 'wrong' },
+      /^Protocol error occurred \(code: 530\)\.\nServer response: "Login incorrect\."$/,
+    ],
+    [
+      'a login without a password (the default login, refused)',
+      { password: null },
+      /^Protocol error occurred \(code: 5\d\d\)/,
+    ],
+    [
+      'an unreachable port',
+      { port: 1 },
+      /^Network error occurred \(code: 111\)\.\nOperating system message: ".+"$/,
+    ],
+    ['an unknown protocol number', { protocol: 7 }, /^Unknown error occurred\.$/],
+  ])('%s shows its message and closes the screen', async (_, changes, message) => {
+    const h = harness(item(changes));
+    h.state.initState();
+    expect(await h.nextError()).toMatch(message);
+    await h.state.startup;
+    expect(h.closed).toHaveBeenCalledTimes(1);
+    expect(h.state.title).toBeNull();
+    expect(h.state.busy).toBe(false);
+    expect(h.state.mayClose()).toBe(true);
+    expect(h.keepAwake.isOn).toBe(false);
+    expect(Library.liveObjects()).toEqual({ client: 1 });
+    finished(h);
+  });
+});
+
+describe('navigation', () => {
+  it('opens a directory, goes back, and keeps the target after a failed navigate', async () => {
+    const h = await started(item());
+    const { state } = h;
+    expect(state.canGoBack).toBe(false);
+
+    const sub = state.listing.find((entry) => entry.name === 'sub');
+    if (sub === undefined) throw new Error('no sub');
+    state.tap(sub);
+    await waitUntilIdle(state);
+    expect(state.pathSplitter.currentPath).toBe('/docs/sub');
+    expect(names(state)).toEqual(['inner.txt']);
+    expect(state.navigationStack.toArray()).toEqual(['/docs']);
+    expect(state.canGoBack).toBe(true);
+    // The old listing's entries are released once the listing drops them.
+    expect(liveEntries()).toBe(1);
+
+    // A file tap does nothing.
+    state.tap(state.listing[0]);
+    expect(state.busy).toBe(false);
+
+    // The current path in the path bar neither pushes nor reloads.
+    const before = h.opened.length;
+    await state.choosePath('/docs/sub');
+    expect(h.opened.length).toBe(before);
+    expect(state.navigationStack.toArray()).toEqual(['/docs']);
+
+    const failing = state.choosePath('/docs/missing');
+    expect(await h.nextError()).toMatch(/^Protocol error occurred \(code: 550\)/);
+    await failing;
+    expect(state.pathSplitter.currentPath).toBe('/docs/missing');
+    expect(state.listing).toEqual([]);
+    expect(state.navigationStack.toArray()).toEqual(['/docs/sub', '/docs']);
+    expect(liveEntries()).toBe(0);
+
+    await state.back();
+    expect(state.pathSplitter.currentPath).toBe('/docs/sub');
+    expect(names(state)).toEqual(['inner.txt']);
+    await state.back();
+    expect(state.pathSplitter.currentPath).toBe('/docs');
+    expect(state.canGoBack).toBe(false);
+    expect(h.opened.filter((name) => name === NavigateReportDialog.name)).toHaveLength(4);
+    expect(h.keepAwake.isOn).toBe(false);
+    finished(h);
+  });
+
+  it('refreshes on a new connection, leaves search, and sorts only on a new order', async () => {
+    const h = await started(item());
+    const { state } = h;
+    state.searchEnableChange();
+    state.setSearchText('ab');
+    expect(names(state).sort()).toEqual(['ab', 'abc.txt']);
+    const old = state.listing[0];
+
+    await state.refresh();
+    expect(state.searchEnable).toBe(false);
+    expect(state.searchText).toBe('');
+    expect(state.listing).toHaveLength(5);
+    expect(state.listing).not.toContain(old);
+    expect(liveEntries()).toBe(5);
+    expect(h.opened.at(-1)).toBe(RefreshReportDialog.name);
+
+    await state.sortOrderChange(ResourceSortOrder.size);
+    expect(h.opened.filter((name) => name === RefreshReportDialog.name)).toHaveLength(2);
+    expect(names(state)).toEqual(['sub', 'cab.txt', 'abc.txt', 'ab', 'Abc.txt']);
+    await state.sortOrderChange(ResourceSortOrder.size);
+    expect(h.opened.filter((name) => name === RefreshReportDialog.name)).toHaveLength(2);
+    finished(h);
+  });
+
+  it('keeps the previous listing after a failed refresh', async () => {
+    const h = await started(item());
+    const { state } = h;
+    const before = [...state.listing];
+    if (state.serverItem !== undefined) state.serverItem.port = 1;
+    const refreshing = state.refresh();
+    expect(await h.nextError()).toMatch(/^Network error occurred/);
+    await refreshing;
+    expect(state.listing).toEqual(before);
+    expect(state.pathSplitter.currentPath).toBe('/docs');
+    expect(h.closed).not.toHaveBeenCalled();
+    expect(Library.liveObjects()).toEqual({ client: 1, resource: 5 });
+    finished(h);
+  });
+});
+
+describe('selection and the back handler', () => {
+  it('selects, selects all the shown entries once, and releases shared entries last', async () => {
+    const h = await started(item());
+    const { state } = h;
+    const byName = (name: string) => state.listing.find((entry) => entry.name === name)!;
+
+    state.longPress();
+    expect(state.selectEnable).toBe(true);
+    expect(state.selection).toEqual([]);
+    state.tap(byName('cab.txt'));
+    state.tap(byName('sub'));
+    state.tap(byName('sub'));
+    expect(state.selection).toEqual([byName('cab.txt')]);
+    expect(state.busy).toBe(false);
+
+    state.setSearchText('ab');
+    state.selectAllChange();
+    expect(state.selection.map((e) => e.name).sort()).toEqual(['ab', 'abc.txt', 'cab.txt']);
+    state.setSearchText('');
+    state.selectAllChange();
+    expect(state.selection).toEqual([]);
+    state.selectAllChange();
+    expect(new Set(state.selection).size).toBe(5);
+    expect(state.canUseMenu).toBe(false);
+
+    // Entries stay alive while the selection holds them, whatever the listing does.
+    const selected = [...state.selection];
+    state.setState(() => state.replaceListing([]));
+    expect(liveEntries()).toBe(5);
+    expect(selected[0].name).not.toBeNull();
+
+    // The back key only leaves selection mode.
+    expect(state.mayClose()).toBe(false);
+    expect(state.selectEnable).toBe(false);
+    expect(state.selectAll).toBe(false);
+    expect(liveEntries()).toBe(0);
+    expect(state.mayClose()).toBe(true);
+    finished(h);
+  });
+
+  it('refuses the back key while busy', async () => {
+    const h = harness(item());
+    h.state.initState();
+    await h.dialogs.waitFor(ConnectReportDialog);
+    expect(h.state.busy).toBe(true);
+    expect(h.state.mayClose()).toBe(false);
+    await h.state.startup;
+    expect(h.state.mayClose()).toBe(true);
+    finished(h);
+  });
+});
+
+async function waitUntilIdle(state: _ServerPageState): Promise<void> {
+  while (state.busy) await new Promise((resolve) => setTimeout(resolve, 10));
+}

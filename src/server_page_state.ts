@@ -1,0 +1,587 @@
+// What the remote browser knows and does, apart from drawing: its one client, the directory shown,
+// the listing with its search filter and selection, the modes, and connecting, opening directories
+// and refreshing. The screen component draws from it and forwards touches to it.
+import { ConnectReportDialog, _ConnectReportDialogContent } from './dialogs/connect_report_dialog';
+import type { DialogHost } from './dialogs/dialog_host';
+import { ErrorDialog } from './dialogs/error_dialog';
+import {
+  NavigateReportDialog,
+  _NavigateReportDialogContent,
+} from './dialogs/navigate_report_dialog';
+import { RefreshReportDialog, _RefreshReportDialogContent } from './dialogs/refresh_report_dialog';
+import { Client } from './ftp/client';
+import { Credential } from './ftp/credential';
+import { EncryptType } from './ftp/encrypt_type';
+import type { Resource } from './ftp/resources/resource';
+import type { Resources } from './ftp/resources/resources';
+import { ResourceSortOrder } from './ftp/resources/resource_sort_order';
+import { ResourceType } from './ftp/resources/resource_type';
+import type { AppLocalizations } from './gen_l10n/app_localizations';
+import type { ServerItem } from './models/server_item';
+import { keepAwake as deviceKeepAwake, type KeepAwake } from './platform/keep_awake';
+import { PreferencesStore } from './platform/preferences';
+import { SHOW_HIDDEN_FILES } from './platform/preferences_keys';
+import { EntryOwnership } from './server/entry_ownership';
+import { getErrorMessage } from './server/error_message';
+import {
+  emptyClipboard,
+  noOperations,
+  type ServerPageClipboard,
+  type ServerPageOperations,
+} from './server/operations';
+import { NavigationStack } from './utilities/naviagtion_stack';
+import { PathSplitter } from './utilities/path_splitter';
+
+export { ResourceSortOrder };
+
+/** The entries of the selection bar's more menu. */
+export enum PopupMenuButtonId {
+  rename,
+}
+
+/** What the browser's client must offer; `Client` in the app. */
+export type BrowserClient = Pick<
+  Client,
+  'connect' | 'disconnect' | 'isConnected' | 'path' | 'navigate' | 'dispose'
+> & { timeout: number };
+
+export interface ServerPageServices {
+  readonly dialogs: DialogHost;
+  readonly localizations: AppLocalizations;
+  /** The route argument: the server to open. */
+  readonly serverItem: () => ServerItem | undefined;
+  /** Removes the browser page, returning to the page that opened it. */
+  readonly closePage: () => void;
+  readonly keepAwake?: KeepAwake;
+  /** Completes after the page's first frame has been drawn. */
+  readonly afterFirstFrame?: () => Promise<void>;
+  /** The stored "show hidden files" choice, or null when none is stored. */
+  readonly readShowHiddenFiles?: () => Promise<boolean | null>;
+  readonly createClient?: () => BrowserClient;
+  /** Builds the file operations on this state; without it their buttons do nothing. */
+  readonly operations?: (state: _ServerPageState) => ServerPageOperations;
+}
+
+const CLIENT_TIMEOUT_SECONDS = 30;
+
+function nextFrame(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => resolve()));
+}
+
+async function storedShowHiddenFiles(): Promise<boolean | null> {
+  return (await PreferencesStore.getInstance()).getBool(SHOW_HIDDEN_FILES);
+}
+
+interface ConnectionArguments {
+  address: string;
+  port: number | null;
+  encryption: EncryptType;
+  credential: Credential | null;
+}
+
+function encryptTypeOf(protocol: number): EncryptType {
+  switch (protocol) {
+    case 0:
+      return EncryptType.auto;
+    case 1:
+      return EncryptType.none;
+    case 2:
+      return EncryptType.excplicit;
+    case 3:
+      return EncryptType.implicit;
+    default:
+      throw new RangeError(`Unknown protocol number ${protocol}`);
+  }
+}
+
+/** Takes the entries of a listing and releases the engine listing at once. */
+function takeEntries(resources: Resources): Resource[] {
+  try {
+    return resources.toIterable();
+  } finally {
+    resources.dispose();
+  }
+}
+
+export class _ServerPageState {
+  readonly client: BrowserClient;
+  private _serverItem: ServerItem | undefined;
+  /** Entries cut or copied for a later paste; the clipboard's own module replaces it. */
+  clipboard: ServerPageClipboard = emptyClipboard;
+  readonly navigationStack = new NavigationStack();
+  readonly pathSplitter = new PathSplitter();
+  /** Entries of the directory shown, in the engine's order. */
+  listing: Resource[] = [];
+  /** Picked entries in the order picked; the same objects as in the listing. */
+  selection: Resource[] = [];
+  searchText = '';
+  busy = false;
+  selectAll = false;
+  selectEnable = false;
+  searchEnable = false;
+  sortOrder: ResourceSortOrder | null = null;
+  showHiddenFiles = false;
+  title: string | null = null;
+
+  /** The holds of the listing, the selection and the clipboard on the entries. */
+  readonly entries = new EntryOwnership();
+  readonly operations: ServerPageOperations;
+
+  /** The start sequence, once `initState` has scheduled it. */
+  startup: Promise<void> | undefined;
+
+  private closing = false;
+  private disposed = false;
+  private version = 0;
+  private readonly listeners = new Set<() => void>();
+  private readonly keepAwake: KeepAwake;
+
+  constructor(private readonly services: ServerPageServices) {
+    this.client = (services.createClient ?? (() => new Client()))();
+    this.client.timeout = CLIENT_TIMEOUT_SECONDS;
+    this.keepAwake = services.keepAwake ?? deviceKeepAwake;
+    this.operations = services.operations?.(this) ?? noOperations;
+  }
+
+  get serverItem(): ServerItem | undefined {
+    return this._serverItem;
+  }
+
+  set serverItem(item: ServerItem | undefined) {
+    if (this._serverItem !== undefined) throw new Error('The server item is set only once');
+    this._serverItem = item;
+  }
+
+  get dialogs(): DialogHost {
+    return this.services.dialogs;
+  }
+
+  get localizations(): AppLocalizations {
+    return this.services.localizations;
+  }
+
+  /** Changes on every redraw; the component draws again when it does. */
+  get revision(): number {
+    return this.version;
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  /** Runs the change, then redraws. */
+  setState(change: () => void = () => {}): void {
+    change();
+    this.version++;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  initState(): void {
+    const afterFirstFrame = this.services.afterFirstFrame ?? nextFrame;
+    this.startup ??= afterFirstFrame().then(() => this.start());
+  }
+
+  private async start(): Promise<void> {
+    const read = this.services.readShowHiddenFiles ?? storedShowHiddenFiles;
+    let stored: boolean | null = null;
+    try {
+      stored = await read();
+    } catch {
+      // An unreadable store lists as if nothing was chosen.
+    }
+    if (stored !== null) this.setState(() => (this.showHiddenFiles = stored));
+    this.serverItem = this.services.serverItem();
+    await this.connect();
+    if (this.disposed || this.closing) return;
+    this.setState(() => (this.title = this.serverItem?.title ?? null));
+  }
+
+  // ---- Listing and selection ----
+
+  /** Whether an entry's name starts with the search text, with case. */
+  isShown(entry: Resource): boolean {
+    return this.searchText === '' || (entry.name ?? '').startsWith(this.searchText);
+  }
+
+  /** The entries the rows show, in listing order. */
+  visibleEntries(): Resource[] {
+    if (this.searchText === '') return [...this.listing];
+    return this.listing.filter((entry) => this.isShown(entry));
+  }
+
+  isSelected(entry: Resource): boolean {
+    return this.selection.includes(entry);
+  }
+
+  /** Swaps the listing's entries; an entry is released once nothing else holds it. */
+  replaceListing(entries: readonly Resource[]): void {
+    const old = this.listing;
+    this.listing = [];
+    for (const entry of entries) {
+      this.entries.hold(entry);
+      this.listing.push(entry);
+    }
+    for (const entry of old) this.entries.drop(entry);
+  }
+
+  private appendToListing(entries: readonly Resource[]): void {
+    for (const entry of entries) {
+      this.entries.hold(entry);
+      this.listing.push(entry);
+    }
+  }
+
+  private addToSelection(entry: Resource): void {
+    this.entries.hold(entry);
+    this.selection.push(entry);
+  }
+
+  /** Empties the selection, dropping its holds. */
+  clearSelection(): void {
+    const old = this.selection;
+    this.selection = [];
+    for (const entry of old) this.entries.drop(entry);
+  }
+
+  private leaveSelection(): void {
+    this.clearSelection();
+    this.selectAll = false;
+    this.selectEnable = false;
+  }
+
+  private leaveSearch(): void {
+    this.searchText = '';
+    this.searchEnable = false;
+    this.busy = false;
+  }
+
+  // ---- Modes ----
+
+  selectEnableChange(): void {
+    this.setState(() => {
+      this.selectEnable = !this.selectEnable;
+      if (!this.selectEnable) {
+        this.clearSelection();
+        this.selectAll = false;
+      }
+    });
+  }
+
+  searchEnableChange(): void {
+    this.setState(() => {
+      this.searchEnable = !this.searchEnable;
+      if (!this.searchEnable) this.searchText = '';
+    });
+  }
+
+  selectAllChange(): void {
+    this.setState(() => {
+      this.selectAll = !this.selectAll;
+      if (this.selectAll) {
+        for (const entry of this.listing) {
+          if (this.isShown(entry) && !this.isSelected(entry)) this.addToSelection(entry);
+        }
+      } else {
+        this.clearSelection();
+      }
+    });
+  }
+
+  /** The close button of selection mode. */
+  closeSelection(): void {
+    this.setState(() => this.leaveSelection());
+  }
+
+  setSearchText(text: string): void {
+    this.setState(() => (this.searchText = text));
+  }
+
+  /** A different order lists the directory again in it; the same one changes nothing. */
+  async sortOrderChange(order: ResourceSortOrder): Promise<void> {
+    if (this.busy) return;
+    const differs = order !== this.sortOrder;
+    this.setState(() => (this.sortOrder = order));
+    if (differs) await this.refresh();
+  }
+
+  // ---- Touches ----
+
+  tap(entry: Resource): void {
+    if (this.busy) return;
+    if (this.selectEnable) {
+      this.setState(() => {
+        const index = this.selection.indexOf(entry);
+        if (index < 0) {
+          this.addToSelection(entry);
+        } else {
+          this.selection.splice(index, 1);
+          this.entries.drop(entry);
+        }
+      });
+      return;
+    }
+    if (entry.type === ResourceType.directory) void this.openDirectory(entry.path);
+  }
+
+  longPress(): void {
+    if (this.busy) return;
+    this.selectEnableChange();
+  }
+
+  /** Opening a directory entry: the current path goes on the stack first. */
+  async openDirectory(path: string): Promise<void> {
+    const current = this.pathSplitter.currentPath;
+    if (current !== undefined) this.navigationStack.push(current);
+    await this.navigate(path);
+  }
+
+  /** Whether the path bar accepts a choice. */
+  get canChoosePath(): boolean {
+    return !this.selectEnable && this.client.isConnected;
+  }
+
+  /** A choice in the path bar: nothing for the current path. */
+  async choosePath(path: string): Promise<void> {
+    if (this.busy || !this.canChoosePath) return;
+    const current = this.pathSplitter.currentPath;
+    if (path === current) return;
+    if (current !== undefined) this.navigationStack.push(current);
+    await this.navigate(path);
+  }
+
+  // ---- Button states ----
+
+  get canGoBack(): boolean {
+    return this.client.isConnected && !this.navigationStack.isEmpty;
+  }
+
+  get canPaste(): boolean {
+    return this.client.isConnected && this.clipboard.hasOperation;
+  }
+
+  get hasSelection(): boolean {
+    return this.selection.length > 0;
+  }
+
+  /** The more menu acts on exactly one entry. */
+  get canUseMenu(): boolean {
+    return this.selection.length === 1;
+  }
+
+  /** The back button of the button bar: the newest path, nothing pushed. */
+  async back(): Promise<void> {
+    if (this.busy || !this.canGoBack) return;
+    await this.navigate(this.navigationStack.pop());
+  }
+
+  // ---- Operations of the buttons ----
+
+  private run(operation: () => Promise<void>): Promise<void> {
+    return this.busy ? Promise.resolve() : operation();
+  }
+
+  download(): Promise<void> {
+    return this.run(() => this.operations.download());
+  }
+
+  uploadFiles(): Promise<void> {
+    return this.run(() => this.operations.uploadFiles());
+  }
+
+  uploadDirectory(): Promise<void> {
+    return this.run(() => this.operations.uploadDirectory());
+  }
+
+  delete(): Promise<void> {
+    return this.run(() => this.operations.delete());
+  }
+
+  createDirectory(): Promise<void> {
+    return this.run(() => this.operations.createDirectory());
+  }
+
+  cut(): Promise<void> {
+    return this.run(() => this.operations.cut());
+  }
+
+  copy(): Promise<void> {
+    return this.run(() => this.operations.copy());
+  }
+
+  paste(): Promise<void> {
+    return this.run(() => this.operations.paste());
+  }
+
+  /** The more menu's entries act on the first entry of the selection. */
+  menu(id: PopupMenuButtonId): Promise<void> {
+    const entry = this.selection[0];
+    if (entry === undefined) return Promise.resolve();
+    switch (id) {
+      case PopupMenuButtonId.rename:
+        return this.run(() => this.operations.rename(entry));
+    }
+  }
+
+  // ---- Connecting and listing ----
+
+  private connectionArguments(): ConnectionArguments {
+    const item = this.serverItem;
+    if (item === undefined) throw new TypeError('No server to open');
+    const encryption = encryptTypeOf(item.protocol);
+    const credential =
+      item.login !== null && item.password !== null
+        ? new Credential(item.login, item.password)
+        : null;
+    return { address: item.address, port: item.port, encryption, credential };
+  }
+
+  /** Lists a directory (the current one again without a path) with the listing options. */
+  async list(path: string | null): Promise<Resource[]> {
+    const entries = takeEntries(
+      await this.client.navigate(this.showHiddenFiles, this.sortOrder, {
+        remoteDirectoryPath: path,
+      }),
+    );
+    if (this.disposed) {
+      // The screen went away while the listing came in: nobody will hold these.
+      for (const entry of entries) entry.dispose();
+      throw new Error('The browser screen is gone');
+    }
+    return entries;
+  }
+
+  private async showError(error: unknown): Promise<void> {
+    if (this.disposed) return;
+    await new ErrorDialog(this.dialogs, getErrorMessage(error, this.localizations)).show();
+  }
+
+  /** The end of every operation here: normal mode, not busy, the screen may sleep. */
+  private async finish(): Promise<void> {
+    if (!this.disposed) this.setState(() => this.leaveSearch());
+    await this.keepAwake.disable();
+  }
+
+  async connect(): Promise<void> {
+    this.setState(() => (this.busy = true));
+    let failure: { error: unknown } | null = null;
+    try {
+      const { address, port, encryption, credential } = this.connectionArguments();
+      void this.keepAwake.enable();
+      const dialog = new ConnectReportDialog(
+        this.dialogs,
+        new _ConnectReportDialogContent(address),
+      );
+      dialog.show();
+      try {
+        await this.client.connect(address, credential, encryption, port);
+        const entries = await this.list(this.serverItem?.path ?? null);
+        this.setState(() => {
+          this.replaceListing(entries);
+          const path = this.client.path;
+          if (path === null) throw new TypeError('The server reports no current directory');
+          this.pathSplitter.split(path);
+        });
+      } finally {
+        credential?.dispose();
+        dialog.hide();
+      }
+    } catch (error) {
+      failure = { error };
+    }
+    if (failure !== null) {
+      await this.showError(failure.error);
+      this.close();
+    }
+    await this.finish();
+  }
+
+  async navigate(path: string): Promise<void> {
+    this.setState(() => (this.busy = true));
+    let failure: { error: unknown } | null = null;
+    try {
+      void this.keepAwake.enable();
+      const dialog = new NavigateReportDialog(this.dialogs, new _NavigateReportDialogContent(path));
+      dialog.show();
+      try {
+        // The path bar shows the target at once, and stays on it if the listing fails.
+        this.setState(() => {
+          this.pathSplitter.split(path);
+          this.replaceListing([]);
+        });
+        const entries = await this.list(path);
+        this.setState(() => this.appendToListing(entries));
+      } finally {
+        dialog.hide();
+      }
+    } catch (error) {
+      failure = { error };
+    }
+    if (failure !== null) await this.showError(failure.error);
+    await this.finish();
+  }
+
+  /** Every refresh opens a new connection and lists the current directory again. */
+  async refresh(): Promise<void> {
+    this.setState(() => (this.busy = true));
+    let failure: { error: unknown } | null = null;
+    try {
+      const { address, port, encryption, credential } = this.connectionArguments();
+      let dialog: RefreshReportDialog | null = null;
+      try {
+        const path = this.pathSplitter.currentPath;
+        if (path === undefined) throw new TypeError('No directory to refresh');
+        void this.keepAwake.enable();
+        dialog = new RefreshReportDialog(this.dialogs, new _RefreshReportDialogContent(path));
+        dialog.show();
+        this.client.disconnect();
+        await this.client.connect(address, credential, encryption, port);
+        const entries = await this.list(path);
+        this.setState(() => this.replaceListing(entries));
+      } finally {
+        credential?.dispose();
+        dialog?.hide();
+      }
+    } catch (error) {
+      failure = { error };
+    }
+    if (failure !== null) await this.showError(failure.error);
+    await this.finish();
+  }
+
+  // ---- Leaving ----
+
+  private close(): void {
+    if (this.disposed) return;
+    this.closing = true;
+    this.services.closePage();
+  }
+
+  /**
+   * The back action: true when the page may close. Refused while busy; in selection mode it only
+   * leaves selection mode. It never goes up a directory.
+   */
+  mayClose(): boolean {
+    if (this.closing || this.disposed) return true;
+    if (this.busy) return false;
+    if (this.selectEnable) {
+      this.closeSelection();
+      return false;
+    }
+    return true;
+  }
+
+  /** Releases the client and every entry still held. */
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    this.searchText = '';
+    this.clearSelection();
+    this.replaceListing([]);
+    this.clipboard.dispose();
+    this.client.dispose();
+    this.listeners.clear();
+  }
+}
