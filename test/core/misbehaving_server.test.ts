@@ -1,0 +1,165 @@
+// Faults a real server will not produce, from a scripted one.
+import { existsSync, promises as fs } from 'node:fs';
+import path from 'node:path';
+import { ErrorKind } from '../../engine/core/errors';
+import { CoreDriver } from '../../engine/core/testing/driver';
+import { expectError, localFolder, names, transfer } from './helpers';
+import { startScriptedServer, unixLine, type Script, type ScriptedServer } from './scripted_server';
+
+const servers: ScriptedServer[] = [];
+const drivers: CoreDriver[] = [];
+let folder: string;
+
+beforeAll(async () => {
+  folder = await localFolder();
+});
+
+afterAll(async () => {
+  for (const driver of drivers) driver.dispose();
+  await Promise.all(servers.map((server) => server.stop()));
+  await fs.rm(folder, { recursive: true, force: true });
+});
+
+async function connectTo(script: Script, timeoutSeconds = 5) {
+  const server = await startScriptedServer(script);
+  servers.push(server);
+  const driver = new CoreDriver();
+  drivers.push(driver);
+  const client = driver.newClient();
+  driver.setTimeout(client, timeoutSeconds);
+  const done = await driver.call(client, 'ftp_connect', {
+    address: '127.0.0.1',
+    port: server.port,
+    encryption: 0,
+    credential: null,
+  });
+  expect(done.status).toBe(0);
+  return { server, driver, client };
+}
+
+const listRoot = { path: '/', sortOrder: null, showHidden: true };
+
+describe('engine core against a misbehaving server', () => {
+  it('opens data connections to the control host whatever PASV names', async () => {
+    const { driver, client } = await connectTo({
+      pasv: (port) =>
+        `227 Entering Passive Mode (10,9,8,7,${Math.floor(port / 256)},${port % 256})`,
+      list: () => unixLine('file.txt'),
+    });
+    const done = await driver.call(client, 'ftp_navigate', listRoot);
+    expect(done.status).toBe(0);
+    expect(names(done)).toEqual(['file.txt']);
+  });
+
+  it('reports a malformed PASV reply as a parse error', async () => {
+    const { driver, client } = await connectTo({ pasv: () => '227 Entering Passive Mode (what)' });
+    expectError(await driver.call(client, 'ftp_navigate', listRoot), ErrorKind.parse);
+  });
+
+  it('leaves names with separators out of listings and refuses to download them', async () => {
+    const listing = (directory: string): string =>
+      directory === '/'
+        ? unixLine('evil', true)
+        : unixLine('fine.txt') + unixLine('../x') + unixLine('a/b') + unixLine('..', true);
+    const { driver, client } = await connectTo({ list: listing, file: () => Buffer.from('x') });
+    const listed = await driver.call(client, 'ftp_navigate', { ...listRoot, path: '/evil' });
+    expect(names(listed)).toEqual(['fine.txt']);
+
+    const target = path.join(folder, 'evil');
+    const done = await driver.call(client, 'ftp_download_directory', transfer('/evil', target));
+    expectError(done, ErrorKind.path);
+    expect(existsSync(target)).toBe(false);
+    expect(existsSync(path.join(folder, 'x'))).toBe(false);
+  });
+
+  it('stops at a directory that leads back to itself and at absurd depths', async () => {
+    const looping = await connectTo({
+      list: () => unixLine('again', true),
+      pwd: () => '/loop',
+    });
+    const loop = await looping.driver.call(
+      looping.client,
+      'ftp_download_directory',
+      transfer('/loop', path.join(folder, 'loop')),
+    );
+    expectError(loop, ErrorKind.path);
+    expect(loop.error?.message).toMatch(/loop/);
+
+    const bottomless = await connectTo({ list: () => unixLine('deeper', true) });
+    const deep = await bottomless.driver.call(bottomless.client, 'ftp_remove_directory', {
+      path: '/pit',
+    });
+    expectError(deep, ErrorKind.path);
+  });
+
+  it('fails a download whose connection drops midway as a network error, keeping the old file', async () => {
+    const content = Buffer.alloc(1024 * 1024, 1);
+    const { driver, client } = await connectTo({
+      file: () => content,
+      command: (verb, _argument, session) => {
+        if (verb !== 'RETR') return false;
+        session.reply('150 Here it comes');
+        setTimeout(() => session.drop(), 50);
+        return true;
+      },
+    });
+    const target = path.join(folder, 'dropped.bin');
+    await fs.writeFile(target, 'old');
+    const done = await driver.call(client, 'ftp_download_file', transfer('/file.bin', target), {
+      onOverwrite: () => true,
+    });
+    expectError(done, ErrorKind.network);
+    expect(await fs.readFile(target, 'utf8')).toBe('old');
+    expect((await fs.readdir(folder)).filter((name) => name.endsWith('.part'))).toEqual([]);
+  });
+
+  it('times out on a reply that never comes, and the next call reconnects', async () => {
+    let silent = true;
+    const { server, driver, client } = await connectTo(
+      {
+        list: () => unixLine('a.txt'),
+        command: (verb) => verb === 'CWD' && silent,
+      },
+      1,
+    );
+    const started = Date.now();
+    const done = await driver.call(client, 'ftp_navigate', listRoot);
+    expectError(done, ErrorKind.timeout);
+    expect(Date.now() - started).toBeLessThan(10_000);
+    silent = false;
+    const again = await driver.call(client, 'ftp_navigate', listRoot);
+    expect(again.status).toBe(0);
+    expect(server.connections).toBe(2);
+  });
+
+  it('reports a 421 mid-session with its code, then reconnects on the next call', async () => {
+    let hangUp = true;
+    const { server, driver, client } = await connectTo({
+      list: () => unixLine('a.txt'),
+      command: (verb, _argument, session) => {
+        if (verb !== 'CWD' || !hangUp) return false;
+        hangUp = false;
+        session.reply('421 Service closing');
+        session.drop();
+        return true;
+      },
+    });
+    const done = await driver.call(client, 'ftp_navigate', listRoot);
+    expectError(done, ErrorKind.status, 421);
+    const again = await driver.call(client, 'ftp_navigate', listRoot);
+    expect(again.status).toBe(0);
+    expect(names(again)).toEqual(['a.txt']);
+    expect(server.connections).toBe(2);
+  });
+
+  it('refuses a reply larger than any real one', async () => {
+    const { driver, client } = await connectTo({
+      command: (verb, _argument, session) => {
+        if (verb !== 'CWD') return false;
+        session.reply(`250-${'x'.repeat(200_000)}`);
+        return true;
+      },
+    });
+    expectError(await driver.call(client, 'ftp_navigate', listRoot), ErrorKind.parse);
+  });
+});

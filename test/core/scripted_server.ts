@@ -1,0 +1,158 @@
+// A scripted FTP server for faults a real one will not produce. It speaks just enough FTP for the
+// engine's connect, listing and download paths; each test overrides the replies it needs.
+import net from 'node:net';
+
+export interface Script {
+  /** Reply to PASV; receives the data port. Default: the loopback address and that port. */
+  pasv?: (port: number) => string;
+  /** Listing text for a directory. */
+  list?: (directory: string) => string;
+  /** PWD's answer for the current directory. */
+  pwd?: (directory: string) => string;
+  /** Content of a file, for SIZE and RETR. */
+  file?: (path: string) => Buffer | null;
+  /** Takes over a command: return true when it was handled (or deliberately left unanswered). */
+  command?: (verb: string, argument: string, session: ScriptedSession) => boolean;
+}
+
+export interface ScriptedSession {
+  reply(text: string): void;
+  /** Drops the control connection and any data connection at once. */
+  drop(): void;
+  cwd: string;
+}
+
+export interface ScriptedServer {
+  port: number;
+  /** Control connections accepted so far. */
+  connections: number;
+  stop(): Promise<void>;
+}
+
+export async function startScriptedServer(script: Script): Promise<ScriptedServer> {
+  const sockets = new Set<net.Socket>();
+  const servers = new Set<net.Server>();
+  const state = { connections: 0 };
+
+  const control = net.createServer((socket) => {
+    state.connections += 1;
+    sockets.add(socket);
+    socket.on('close', () => sockets.delete(socket));
+    socket.on('error', () => undefined);
+    let data: net.Socket | null = null;
+    let dataReady: Promise<net.Socket> | null = null;
+    const session: ScriptedSession = {
+      cwd: '/',
+      reply: (text) => {
+        if (!socket.destroyed) socket.write(`${text}\r\n`);
+      },
+      drop: () => {
+        data?.destroy();
+        socket.destroy();
+      },
+    };
+    const openData = async (): Promise<number> => {
+      const listener = net.createServer();
+      servers.add(listener);
+      dataReady = new Promise((resolve) => {
+        listener.once('connection', (connection) => {
+          sockets.add(connection);
+          connection.on('error', () => undefined);
+          data = connection;
+          listener.close();
+          servers.delete(listener);
+          resolve(connection);
+        });
+      });
+      await new Promise<void>((resolve) => listener.listen(0, '127.0.0.1', resolve));
+      return (listener.address() as net.AddressInfo).port;
+    };
+    const sendData = async (content: Buffer | string): Promise<void> => {
+      const connection = await dataReady;
+      if (connection === null) return;
+      session.reply('150 Here it comes');
+      connection.end(content, () => session.reply('226 Done'));
+    };
+    const resolvePath = (argument: string): string =>
+      argument.startsWith('/') ? argument : `${session.cwd.replace(/\/$/, '')}/${argument}`;
+
+    let buffer = '';
+    socket.on('data', (chunk: Buffer) => {
+      buffer += chunk.toString('utf8');
+      let end = buffer.indexOf('\r\n');
+      while (end !== -1) {
+        const line = buffer.slice(0, end);
+        buffer = buffer.slice(end + 2);
+        const space = line.indexOf(' ');
+        const verb = (space === -1 ? line : line.slice(0, space)).toUpperCase();
+        const argument = space === -1 ? '' : line.slice(space + 1);
+        void handle(verb, argument);
+        end = buffer.indexOf('\r\n');
+      }
+    });
+
+    const handle = async (verb: string, argument: string): Promise<void> => {
+      if (script.command?.(verb, argument, session) === true) return;
+      switch (verb) {
+        case 'USER':
+          return session.reply('331 Password please');
+        case 'PASS':
+          return session.reply('230 Welcome');
+        case 'FEAT':
+          return session.reply('211 No features');
+        case 'AUTH':
+          return session.reply('502 No TLS here');
+        case 'PWD':
+          return session.reply(`257 "${script.pwd?.(session.cwd) ?? session.cwd}"`);
+        case 'CWD':
+          session.cwd = resolvePath(argument);
+          return session.reply('250 OK');
+        case 'EPSV':
+          return session.reply('502 Not here');
+        case 'PASV': {
+          const port = await openData();
+          const text =
+            script.pasv?.(port) ??
+            `227 Entering Passive Mode (127,0,0,1,${Math.floor(port / 256)},${port % 256})`;
+          return session.reply(text);
+        }
+        case 'LIST':
+          return sendData(script.list?.(session.cwd) ?? '');
+        case 'SIZE': {
+          const content = script.file?.(resolvePath(argument)) ?? null;
+          return session.reply(content === null ? '550 No file' : `213 ${content.length}`);
+        }
+        case 'RETR': {
+          const content = script.file?.(resolvePath(argument)) ?? null;
+          if (content === null) return session.reply('550 No file');
+          return sendData(content);
+        }
+        case 'QUIT':
+          session.reply('221 Bye');
+          socket.end();
+          return;
+        default:
+          return session.reply('200 OK');
+      }
+    };
+
+    session.reply('220 Scripted server');
+  });
+  await new Promise<void>((resolve) => control.listen(0, '127.0.0.1', resolve));
+  return {
+    port: (control.address() as net.AddressInfo).port,
+    get connections() {
+      return state.connections;
+    },
+    async stop() {
+      for (const socket of sockets) socket.destroy();
+      for (const server of servers) server.close();
+      await new Promise<void>((resolve) => control.close(() => resolve()));
+    },
+  };
+}
+
+/** One Unix listing line. */
+export function unixLine(name: string, directory = false, size = 1): string {
+  return `${directory ? 'd' : '-'}rw-r--r--    1 ftp      ftp      ${size} Jan 02 03:04 ${name}\r\n`;
+}
