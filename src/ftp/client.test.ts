@@ -113,7 +113,7 @@ describe('Client', () => {
       [50, '/pub/d/a'],
     ]);
     expect(questions).toEqual(['/pub/d/a -> /sd/d/a']);
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    for (let i = 0; i < 10; i++) await new Promise((resolve) => setImmediate(resolve));
     expect(core.failures).toEqual([]);
     expectOnly({ client: 1, cancellation_token: 1 });
     token.dispose();
