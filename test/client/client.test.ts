@@ -1,0 +1,232 @@
+// The public Client, through the engine's function table and the channel, against vsftpd in each
+// security set-up: every connection, file and transfer operation.
+import { existsSync, promises as fs } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { createMemoryChannelPair } from '../../engine/channel';
+import { attachEngineCore } from '../../engine/core';
+import type { CoreMessage, TableMessage } from '../../engine/protocol';
+import {
+  CancellationToken,
+  CanceledException,
+  Client,
+  CommandException,
+  Credential,
+  EncryptType,
+  InvalidStateException,
+  ParseException,
+} from '../../src/ftp';
+import { Library } from '../../src/ftp/internal/native/library';
+import { ResourceSortOrder, ResourceType, type Resource } from '../../src/ftp/resources';
+import { SECURITIES, startVsftpd, type FtpSecurity, type VsftpdFixture } from '../fixtures/vsftpd';
+
+const MODE: Record<FtpSecurity, EncryptType> = {
+  plain: EncryptType.none,
+  explicit: EncryptType.excplicit,
+  implicit: EncryptType.implicit,
+};
+
+const servers = new Map<FtpSecurity, VsftpdFixture>();
+let core: { dispose(): void } | null = null;
+let folder: string;
+
+beforeAll(async () => {
+  for (const server of await Promise.all(SECURITIES.map((security) => startVsftpd({ security })))) {
+    servers.set(server.security, server);
+  }
+  const [table, engine] = createMemoryChannelPair<TableMessage, CoreMessage>();
+  core = attachEngineCore(engine, {
+    trustedCertificates: [...servers.values()].map((server) => server.caPem).filter(Boolean),
+  });
+  Library.initialize({ channel: table });
+  folder = await fs.mkdtemp(path.join(os.tmpdir(), 'tarn-client-'));
+});
+
+afterAll(async () => {
+  core?.dispose();
+  await Promise.all([...servers.values()].map((server) => server.stop()));
+  await fs.rm(folder, { recursive: true, force: true });
+});
+
+async function list(
+  client: Client,
+  directory: string | null,
+  hidden = false,
+  order: ResourceSortOrder | null = null,
+) {
+  const resources = await client.navigate(hidden, order, { remoteDirectoryPath: directory });
+  const entries = resources.toIterable();
+  resources.dispose();
+  const view = entries.map((entry: Resource) => ({
+    name: entry.name,
+    path: entry.path,
+    type: entry.type,
+    length: entry.length,
+    modified: entry.modified,
+  }));
+  for (const entry of entries) entry.dispose();
+  return view;
+}
+
+const never = (): Promise<boolean> => Promise.resolve(false);
+const ignore = (): void => undefined;
+
+describe.each(SECURITIES)('Client on vsftpd (%s)', (security) => {
+  let server: VsftpdFixture;
+  let client: Client;
+  let token: CancellationToken;
+  let local: string;
+
+  beforeAll(async () => {
+    server = servers.get(security) as VsftpdFixture;
+    client = new Client();
+    client.timeout = 30;
+    token = new CancellationToken();
+    local = path.join(folder, security);
+    await fs.mkdir(local);
+    const credential = new Credential(server.user, server.password);
+    try {
+      await client.connect('127.0.0.1', credential, MODE[security], server.port);
+    } finally {
+      credential.dispose();
+    }
+  });
+
+  afterAll(() => {
+    token?.dispose();
+    client?.dispose();
+  });
+
+  it('connects, lists with sort order and hidden files, and reports its path', async () => {
+    expect(client.isConnected).toBe(true);
+    await server.writeFile('/l/small.txt', 'a');
+    await server.writeFile('/l/large.txt', 'abcdef');
+    await server.writeFile('/l/.dot', 'abc');
+    await server.mkdir('/l/dir');
+    const bySize = await list(client, '/l', false, ResourceSortOrder.size);
+    expect(bySize.map((entry) => entry.name)).toEqual(['dir', 'small.txt', 'large.txt']);
+    expect(bySize[0]).toMatchObject({ path: '/l/dir', type: ResourceType.directory, length: null });
+    expect(bySize[2]).toMatchObject({ path: '/l/large.txt', type: ResourceType.file, length: 6 });
+    expect(bySize[2].modified).toBeInstanceOf(Date);
+    expect(client.path).toBe('/l');
+    const again = await list(client, null, true);
+    expect(again.map((entry) => entry.name)).toEqual(['dir', '.dot', 'large.txt', 'small.txt']);
+  });
+
+  it('creates, renames and removes files and directories', async () => {
+    await client.createDirectory('/ops');
+    await server.writeFile('/ops/file.txt', 'x');
+    await client.renameFile('/ops/file.txt', 'renamed.txt');
+    await client.createDirectory('/ops/sub');
+    await server.writeFile('/ops/sub/inner/deep.txt', 'y');
+    await client.renameDirectory('/ops/sub', 'moved');
+    expect((await list(client, '/ops')).map((entry) => entry.name)).toEqual([
+      'moved',
+      'renamed.txt',
+    ]);
+    await client.removeFile('/ops/renamed.txt', token);
+    await client.removeDirectory('/ops/moved', token);
+    expect(await list(client, '/ops')).toEqual([]);
+    const refusal = client.removeFile('/ops/missing', token);
+    await expect(refusal).rejects.toBeInstanceOf(CommandException);
+    await expect(refusal).rejects.toMatchObject({ code: 550 });
+    await expect(client.createDirectory('/bad\nname')).rejects.toBeInstanceOf(ParseException);
+  });
+
+  it('downloads and uploads files and directories with progress and overwrite answers', async () => {
+    await server.writeFile('/t/one.txt', 'one');
+    await server.writeFile('/t/sub/two.txt', 'two');
+    const progress: [string, number | null][] = [];
+    const onProgress = (info: { sourcePath: string; progressPercentage: number | null }) =>
+      progress.push([info.sourcePath, info.progressPercentage]);
+    await client.downloadFile('/t/one.txt', path.join(local, 'one.txt'), token, never, onProgress);
+    expect(await fs.readFile(path.join(local, 'one.txt'), 'utf8')).toBe('one');
+    expect(progress).toContainEqual(['/t/one.txt', 100]);
+
+    const asked: [string, string][] = [];
+    const answer = (source: string, destination: string) => {
+      asked.push([source, destination]);
+      return Promise.resolve(false);
+    };
+    await client.downloadDirectory('/t', path.join(local, 't'), token, answer, ignore);
+    expect(await fs.readFile(path.join(local, 't/sub/two.txt'), 'utf8')).toBe('two');
+    expect(asked).toEqual([]);
+    await fs.writeFile(path.join(local, 't/one.txt'), 'mine');
+    await client.downloadDirectory('/t', path.join(local, 't'), token, answer, ignore);
+    expect(asked).toEqual([
+      ['/t/one.txt', path.join(local, 't/one.txt')],
+      ['/t/sub/two.txt', path.join(local, 't/sub/two.txt')],
+    ]);
+    expect(await fs.readFile(path.join(local, 't/one.txt'), 'utf8')).toBe('mine');
+
+    await client.uploadFile('/t/up.txt', path.join(local, 't/one.txt'), token, never, ignore);
+    expect(await fs.readFile(server.local('/t/up.txt'), 'utf8')).toBe('mine');
+    await client.uploadDirectory('/t-up', path.join(local, 't'), token, never, ignore);
+    expect(await fs.readFile(server.local('/t-up/sub/two.txt'), 'utf8')).toBe('two');
+    // Yes overwrites.
+    await client.uploadFile(
+      '/t/up.txt',
+      path.join(local, 'one.txt'),
+      token,
+      () => Promise.resolve(true),
+      ignore,
+    );
+    expect(await fs.readFile(server.local('/t/up.txt'), 'utf8')).toBe('one');
+  });
+
+  it('copies and moves on the server', async () => {
+    await server.writeFile('/c/src/a.txt', 'a');
+    await server.writeFile('/c/src/in/b.txt', 'b');
+    const temporary = path.join(local, 'tmp');
+    await fs.mkdir(temporary);
+    await client.copyFile('/c/src/a.txt', '/c/a-copy.txt', token, temporary, never, ignore);
+    await client.copyDirectory('/c/src', '/c/copy', token, temporary, never, ignore);
+    expect(await fs.readFile(server.local('/c/copy/in/b.txt'), 'utf8')).toBe('b');
+    await client.moveFile('/c/a-copy.txt', '/c/copy/moved.txt', token, never, ignore);
+    await client.moveDirectory('/c/copy', '/c/moved', token, never, ignore);
+    expect(await fs.readFile(server.local('/c/moved/moved.txt'), 'utf8')).toBe('a');
+    expect(existsSync(server.local('/c/copy'))).toBe(false);
+    await expect(
+      client.copyDirectory('/c/src', '/c/src/in/x', token, temporary, never, ignore),
+    ).rejects.toBeInstanceOf(ParseException);
+    expect(await fs.readdir(temporary)).toEqual([]);
+  });
+
+  it('cancels a 1 GiB download quickly, leaving no file, and lists again afterwards', async () => {
+    const huge = server.local('/huge.bin');
+    await fs.writeFile(huge, '');
+    await fs.truncate(huge, 1024 ** 3);
+    await server.chownAll();
+    const cancelToken = new CancellationToken();
+    let cancelledAt = 0;
+    const target = path.join(local, 'huge.bin');
+    const download = client.downloadFile('/huge.bin', target, cancelToken, never, (info) => {
+      const percentage = info.progressPercentage;
+      if (cancelledAt === 0 && percentage !== null && percentage > 0) {
+        cancelledAt = Date.now();
+        cancelToken.cancel();
+      }
+    });
+    await expect(download).rejects.toBeInstanceOf(CanceledException);
+    // Generous bound: the engine itself answers well within a second (see bench/).
+    expect(Date.now() - cancelledAt).toBeLessThan(5000);
+    cancelToken.dispose();
+    expect((await fs.readdir(local)).filter((name) => name.includes('huge'))).toEqual([]);
+    expect(client.isConnected).toBe(true);
+    expect((await list(client, '/')).map((entry) => entry.name)).toContain('huge.bin');
+  });
+
+  it('disconnects, refuses calls while disconnected and connects again', async () => {
+    client.disconnect();
+    expect(client.isConnected).toBe(false);
+    await expect(client.navigate(false, null)).rejects.toBeInstanceOf(InvalidStateException);
+    const credential = new Credential(server.user, server.password);
+    try {
+      await client.connect('127.0.0.1', credential, MODE[security], server.port);
+    } finally {
+      credential.dispose();
+    }
+    expect(client.isConnected).toBe(true);
+    expect(client.path).toBe('/');
+  });
+});
