@@ -1,0 +1,506 @@
+// The remote browser: the app bar in its three modes, the path bar, the listing and the two
+// floating button bars. Everything it shows comes from `_ServerPageState`; touches go to it.
+import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import {
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ComponentProps,
+  type ReactNode,
+} from 'react';
+import { FlatList, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { Appbar, IconButton, Menu, Tooltip } from 'react-native-paper';
+
+import { DialogHost } from './dialogs/dialog_host';
+import { DialogHostContext } from './dialogs/dialog_host_context';
+import { DialogLayer } from './dialogs/dialog_layer';
+import { useDialogBackGuard } from './dialogs/use_dialog_back_guard';
+import type { Resource } from './ftp/resources/resource';
+import { useAppLocalizations, type AppLocalizations } from './gen_l10n/app_localizations';
+import type { ServerItem } from './models/server_item';
+import { useBackHandler } from './navigation/back_handler';
+import { useRouteArgument } from './navigation/navigator';
+import { ListingRow } from './server/listing_row';
+import { PathBar } from './server/path_bar';
+import { PopupMenuButtonId, ResourceSortOrder, _ServerPageState } from './server_page_state';
+
+export { PopupMenuButtonId, _ServerPageState } from './server_page_state';
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+type CommunityIconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+const FLOATING_MARGIN = 16;
+const BAR_HEIGHT = 56;
+
+function icon(name: IconName) {
+  function MaterialIcon({ size, color }: { size: number; color: string }) {
+    return <MaterialIcons name={name} size={size} color={color} />;
+  }
+  return MaterialIcon;
+}
+
+function communityIcon(name: CommunityIconName) {
+  function CommunityIcon({ size, color }: { size: number; color: string }) {
+    return <MaterialCommunityIcons name={name} size={size} color={color} />;
+  }
+  return CommunityIcon;
+}
+
+/** The app root's dialog host, or one of the page's own (with its layer) when there is none. */
+function usePageDialogHost(): { host: DialogHost; ownLayer: ReactNode } {
+  const shared = useContext(DialogHostContext);
+  const [own] = useState(() => new DialogHost());
+  return {
+    host: shared ?? own,
+    ownLayer: shared === null ? <DialogLayer host={own} /> : null,
+  };
+}
+
+export function ServerPage(): ReactNode {
+  const localizations = useAppLocalizations();
+  const navigation = useNavigation();
+  const serverItem = useRouteArgument<ServerItem>();
+  const { host, ownLayer } = usePageDialogHost();
+  const latest = useRef({ localizations, navigation, serverItem });
+  latest.current = { localizations, navigation, serverItem };
+  const [state] = useState(
+    () =>
+      new _ServerPageState({
+        dialogs: host,
+        get localizations() {
+          return latest.current.localizations;
+        },
+        serverItem: () => latest.current.serverItem,
+        closePage: () => latest.current.navigation.goBack(),
+      }),
+  );
+  const revision = useSyncExternalStore(
+    state.subscribe,
+    () => state.revision,
+    () => state.revision,
+  );
+  // Effects run once the first frame is on screen.
+  useEffect(() => {
+    state.initState();
+  }, [state]);
+  useEffect(() => () => state.dispose(), [state]);
+  useBackHandler(() => state.mayClose());
+  useDialogBackGuard(host);
+
+  // The rows follow the listing and the search text; computed once per redraw.
+  const visible = useMemo(() => state.visibleEntries(), [state, revision]);
+  const onPress = useCallback((entry: Resource) => state.tap(entry), [state]);
+  const onLongPress = useCallback(() => state.longPress(), [state]);
+  const currentPath = state.pathSplitter.currentPath;
+  const connected = state.client.isConnected;
+
+  return (
+    <View style={styles.page}>
+      <View
+        style={styles.page}
+        testID="server-page"
+        pointerEvents={state.busy ? 'none' : 'auto'}
+        aria-busy={state.busy}
+      >
+        {buildAppBar(state, localizations, () => navigation.goBack())}
+        {currentPath === undefined ? null : (
+          <PathBar
+            currentPath={currentPath}
+            components={state.pathSplitter.pathComponents}
+            enabled={!state.selectEnable && connected}
+            onChoose={(path) => void state.choosePath(path)}
+          />
+        )}
+        <FlatList
+          style={styles.page}
+          contentContainerStyle={styles.list}
+          data={visible}
+          keyExtractor={keyOf}
+          extraData={revision}
+          initialNumToRender={20}
+          windowSize={7}
+          renderItem={({ item, index }) => (
+            <ListingRow
+              entry={item}
+              index={index}
+              selectEnable={state.selectEnable}
+              selected={state.isSelected(item)}
+              revision={revision}
+              onPress={onPress}
+              onLongPress={onLongPress}
+            />
+          )}
+          testID="server-listing"
+        />
+        <View style={styles.floating} pointerEvents="box-none">
+          {state.selectEnable
+            ? buildFloatingActionButtonSelect(state, localizations)
+            : buildFloatingActionButton(state, localizations)}
+        </View>
+      </View>
+      {ownLayer}
+    </View>
+  );
+}
+
+export default ServerPage;
+
+// Entries are engine objects without a key of their own; each gets a stable one on first sight.
+const keys = new WeakMap<Resource, string>();
+let nextKey = 1;
+function keyOf(entry: Resource): string {
+  let key = keys.get(entry);
+  if (key === undefined) {
+    key = String(nextKey++);
+    keys.set(entry, key);
+  }
+  return key;
+}
+
+function buildAppBar(
+  state: _ServerPageState,
+  texts: AppLocalizations,
+  goBack: () => void,
+): ReactNode {
+  if (state.selectEnable) {
+    return (
+      <Appbar.Header>
+        <Appbar.Action
+          icon={icon('close')}
+          onPress={() => state.closeSelection()}
+          testID="server-close-selection"
+        />
+        <Appbar.Content title={texts.serverPageAppBarSelectTitle} />
+        {buildSelectActions(state, texts)}
+      </Appbar.Header>
+    );
+  }
+  return (
+    <Appbar.Header>
+      <Appbar.BackAction onPress={goBack} testID="server-app-bar-back" />
+      {state.searchEnable ? (
+        <SearchField state={state} texts={texts} />
+      ) : (
+        <Appbar.Content title={state.title ?? ''} titleStyle={styles.title} testID="server-title" />
+      )}
+      {buildMainActions(state, texts)}
+    </Appbar.Header>
+  );
+}
+
+function SearchField({
+  state,
+  texts,
+}: {
+  state: _ServerPageState;
+  texts: AppLocalizations;
+}): ReactNode {
+  return (
+    <View style={styles.search}>
+      <TextInput
+        style={styles.searchInput}
+        value={state.searchText}
+        onChangeText={(text) => state.setSearchText(text)}
+        placeholder={texts.serverPageSearchButtonTooltip}
+        placeholderTextColor="#FFFFFF99"
+        autoFocus
+        autoCorrect={false}
+        autoCapitalize="none"
+        testID="server-search-field"
+      />
+      {state.searchText === '' ? null : (
+        <IconButton
+          icon={icon('clear')}
+          iconColor="#FFFFFF"
+          size={20}
+          onPress={() => state.setSearchText('')}
+          testID="server-search-clear"
+        />
+      )}
+    </View>
+  );
+}
+
+function buildSelectActions(state: _ServerPageState, texts: AppLocalizations): ReactNode {
+  return (
+    <Tooltip title={texts.serverPageSelectAllButtonTooltip}>
+      <Appbar.Action
+        icon={icon('done-all')}
+        onPress={() => state.selectAllChange()}
+        accessibilityLabel={texts.serverPageSelectAllButtonTooltip}
+        testID="server-select-all-button"
+      />
+    </Tooltip>
+  );
+}
+
+const sortEntries: readonly {
+  order: ResourceSortOrder;
+  text: (texts: AppLocalizations) => string;
+  id: string;
+}[] = [
+  { order: ResourceSortOrder.name, text: (t) => t.serverPageByNameMenuButtonText, id: 'name' },
+  { order: ResourceSortOrder.size, text: (t) => t.serverPageBySizeMenuButtonText, id: 'size' },
+  {
+    order: ResourceSortOrder.modified,
+    text: (t) => t.serverPageByDateMenuButtonText,
+    id: 'modified',
+  },
+];
+
+function buildMainActions(state: _ServerPageState, texts: AppLocalizations): ReactNode {
+  return (
+    <>
+      <Tooltip title={texts.serverPageSearchButtonTooltip}>
+        <Appbar.Action
+          icon={state.searchEnable ? icon('search-off') : icon('search')}
+          onPress={() => state.searchEnableChange()}
+          accessibilityLabel={texts.serverPageSearchButtonTooltip}
+          testID="server-search-button"
+        />
+      </Tooltip>
+      <SortMenu state={state} texts={texts} />
+      <Tooltip title={texts.serverPageSelectButtonTooltip}>
+        <Appbar.Action
+          icon={icon('check')}
+          onPress={() => state.selectEnableChange()}
+          accessibilityLabel={texts.serverPageSelectButtonTooltip}
+          testID="server-select-button"
+        />
+      </Tooltip>
+    </>
+  );
+}
+
+function SortMenu({
+  state,
+  texts,
+}: {
+  state: _ServerPageState;
+  texts: AppLocalizations;
+}): ReactNode {
+  const [open, setOpen] = useState(false);
+  const choose = (order: ResourceSortOrder): void => {
+    setOpen(false);
+    void state.sortOrderChange(order);
+  };
+  return (
+    <Menu
+      visible={open && !state.searchEnable}
+      onDismiss={() => setOpen(false)}
+      anchor={
+        <Tooltip title={texts.serverPageSortButtonTooltip}>
+          <Appbar.Action
+            icon={icon('sort')}
+            disabled={state.searchEnable}
+            onPress={() => setOpen(true)}
+            accessibilityLabel={texts.serverPageSortButtonTooltip}
+            testID="server-sort-button"
+          />
+        </Tooltip>
+      }
+    >
+      {sortEntries.map((entry) => {
+        const current = state.sortOrder === entry.order;
+        return (
+          <Menu.Item
+            key={entry.id}
+            title={entry.text(texts)}
+            onPress={() => choose(entry.order)}
+            style={[styles.menuItem, current ? styles.menuItemCurrent : null]}
+            aria-selected={current}
+            testID={`server-sort-${entry.id}`}
+          />
+        );
+      })}
+    </Menu>
+  );
+}
+
+interface BarButton {
+  icon: ReturnType<typeof icon>;
+  tooltip: string;
+  enabled: boolean;
+  onPress: () => void;
+  testID: string;
+}
+
+function ButtonBar({ buttons, extra }: { buttons: BarButton[]; extra?: ReactNode }): ReactNode {
+  return (
+    <View style={styles.bar}>
+      <ScrollView horizontal contentContainerStyle={styles.barRow}>
+        {buttons.map((button) => (
+          <Tooltip key={button.testID} title={button.tooltip}>
+            <IconButton
+              icon={button.icon}
+              disabled={!button.enabled}
+              onPress={() => button.onPress()}
+              accessibilityLabel={button.tooltip}
+              testID={button.testID}
+            />
+          </Tooltip>
+        ))}
+        {extra}
+      </ScrollView>
+    </View>
+  );
+}
+
+function buildFloatingActionButton(state: _ServerPageState, texts: AppLocalizations): ReactNode {
+  const connected = state.client.isConnected;
+  return (
+    <ButtonBar
+      buttons={[
+        {
+          icon: icon('arrow-back'),
+          tooltip: texts.serverPageBackButtonTooltip,
+          enabled: state.canGoBack,
+          onPress: () => void state.back(),
+          testID: 'server-back-button',
+        },
+        {
+          icon: icon('refresh'),
+          tooltip: texts.serverPageRefreshButtonTooltip,
+          enabled: true,
+          onPress: () => void state.refresh(),
+          testID: 'server-refresh-button',
+        },
+        {
+          icon: icon('create-new-folder'),
+          tooltip: texts.serverPageCreateDirectoryButtonTooltip,
+          enabled: connected,
+          onPress: () => void state.createDirectory(),
+          testID: 'server-create-directory-button',
+        },
+        {
+          icon: icon('content-paste'),
+          tooltip: texts.serverPagePasteButtonTooltip,
+          enabled: state.canPaste,
+          onPress: () => void state.paste(),
+          testID: 'server-paste-button',
+        },
+        {
+          icon: icon('upload-file'),
+          tooltip: texts.serverPageUploadFilesButtonTooltip,
+          enabled: connected,
+          onPress: () => void state.uploadFiles(),
+          testID: 'server-upload-files-button',
+        },
+        {
+          icon: communityIcon('folder-upload'),
+          tooltip: texts.serverPageUploadDirectoryButtonTooltip,
+          enabled: connected,
+          onPress: () => void state.uploadDirectory(),
+          testID: 'server-upload-directory-button',
+        },
+      ]}
+    />
+  );
+}
+
+function buildFloatingActionButtonSelect(
+  state: _ServerPageState,
+  texts: AppLocalizations,
+): ReactNode {
+  const some = state.hasSelection;
+  return (
+    <ButtonBar
+      buttons={[
+        {
+          icon: icon('content-copy'),
+          tooltip: texts.serverPageCopyButtonTooltip,
+          enabled: some,
+          onPress: () => void state.copy(),
+          testID: 'server-copy-button',
+        },
+        {
+          icon: icon('content-cut'),
+          tooltip: texts.serverPageCutButtonTooltip,
+          enabled: some,
+          onPress: () => void state.cut(),
+          testID: 'server-cut-button',
+        },
+        {
+          icon: icon('delete'),
+          tooltip: texts.serverPageDeleteButtonTooltip,
+          enabled: some,
+          onPress: () => void state.delete(),
+          testID: 'server-delete-button',
+        },
+        {
+          icon: icon('download'),
+          tooltip: texts.serverPageDownloadButtonTooltip,
+          enabled: some,
+          onPress: () => void state.download(),
+          testID: 'server-download-button',
+        },
+      ]}
+      extra={<MoreMenu state={state} texts={texts} />}
+    />
+  );
+}
+
+function MoreMenu({
+  state,
+  texts,
+}: {
+  state: _ServerPageState;
+  texts: AppLocalizations;
+}): ReactNode {
+  const [open, setOpen] = useState(false);
+  return (
+    <Menu
+      visible={open && state.canUseMenu}
+      onDismiss={() => setOpen(false)}
+      anchor={
+        <IconButton
+          icon={icon('more-vert')}
+          disabled={!state.canUseMenu}
+          onPress={() => setOpen(true)}
+          testID="server-more-button"
+        />
+      }
+    >
+      <Menu.Item
+        leadingIcon={icon('drive-file-rename-outline')}
+        title={texts.renameDialogRenameButtonText}
+        onPress={() => {
+          setOpen(false);
+          void state.menu(PopupMenuButtonId.rename);
+        }}
+        style={styles.menuItem}
+        testID="server-menu-rename"
+      />
+    </Menu>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  list: { paddingBottom: BAR_HEIGHT + 2 * FLOATING_MARGIN },
+  title: { color: '#FFFFFF' },
+  search: { flex: 1, flexDirection: 'row', alignItems: 'center', marginLeft: 8 },
+  searchInput: { flex: 1, color: '#FFFFFF', fontSize: 18, paddingVertical: 4 },
+  menuItem: { height: 48, justifyContent: 'center' },
+  menuItemCurrent: { backgroundColor: '#0000001F' },
+  floating: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: FLOATING_MARGIN,
+    paddingHorizontal: FLOATING_MARGIN,
+    alignItems: 'center',
+  },
+  bar: {
+    maxWidth: '100%',
+    borderRadius: 90,
+    backgroundColor: 'rgba(210, 210, 210, 0.8235)',
+    overflow: 'hidden',
+  },
+  barRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
+});

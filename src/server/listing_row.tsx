@@ -1,0 +1,127 @@
+// One row of the remote listing: selection box, file-type icon, name, modification time and size.
+// It reads the entry's properties from the engine object each time it is drawn.
+import { MaterialIcons } from '@expo/vector-icons';
+import { memo, useEffect, useRef, type ReactNode } from 'react';
+import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { buildItemImage } from '../controls/item_image';
+import { MachineListResource, type Resource } from '../ftp/resources/resource';
+import { getModificationText, getTextFileSize } from './listing_text';
+
+const TICK_FADE_DURATION = 500;
+const TICK_COLOR = '#404040';
+const ICON_SIZE = 40;
+const useNativeDriver = Platform.OS !== 'web';
+
+export interface ListingRowProps {
+  entry: Resource;
+  index: number;
+  selectEnable: boolean;
+  selected: boolean;
+  /** Changes whenever the state redraws, so a row reads its entry anew. */
+  revision: number;
+  onPress: (entry: Resource) => void;
+  onLongPress: () => void;
+}
+
+/** Machine listings carry UTC times; the other formats give the server's local time. */
+function modificationOf(entry: Resource): string | null {
+  const modified = entry.modified;
+  if (modified === null) return null;
+  return getModificationText(modified, entry instanceof MachineListResource);
+}
+
+function ListingRowView({
+  entry,
+  index,
+  selectEnable,
+  selected,
+  onPress,
+  onLongPress,
+}: ListingRowProps): ReactNode {
+  const tickOpacity = useRef(new Animated.Value(selectEnable ? 1 : 0)).current;
+  useEffect(() => {
+    const fade = Animated.timing(tickOpacity, {
+      toValue: selectEnable ? 1 : 0,
+      duration: TICK_FADE_DURATION,
+      useNativeDriver,
+    });
+    fade.start();
+    return () => fade.stop();
+  }, [selectEnable, tickOpacity]);
+
+  const name = entry.name ?? '';
+  const type = entry.type;
+  const modification = modificationOf(entry);
+  const length = entry.length;
+
+  return (
+    <Pressable
+      style={styles.row}
+      onPress={() => onPress(entry)}
+      onLongPress={onLongPress}
+      accessibilityRole="button"
+      aria-selected={selectEnable ? selected : undefined}
+      testID={`server-row-${index}`}
+    >
+      <Animated.View
+        style={[styles.tick, { opacity: tickOpacity }]}
+        aria-hidden={!selectEnable}
+        testID={`server-row-${index}-${selected ? 'ticked' : 'unticked'}`}
+      >
+        <MaterialIcons
+          name={selected ? 'check-box' : 'check-box-outline-blank'}
+          size={24}
+          color={TICK_COLOR}
+        />
+      </Animated.View>
+      <View style={styles.gap} />
+      <View style={styles.icon} testID={`server-row-${index}-icon`}>
+        {buildItemImage({ name, type })}
+      </View>
+      <View style={styles.texts}>
+        <Text
+          style={styles.title}
+          numberOfLines={5}
+          ellipsizeMode="tail"
+          testID={`server-row-${index}-name`}
+        >
+          {name}
+        </Text>
+        {modification === null ? null : (
+          <Text
+            style={styles.subtitle}
+            numberOfLines={1}
+            ellipsizeMode="tail"
+            testID={`server-row-${index}-modified`}
+          >
+            {modification}
+          </Text>
+        )}
+      </View>
+      {length === null ? null : (
+        <Text
+          style={styles.trailing}
+          numberOfLines={1}
+          ellipsizeMode="tail"
+          testID={`server-row-${index}-size`}
+        >
+          {getTextFileSize(length)}
+        </Text>
+      )}
+    </Pressable>
+  );
+}
+
+export const ListingRow = memo(ListingRowView);
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8 },
+  tick: { width: 24 },
+  gap: { width: 5 },
+  icon: { width: ICON_SIZE, height: ICON_SIZE },
+  texts: { flex: 1, paddingHorizontal: 16 },
+  title: { fontSize: 16, color: '#000000DE' },
+  subtitle: { fontSize: 14, color: '#0000008A' },
+  trailing: { fontSize: 14, color: '#0000008A', maxWidth: 110 },
+});
