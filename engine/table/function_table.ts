@@ -385,10 +385,7 @@ export function createFunctionTable(channel: TableChannel): FunctionTable {
     ftp_upload_file: transfer('ftp_upload_file', false),
     ftp_upload_directory: transfer('ftp_upload_directory', false),
     ftp_copy_file: transfer('ftp_copy_file', true),
-    ftp_copy_directory: transfer(
-      'ftp_copy_directory',
-      true,
-    ),
+    ftp_copy_directory: transfer('ftp_copy_directory', true),
     ftp_move_file: transfer('ftp_move_file', false),
     ftp_move_directory: transfer('ftp_move_directory', false),
     credential_new: (login, password) =>
