@@ -10,16 +10,30 @@ import { ensureWebBundle } from './web_bundle.mjs';
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const bin = (name) => path.join(ROOT, 'node_modules', '.bin', name);
 
-function step(title, command, args) {
+const failed = [];
+
+// Every step runs even after a failure, so one run shows every problem; the exit code tells.
+function step(title, command, args, { required = false } = {}) {
   console.log(`\n=== ${title}`);
   const started = Date.now();
   const result = spawnSync(command, args, { cwd: ROOT, stdio: 'inherit' });
   const seconds = ((Date.now() - started) / 1000).toFixed(1);
   if (result.status !== 0) {
-    console.error(`\n${title} failed after ${seconds} s`);
-    process.exit(result.status ?? 1);
+    console.error(`\n--- ${title}: FAILED after ${seconds} s`);
+    failed.push(title);
+    if (required) finish();
+    return;
   }
   console.log(`--- ${title}: ok in ${seconds} s`);
+}
+
+function finish() {
+  if (failed.length > 0) {
+    console.error(`\nFailed: ${failed.join(', ')}`);
+    process.exit(1);
+  }
+  console.log('\nAll checks passed.');
+  process.exit(0);
 }
 
 if (existsSync(path.join(ROOT, 'scripts', 'ensure-system-packages.mjs'))) {
@@ -32,6 +46,11 @@ step('Lint', bin('eslint'), ['.', '--max-warnings=0']);
 step('Format', bin('prettier'), ['--check', '.']);
 step('Unit and integration tests', bin('jest'), ['--ci']);
 console.log('\n=== Web bundle');
-ensureWebBundle();
-step('Browser tests', bin('playwright'), ['test']);
-console.log('\nAll checks passed.');
+try {
+  ensureWebBundle();
+  step('Browser tests', bin('playwright'), ['test']);
+} catch (error) {
+  console.error(error instanceof Error ? error.message : error);
+  failed.push('Web bundle');
+}
+finish();
