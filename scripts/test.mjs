@@ -37,9 +37,14 @@ function finish() {
 }
 
 if (existsSync(path.join(ROOT, 'scripts', 'ensure-system-packages.mjs'))) {
-  step('System packages', process.execPath, [
-    path.join(ROOT, 'scripts', 'ensure-system-packages.mjs'),
-  ]);
+  step(
+    'System packages',
+    process.execPath,
+    [path.join(ROOT, 'scripts', 'ensure-system-packages.mjs')],
+    {
+      required: true,
+    },
+  );
 }
 step('Type check', bin('tsc'), ['--noEmit', '-p', 'tsconfig.json']);
 step('Lint', bin('eslint'), ['.', '--max-warnings=0']);
