@@ -6,10 +6,10 @@ class Counted {
 }
 
 const ownership = {
-  retain: (entry: Counted) => {
+  hold: (entry: Counted) => {
     entry.holders++;
   },
-  release: (entry: Counted) => {
+  drop: (entry: Counted) => {
     if (entry.holders === 0) throw new Error(`${entry.name} released too often`);
     entry.holders--;
   },
@@ -29,11 +29,13 @@ describe('ResourcesBuffer', () => {
     buffer.buffering(ResourcesBufferOperation.copy, [c]);
     expect(buffer.resources).toEqual([c]);
     expect(buffer.operation).toBe(ResourcesBufferOperation.copy);
+    expect(buffer.hasOperation).toBe(true);
     expect([a.holders, b.holders, c.holders]).toEqual([0, 0, 1]);
 
     buffer.clear();
     expect(buffer.resources).toEqual([]);
     expect(buffer.operation).toBe(ResourcesBufferOperation.none);
+    expect(buffer.hasOperation).toBe(false);
     expect(c.holders).toBe(0);
   });
 
@@ -41,9 +43,9 @@ describe('ResourcesBuffer', () => {
     const a = new Counted('a');
     const seen: number[] = [];
     const buffer = new ResourcesBuffer({
-      retain: (entry: Counted) => ownership.retain(entry),
-      release: (entry: Counted) => {
-        ownership.release(entry);
+      hold: (entry: Counted) => ownership.hold(entry),
+      drop: (entry: Counted) => {
+        ownership.drop(entry);
         seen.push(entry.holders);
       },
     });

@@ -12,16 +12,16 @@ export enum ResourcesBufferOperation {
 }
 
 /** How a list that holds jointly owned entries tells their owner it holds or drops one. */
-export interface EntryOwnership<E> {
-  retain(entry: E): void;
-  release(entry: E): void;
+export interface EntryHolds<E> {
+  hold(entry: E): void;
+  drop(entry: E): void;
 }
 
 export class ResourcesBuffer<E> {
   private buffered: E[] = [];
   private bufferOperation = ResourcesBufferOperation.none;
 
-  constructor(private readonly ownership?: EntryOwnership<E>) {}
+  constructor(private readonly holds?: EntryHolds<E>) {}
 
   /** The buffered entries, in the order they were selected. */
   get resources(): readonly E[] {
@@ -32,11 +32,16 @@ export class ResourcesBuffer<E> {
     return this.bufferOperation;
   }
 
+  /** Whether paste has anything to do. */
+  get hasOperation(): boolean {
+    return this.bufferOperation !== ResourcesBufferOperation.none;
+  }
+
   /** Replaces whatever the clipboard held by `entries`, in their order, with `operation`. */
   buffering(operation: ResourcesBufferOperation, entries: Iterable<E>): void {
     const next = [...entries];
-    // Retain first: an entry both dropped and taken again must not reach a count of zero.
-    for (const entry of next) this.ownership?.retain(entry);
+    // Hold first: an entry both dropped and taken again must not reach a count of zero.
+    for (const entry of next) this.holds?.hold(entry);
     this.dropAll();
     this.buffered = next;
     this.bufferOperation = operation;
@@ -47,9 +52,14 @@ export class ResourcesBuffer<E> {
     this.bufferOperation = ResourcesBufferOperation.none;
   }
 
+  /** Drops the clipboard's holds when the browser screen goes away. */
+  dispose(): void {
+    this.clear();
+  }
+
   private dropAll(): void {
     const dropped = this.buffered;
     this.buffered = [];
-    for (const entry of dropped) this.ownership?.release(entry);
+    for (const entry of dropped) this.holds?.drop(entry);
   }
 }

@@ -1,0 +1,125 @@
+// The frame every long browser operation runs in: the screen is busy and awake for the whole run,
+// a report dialog covers it while the server works, every failure ends in the error dialog, and
+// the screen is always given back (end change, not busy, allowed to sleep), whatever happened.
+import { OverwriteDialog, OverwriteDialogResult } from '../dialogs/overwrite_dialog';
+import type { DialogHost } from '../dialogs/dialog_host';
+import { CancellationToken } from '../ftp/cancellation_token';
+import type { OnOverwrite } from '../ftp/client';
+import type { KeepAwake } from '../platform/keep_awake';
+import { Path } from './path';
+
+/** The report dialog of a run, as the frame drives it. */
+export interface RunDialog {
+  onCancel: (() => void) | undefined;
+  show(): void;
+  hide(): void;
+}
+
+/** What the frame needs of the screen. */
+export interface OperationFrameHost {
+  readonly keepAwake: KeepAwake;
+  /** Sets the busy flag and redraws. */
+  setBusy(): void;
+  /** Lists the current directory again and redraws with the new entries. */
+  reread(): Promise<void>;
+  /** Shows the error dialog for a failure and completes when the user has closed it. */
+  showError(error: unknown): Promise<void>;
+  /** Applies the operation's end change and redraws; clears the busy flag. */
+  end(change: () => void): void;
+  /** Makes the token of a run. */
+  createToken?(): CancellationToken;
+}
+
+export interface OperationRun<P, D> {
+  /** What the preparation gave. */
+  readonly prepared: P;
+  readonly dialog: D;
+  /** The run's token; null for the operations that cannot be cancelled. */
+  readonly token: CancellationToken | null;
+  readonly overwrite: OverwriteMemory;
+}
+
+export interface OperationSteps<P, D extends RunDialog> {
+  /** Whether the run has a token and a Cancel button. */
+  readonly cancellable: boolean;
+  /** Permission, picker or prompt; null gives up quietly. */
+  prepare(): Promise<P | null>;
+  createDialog(prepared: P): D;
+  /** The engine calls, one after the other. */
+  body(run: OperationRun<P, D>): Promise<void>;
+  /** Leave-selection or idle, applied at the very end. */
+  endChange(): void;
+}
+
+/**
+ * The last overwrite answer of one run. "For all" answers stand for the rest of the run; a plain
+ * yes or no, or a question closed without a choice, answers only that one file.
+ */
+export class OverwriteMemory {
+  private last: OverwriteDialogResult | undefined;
+
+  constructor(private readonly dialogs: DialogHost) {}
+
+  get answer(): OverwriteDialogResult | undefined {
+    return this.last;
+  }
+
+  readonly onOverwrite: OnOverwrite = async (sourcePath) => {
+    if (this.last === OverwriteDialogResult.noAll) return false;
+    if (this.last === OverwriteDialogResult.yesAll) return true;
+    this.last = await new OverwriteDialog(this.dialogs, Path.getName(sourcePath)).show();
+    // Closed without a choice: that file is skipped, and the next one asks again.
+    return this.last === OverwriteDialogResult.yes || this.last === OverwriteDialogResult.yesAll;
+  };
+}
+
+export async function runOperation<P, D extends RunDialog>(
+  host: OperationFrameHost,
+  dialogs: DialogHost,
+  steps: OperationSteps<P, D>,
+): Promise<void> {
+  host.setBusy();
+  try {
+    let failure: { error: unknown } | null = null;
+    try {
+      const prepared = await steps.prepare();
+      if (prepared !== null) await runPrepared(host, dialogs, steps, prepared);
+    } catch (error) {
+      failure = { error };
+    }
+    if (failure !== null) await host.showError(failure.error);
+  } catch {
+    // The error dialog itself failed; the screen is still given back below.
+  } finally {
+    try {
+      host.end(() => steps.endChange());
+    } finally {
+      await host.keepAwake.disable();
+    }
+  }
+}
+
+async function runPrepared<P, D extends RunDialog>(
+  host: OperationFrameHost,
+  dialogs: DialogHost,
+  steps: OperationSteps<P, D>,
+  prepared: P,
+): Promise<void> {
+  await host.keepAwake.enable();
+  const token = steps.cancellable ? (host.createToken?.() ?? new CancellationToken()) : null;
+  let dialog: D | null = null;
+  try {
+    dialog = steps.createDialog(prepared);
+    if (token !== null) dialog.onCancel = () => token.cancel();
+    dialog.show();
+    const overwrite = new OverwriteMemory(dialogs);
+    await steps.body({ prepared, dialog, token, overwrite });
+    await host.reread();
+  } finally {
+    try {
+      token?.dispose();
+    } finally {
+      dialog?.hide();
+    }
+  }
+}
