@@ -1,0 +1,112 @@
+// The application root: the theme, the catalogue in the device's language, and the page stack with
+// one named route per screen, starting on the servers list.
+import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect, useMemo } from 'react';
+import { Platform } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import {
+  initialWindowMetrics,
+  SafeAreaProvider,
+  type Metrics,
+} from 'react-native-safe-area-context';
+
+import { AddServerPage } from './add_server';
+import { EditServerPage } from './edit_server';
+import {
+  appLocalizationsDelegate,
+  AppLocalizationsContext,
+  resolveLanguage,
+} from './gen_l10n/app_localizations';
+import { navigationRef } from './navigation/navigator';
+import { framed } from './navigation/page_frame';
+import { Routes, type RootStackParamList } from './navigation/routes';
+import {
+  toolkitLocalizationsFor,
+  ToolkitLocalizationsContext,
+} from './navigation/toolkit_localizations';
+import { usePreferredLanguages } from './platform/locale';
+import { ServerPage } from './server';
+import { ServersPage } from './servers';
+import { SettingsPage } from './settings';
+import { appTheme, navigationTheme } from './theme';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const pages = {
+  [Routes.servers]: framed(ServersPage),
+  [Routes.server]: framed(ServerPage),
+  [Routes.addServer]: framed(AddServerPage),
+  [Routes.editServer]: framed(EditServerPage),
+  [Routes.settings]: framed(SettingsPage),
+};
+
+// On the desktop each page is an entry of the browser's history, so its back and forward buttons
+// move through the stack. A page opened from the address alone has the servers list below it.
+const linking: LinkingOptions<RootStackParamList> = {
+  enabled: Platform.OS === 'web',
+  prefixes: [],
+  config: {
+    initialRouteName: Routes.servers,
+    screens: {
+      [Routes.servers]: 'servers',
+      [Routes.server]: 'server',
+      [Routes.addServer]: 'add_server',
+      [Routes.editServer]: 'edit_server',
+      [Routes.settings]: 'settings',
+    },
+  },
+};
+
+const documentTitle = { formatter: () => 'Tarn FTP' };
+
+// Where the platform cannot tell the insets before the first frame, start from none; the provider
+// measures them right after.
+const startMetrics: Metrics = initialWindowMetrics ?? {
+  frame: { x: 0, y: 0, width: 0, height: 0 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+export function MyApp() {
+  const preferredLanguages = usePreferredLanguages();
+  const language = resolveLanguage(preferredLanguages);
+  const localizations = useMemo(() => appLocalizationsDelegate.load(language), [language]);
+  const direction = language === 'ar' ? 'rtl' : 'ltr';
+
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    document.documentElement.lang = language;
+    document.documentElement.dir = direction;
+  }, [language, direction]);
+
+  return (
+    <SafeAreaProvider initialMetrics={startMetrics}>
+      <PaperProvider theme={appTheme}>
+        <AppLocalizationsContext.Provider value={localizations}>
+          <ToolkitLocalizationsContext.Provider value={toolkitLocalizationsFor(language)}>
+            <NavigationContainer
+              ref={navigationRef}
+              linking={linking}
+              theme={navigationTheme}
+              direction={direction}
+              documentTitle={documentTitle}
+            >
+              <Stack.Navigator
+                initialRouteName={Routes.servers}
+                screenOptions={{ headerShown: false }}
+              >
+                {Object.entries(pages).map(([name, component]) => (
+                  <Stack.Screen
+                    key={name}
+                    name={name as keyof RootStackParamList}
+                    component={component}
+                  />
+                ))}
+              </Stack.Navigator>
+            </NavigationContainer>
+          </ToolkitLocalizationsContext.Provider>
+        </AppLocalizationsContext.Provider>
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}

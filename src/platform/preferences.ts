@@ -1,0 +1,33 @@
+// The key-value preferences store of the desktop edition (and of tests): the desktop process keeps
+// the values in a file in the app support directory. The values are read once when the store is
+// obtained; reads then answer from them.
+import { callService } from './services';
+
+export type PreferenceValues = Record<string, boolean>;
+
+function asValues(value: unknown): PreferenceValues {
+  const values: PreferenceValues = {};
+  if (typeof value !== 'object' || value === null) return values;
+  for (const [key, entry] of Object.entries(value))
+    if (typeof entry === 'boolean') values[key] = entry;
+  return values;
+}
+
+export class PreferencesStore {
+  private constructor(private readonly values: PreferenceValues) {}
+
+  /** Obtains the store with the values stored now. */
+  static async getInstance(): Promise<PreferencesStore> {
+    return new PreferencesStore(asValues(await callService('preferences.read', null)));
+  }
+
+  /** The stored boolean, or null when the key is absent. */
+  getBool(key: string): boolean | null {
+    return Object.prototype.hasOwnProperty.call(this.values, key) ? this.values[key] : null;
+  }
+
+  async setBool(key: string, value: boolean): Promise<void> {
+    this.values[key] = value;
+    await callService('preferences.set_bool', { key, value });
+  }
+}

@@ -1,0 +1,110 @@
+// The settings page: the one user setting, whether the remote browser lists hidden files.
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Appbar, Checkbox } from 'react-native-paper';
+
+import { AppDrawer, DrawerLayout, DrawerMenuButton } from './controls/app_drawer';
+import { useAppLocalizations } from './gen_l10n/app_localizations';
+import { PreferencesStore } from './platform/preferences';
+import { SHOW_HIDDEN_FILES } from './platform/preferences_keys';
+
+export type ObtainPreferences = () => Promise<PreferencesStore>;
+
+export class _SettingsPageState {
+  /** Set once, when the page starts. */
+  settings: PreferencesStore | undefined;
+  /** The body is shown only once the preference has been read. */
+  loaded = false;
+  /** The tick box. */
+  showHiddenFiles = false;
+
+  private version = 0;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(
+    private readonly obtainPreferences: ObtainPreferences = () => PreferencesStore.getInstance(),
+  ) {}
+
+  /**
+   * The start sequence; the page runs it once its first frame is drawn. Nothing is caught: when
+   * the store cannot be obtained the body stays hidden.
+   */
+  async initState(): Promise<void> {
+    const settings = await this.obtainPreferences();
+    this.settings = settings;
+    const stored = settings.getBool(SHOW_HIDDEN_FILES);
+    if (stored !== null) this.setState(() => (this.showHiddenFiles = stored));
+    this.setState(() => (this.loaded = true));
+  }
+
+  /** A change of the tick box is shown at once and then written. */
+  async showHiddenFilesChanged(value: boolean): Promise<void> {
+    const settings = this.settings;
+    if (settings === undefined) throw new Error('The settings are changed before they are read');
+    this.setState(() => (this.showHiddenFiles = value));
+    await settings.setBool(SHOW_HIDDEN_FILES, value);
+  }
+
+  setState(change: () => void): void {
+    change();
+    this.version++;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly getVersion = (): number => this.version;
+}
+
+export function SettingsPage({ obtainPreferences }: { obtainPreferences?: ObtainPreferences }) {
+  const [state] = useState(() => new _SettingsPageState(obtainPreferences));
+  useSyncExternalStore(state.subscribe, state.getVersion);
+  // Effects run once the first frame is on screen.
+  useEffect(() => {
+    void state.initState();
+  }, [state]);
+  return (
+    <DrawerLayout drawer={<AppDrawer />}>
+      <SettingsPageBody state={state} />
+    </DrawerLayout>
+  );
+}
+
+function SettingsPageBody({ state }: { state: _SettingsPageState }) {
+  const localizations = useAppLocalizations();
+  return (
+    <View style={styles.page} testID="settings-page">
+      <Appbar.Header>
+        <DrawerMenuButton />
+        <Appbar.Content title={localizations.appDrawerSettingsPageTitle} />
+      </Appbar.Header>
+      {state.loaded ? (
+        <View style={styles.body}>
+          <View style={styles.row}>
+            <Checkbox.Android
+              status={state.showHiddenFiles ? 'checked' : 'unchecked'}
+              onPress={() => void state.showHiddenFilesChanged(!state.showHiddenFiles)}
+              // Keyboard focus moves pass over the box.
+              focusable={false}
+              accessibilityLabel={localizations.settingsPageShowHiddenFilesOptionName}
+              testID="settings-show-hidden-files"
+            />
+            <Text style={styles.label}>{localizations.settingsPageShowHiddenFilesOptionName}</Text>
+          </View>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+export default SettingsPage;
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  body: { paddingTop: 5 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
+  label: { fontSize: 16, color: '#000000DE', flexShrink: 1 },
+});
