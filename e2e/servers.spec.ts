@@ -1,0 +1,262 @@
+// The servers page and the add and edit forms against the desktop process and its real database.
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { execFileSync } from 'node:child_process';
+import * as path from 'node:path';
+
+import { startDesktop, type Desktop } from './harness';
+
+interface Row {
+  Key: number;
+  Title: string;
+  Address: string;
+  Port: number | null;
+  Path: string | null;
+  Login: string | null;
+  Password: string | null;
+  Protocol: number;
+}
+
+interface NewServer {
+  title: string;
+  address: string;
+  port?: string;
+  path?: string;
+  login?: string;
+  password?: string;
+  protocol?: number;
+}
+
+const FULL: NewServer = {
+  title: 'Full',
+  address: '192.168.1.10',
+  port: '2121',
+  path: '/pub/files',
+  login: 'anna',
+  password: 'pa55word',
+  protocol: 2,
+};
+
+let desktop: Desktop;
+
+test.describe.configure({ mode: 'serial' });
+
+test.beforeAll(async () => {
+  desktop = await startDesktop();
+});
+
+test.afterAll(async () => {
+  await desktop.stop();
+});
+
+function rows(): Row[] {
+  const output = execFileSync(
+    'sqlite3',
+    ['-json', path.join(desktop.dataDirectory, 'Servers.db'), 'SELECT * FROM Servers ORDER BY Key'],
+    { encoding: 'utf8' },
+  ).trim();
+  return output === '' ? [] : (JSON.parse(output) as Row[]);
+}
+
+/** Pages lower in the stack stay in the document, hidden; only the top one is visible. */
+function shown(page: Page, testId: string): Locator {
+  return page.getByTestId(testId).filter({ visible: true });
+}
+
+async function openApp(page: Page): Promise<void> {
+  await page.goto(desktop.url);
+  await expect(shown(page, 'servers-page')).toBeVisible();
+}
+
+async function cardTexts(page: Page): Promise<string[]> {
+  const cards = shown(page, 'servers-list').locator('[data-testid^="server-card-"][role="button"]');
+  return cards.allInnerTexts();
+}
+
+// Icons are glyphs of the icon font, in the private use area; only the words count.
+function visibleLines(text: string): string[] {
+  return text
+    .split('\n')
+    .map((line) => line.replace(/[\uE000-\uF8FF]/g, '').trim())
+    .filter((line) => line !== '');
+}
+
+async function expectCards(page: Page, expected: string[][]): Promise<void> {
+  await expect.poll(async () => (await cardTexts(page)).map(visibleLines)).toEqual(expected);
+}
+
+async function addServer(page: Page, server: NewServer): Promise<void> {
+  await shown(page, 'servers-add-button').click();
+  const form = shown(page, 'add-server-page');
+  await expect(form).toBeVisible();
+  await form.getByTestId('server-form-title').fill(server.title);
+  await form.getByTestId('server-form-address').fill(server.address);
+  if (server.port !== undefined) {
+    await form.getByTestId('server-form-default-port').click();
+    await form.getByTestId('server-form-port').fill(server.port);
+  }
+  if (server.path !== undefined) {
+    await form.getByTestId('server-form-default-path').click();
+    await form.getByTestId('server-form-path').fill(server.path);
+  }
+  if (server.login !== undefined || server.password !== undefined) {
+    await form.getByTestId('server-form-default-credentials').click();
+    await form.getByTestId('server-form-login').fill(server.login ?? '');
+    await form.getByTestId('server-form-password').fill(server.password ?? '');
+  }
+  if (server.protocol !== undefined) {
+    await form.getByTestId('server-form-protocol').click();
+    await page.getByTestId(`server-form-protocol-${server.protocol}`).click();
+  }
+  await form.getByTestId('server-form-save').click();
+  await expect(shown(page, 'servers-page')).toBeVisible();
+}
+
+async function chooseFromMenu(page: Page, index: number, entry: 'edit' | 'up' | 'down') {
+  await shown(page, 'servers-select-button').click();
+  await shown(page, `server-card-${index}`).click();
+  await shown(page, 'servers-menu-button').click();
+  await page.getByTestId(`servers-menu-${entry}`).click();
+}
+
+test('the form checks its fields only when saving', async ({ page }) => {
+  await openApp(page);
+  await shown(page, 'servers-add-button').click();
+  const form = shown(page, 'add-server-page');
+  await expect(form.getByTestId('server-form-title')).toBeFocused();
+  const errors = (field: string) => form.getByTestId(`server-form-${field}-error`);
+
+  await form.getByTestId('server-form-save').click();
+  await expect(errors('title')).toHaveText('The field cannot be empty');
+  await expect(errors('address')).toHaveText('The field cannot be empty');
+  for (const field of ['port', 'path', 'login', 'password'])
+    await expect(errors(field)).toHaveCount(0);
+
+  await form.getByTestId('server-form-title').fill('Only a login');
+  await form.getByTestId('server-form-address').fill('ftp.example.com');
+  await form.getByTestId('server-form-default-credentials').click();
+  await form.getByTestId('server-form-login').fill('anna');
+  await form.getByTestId('server-form-save').click();
+  await expect(errors('password')).toHaveText('The field cannot be empty');
+  for (const field of ['title', 'address', 'port', 'path', 'login']) {
+    await expect(errors(field)).toHaveCount(0);
+  }
+
+  // The port takes digits only, typed or pasted in one go, and no more than 65535.
+  await form.getByTestId('server-form-default-port').click();
+  const port = form.getByTestId('server-form-port');
+  await port.pressSequentially('2a1-2 1');
+  await expect(port).toHaveValue('2121');
+  await port.fill('7x0y0z0q0');
+  await expect(port).toHaveValue('70000');
+  await form.getByTestId('server-form-password').fill('secret');
+  await form.getByTestId('server-form-save').click();
+  await expect(errors('port')).toHaveText('The port must be between 0 and 65535');
+  expect(rows()).toEqual([]);
+});
+
+test('servers are added, listed after a reload and stored with defaults as NULL', async ({
+  page,
+}) => {
+  await openApp(page);
+  await addServer(page, { title: 'Plain', address: 'ftp.example.com' });
+  await expectCards(page, [['Plain', 'ftp.example.com', 'Default path']]);
+  await addServer(page, FULL);
+  await expectCards(page, [
+    ['Plain', 'ftp.example.com', 'Default path'],
+    ['Full', '192.168.1.10', '/pub/files'],
+  ]);
+
+  await openApp(page);
+  await expectCards(page, [
+    ['Plain', 'ftp.example.com', 'Default path'],
+    ['Full', '192.168.1.10', '/pub/files'],
+  ]);
+
+  const [plain, full] = rows();
+  expect(plain).toMatchObject({ Port: null, Path: null, Login: null, Password: null, Protocol: 0 });
+  expect(full).toMatchObject({ Port: 2121, Path: '/pub/files', Login: 'anna', Protocol: 2 });
+  expect(full.Password).not.toContain(FULL.password);
+  expect(full.Password).toMatch(/^[A-Za-z0-9+/]+=*$/);
+  const file = execFileSync('sqlite3', [path.join(desktop.dataDirectory, 'Servers.db'), '.dump'], {
+    encoding: 'utf8',
+  });
+  expect(file).not.toContain(FULL.password);
+});
+
+test('the edit form shows the stored server with its boxes unticked', async ({ page }) => {
+  await openApp(page);
+  await chooseFromMenu(page, 1, 'edit');
+  const form = shown(page, 'edit-server-page');
+  await expect(form).toBeVisible();
+  await expect(form.getByTestId('server-form-title')).toHaveValue('Full');
+  await expect(form.getByTestId('server-form-title')).not.toBeFocused();
+  await expect(form.getByTestId('server-form-address')).toHaveValue(FULL.address);
+  await expect(form.getByTestId('server-form-port')).toHaveValue('2121');
+  await expect(form.getByTestId('server-form-path')).toHaveValue('/pub/files');
+  await expect(form.getByTestId('server-form-login')).toHaveValue('anna');
+  const password = form.getByTestId('server-form-password');
+  await expect(password).toHaveValue(FULL.password ?? '');
+  await expect(password).toHaveAttribute('type', 'password');
+  await expect(form.getByTestId('server-form-protocol')).toHaveText(/Ftps \(Explicit\)/);
+  for (const box of ['default-port', 'default-path', 'default-credentials']) {
+    await expect(form.getByTestId(`server-form-${box}`)).not.toBeChecked();
+  }
+});
+
+test('moving a server up and down keeps the order over a restart', async ({ page }) => {
+  await openApp(page);
+  await chooseFromMenu(page, 1, 'up');
+  await expectCards(page, [
+    ['Full', '192.168.1.10', '/pub/files'],
+    ['Plain', 'ftp.example.com', 'Default path'],
+  ]);
+  await expect(shown(page, 'servers-select-button')).toBeVisible();
+
+  await desktop.restart();
+  await openApp(page);
+  await expectCards(page, [
+    ['Full', '192.168.1.10', '/pub/files'],
+    ['Plain', 'ftp.example.com', 'Default path'],
+  ]);
+
+  await chooseFromMenu(page, 0, 'down');
+  await expectCards(page, [
+    ['Plain', 'ftp.example.com', 'Default path'],
+    ['Full', '192.168.1.10', '/pub/files'],
+  ]);
+  await desktop.restart();
+  await openApp(page);
+  await expectCards(page, [
+    ['Plain', 'ftp.example.com', 'Default path'],
+    ['Full', '192.168.1.10', '/pub/files'],
+  ]);
+  expect(rows().map((row) => row.Title)).toEqual(['Plain', 'Full']);
+});
+
+test('select all and delete asks first: No keeps everything, Yes deletes', async ({ page }) => {
+  await openApp(page);
+  await shown(page, 'servers-select-button').click();
+  await expect(shown(page, 'servers-delete-button')).toBeDisabled();
+  await expect(shown(page, 'servers-menu-button')).toBeDisabled();
+  await shown(page, 'servers-select-all-button').click();
+  await expect(shown(page, 'server-card-0-ticked')).toHaveCount(1);
+  await expect(shown(page, 'server-card-1-ticked')).toHaveCount(1);
+  await expect(shown(page, 'servers-menu-button')).toBeDisabled();
+
+  await shown(page, 'servers-delete-button').click();
+  await expect(page.getByText('Delete selected items?')).toBeVisible();
+  await page.getByRole('button', { name: 'No', exact: true }).click();
+  await expect(page.getByText('Delete selected items?')).toHaveCount(0);
+  await expect(shown(page, 'servers-page').getByText('Select items')).toBeVisible();
+  await expectCards(page, [
+    ['Plain', 'ftp.example.com', 'Default path'],
+    ['Full', '192.168.1.10', '/pub/files'],
+  ]);
+  expect(rows()).toHaveLength(2);
+
+  await shown(page, 'servers-delete-button').click();
+  await page.getByRole('button', { name: 'Yes', exact: true }).click();
+  await expectCards(page, []);
+  await expect(shown(page, 'servers-page').getByText('Servers', { exact: true })).toBeVisible();
+  expect(rows()).toEqual([]);
+});

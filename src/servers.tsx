@@ -1,0 +1,473 @@
+// The servers page, the start screen: the saved servers as cards, the add button, and the
+// selection mode that deletes, edits or moves servers.
+import { MaterialIcons } from '@expo/vector-icons';
+import {
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ComponentProps,
+  type ReactNode,
+} from 'react';
+import {
+  Animated,
+  type LayoutChangeEvent,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { Appbar, Card, FAB, IconButton, Portal, Surface, Tooltip } from 'react-native-paper';
+
+import { AppDrawer, DrawerLayout, DrawerMenuButton } from './controls/app_drawer';
+import { DialogHost } from './dialogs/dialog_host';
+import { DialogHostContext } from './dialogs/dialog_host_context';
+import { DialogLayer } from './dialogs/dialog_layer';
+import { useDialogBackGuard } from './dialogs/use_dialog_back_guard';
+import { useAppLocalizations, type AppLocalizations } from './gen_l10n/app_localizations';
+import type { ServerItem } from './models/server_item';
+import { OVERLAY_PRIORITY, useBackHandler } from './navigation/back_handler';
+import { usePageNavigation, type PushRoute } from './navigation/navigator';
+import { PopupMenuButtonId, _ServersPageState } from './servers_page_state';
+import { cardElevation, cardStyle } from './theme';
+import {
+  FloatingActionButtonNoScalingAnimator,
+  type Offset,
+} from './utilities/floating_action_button_no_scaling_animator';
+
+export { PopupMenuButtonId, _ServersPageState } from './servers_page_state';
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+const ICON_COLOR = '#141414';
+const TICK_COLOR = '#404040';
+const TICK_FADE_DURATION = 500;
+const FLOATING_MOVE_DURATION = 200;
+const FAB_SIZE = 56;
+const FLOATING_MARGIN = 16;
+const useNativeDriver = Platform.OS !== 'web';
+const animator = new FloatingActionButtonNoScalingAnimator();
+
+function icon(name: IconName) {
+  function MaterialIcon({ size, color }: { size: number; color: string }) {
+    return <MaterialIcons name={name} size={size} color={color} />;
+  }
+  return MaterialIcon;
+}
+
+/**
+ * The dialog host of the app root, or one of the page's own when the root provides none; the
+ * second comes with its own layer.
+ */
+function usePageDialogHost(): { host: DialogHost; ownLayer: ReactNode } {
+  const shared = useContext(DialogHostContext);
+  const [own] = useState(() => new DialogHost());
+  return {
+    host: shared ?? own,
+    ownLayer: shared === null ? <DialogLayer host={own} /> : null,
+  };
+}
+
+export function ServersPage(): ReactNode {
+  const localizations = useAppLocalizations();
+  const { push } = usePageNavigation();
+  const { host, ownLayer } = usePageDialogHost();
+  // The state outlives renders; it reads the texts and the navigator in force when it acts.
+  const latest = useRef<{ localizations: AppLocalizations; push: PushRoute }>({
+    localizations,
+    push,
+  });
+  latest.current = { localizations, push };
+  const [state] = useState(
+    () =>
+      new _ServersPageState({
+        dialogs: host,
+        get localizations() {
+          return latest.current.localizations;
+        },
+        push: (route, argument) => latest.current.push(route, argument),
+      }),
+  );
+  useSyncExternalStore(
+    state.subscribe,
+    () => state.revision,
+    () => state.revision,
+  );
+  // Effects run once the first frame is on screen.
+  useEffect(() => state.initState(), [state]);
+  useBackHandler(() => state.mayClose());
+  useDialogBackGuard(host);
+
+  return (
+    <DrawerLayout drawer={<AppDrawer />}>
+      <View
+        style={styles.page}
+        testID="servers-page"
+        pointerEvents={state.busy ? 'none' : 'auto'}
+        aria-busy={state.busy}
+      >
+        <Appbar.Header>
+          {state.selectEnable ? (
+            <Appbar.Action
+              icon={icon('close')}
+              containerColor="transparent"
+              onPress={() => state.closeSelection()}
+              testID="servers-close-selection"
+            />
+          ) : (
+            <DrawerMenuButton />
+          )}
+          <Appbar.Content
+            title={
+              state.selectEnable
+                ? localizations.serverPageAppBarSelectTitle
+                : localizations.appDrawerServersPageTitle
+            }
+          />
+          {state.selectEnable
+            ? buildEditActions(state, localizations)
+            : buildMainActions(state, localizations)}
+        </Appbar.Header>
+        <ScrollView contentContainerStyle={styles.list} testID="servers-list">
+          {state.servers.map((server, index) => buildServerItem(state, server, index))}
+        </ScrollView>
+        <FloatingControl state={state} localizations={localizations} />
+      </View>
+      {ownLayer}
+    </DrawerLayout>
+  );
+}
+
+export default ServersPage;
+
+function buildMainActions(state: _ServersPageState, texts: AppLocalizations): ReactNode {
+  return (
+    <Tooltip title={texts.serverPageSelectButtonTooltip}>
+      <Appbar.Action
+        icon={icon('check')}
+        containerColor="transparent"
+        onPress={() => state.selectEnableChange()}
+        accessibilityLabel={texts.serverPageSelectButtonTooltip}
+        testID="servers-select-button"
+      />
+    </Tooltip>
+  );
+}
+
+function buildEditActions(state: _ServersPageState, texts: AppLocalizations): ReactNode {
+  return (
+    <Tooltip title={texts.serverPageSelectAllButtonTooltip}>
+      <Appbar.Action
+        icon={icon('done-all')}
+        containerColor="transparent"
+        onPress={() => state.selectAllCange()}
+        accessibilityLabel={texts.serverPageSelectAllButtonTooltip}
+        testID="servers-select-all-button"
+      />
+    </Tooltip>
+  );
+}
+
+function buildServerItem(state: _ServersPageState, server: ServerItem, index: number): ReactNode {
+  return (
+    <ServerCard
+      // Records are shared objects; their keys change when they move, so the index names the row.
+      key={index}
+      state={state}
+      server={server}
+      index={index}
+      selectEnable={state.selectEnable}
+      selected={state.isSelected(server)}
+    />
+  );
+}
+
+function ServerCard({
+  state,
+  server,
+  index,
+  selectEnable,
+  selected,
+}: {
+  state: _ServersPageState;
+  server: ServerItem;
+  index: number;
+  selectEnable: boolean;
+  selected: boolean;
+}): ReactNode {
+  const texts = useAppLocalizations();
+  const tickOpacity = useRef(new Animated.Value(selectEnable ? 1 : 0)).current;
+  useEffect(() => {
+    const fade = Animated.timing(tickOpacity, {
+      toValue: selectEnable ? 1 : 0,
+      duration: TICK_FADE_DURATION,
+      useNativeDriver,
+    });
+    fade.start();
+    return () => fade.stop();
+  }, [selectEnable, tickOpacity]);
+
+  return (
+    <Card style={cardStyle} elevation={cardElevation}>
+      <Pressable
+        style={styles.row}
+        onPress={() => state.tap(server)}
+        onLongPress={() => state.longPress()}
+        accessibilityRole="button"
+        aria-selected={selectEnable ? selected : undefined}
+        testID={`server-card-${index}`}
+      >
+        <Animated.View style={{ opacity: tickOpacity }} aria-hidden={!selectEnable}>
+          <MaterialIcons
+            name={selected ? 'check-box' : 'check-box-outline-blank'}
+            size={24}
+            color={TICK_COLOR}
+            testID={`server-card-${index}-${selected ? 'ticked' : 'unticked'}`}
+          />
+        </Animated.View>
+        <View style={styles.gap} />
+        <MaterialIcons name="public" size={50} color={ICON_COLOR} />
+        <View style={styles.texts}>
+          <Text style={styles.title} numberOfLines={3} ellipsizeMode="tail">
+            {server.title}
+          </Text>
+          <Text style={styles.subtitle} numberOfLines={3} ellipsizeMode="tail">
+            {server.address}
+          </Text>
+          <Text style={styles.subtitle} numberOfLines={3} ellipsizeMode="tail">
+            {server.path ?? texts.addServerPageDefaultPathCheckboxTitle}
+          </Text>
+        </View>
+        <MaterialIcons name="send" size={25} color={ICON_COLOR} />
+      </Pressable>
+    </Card>
+  );
+}
+
+/**
+ * The add button outside selection mode and the selection bar in it. When one replaces the other
+ * the new one travels from where the old one stood, at full size.
+ */
+function FloatingControl({
+  state,
+  localizations,
+}: {
+  state: _ServersPageState;
+  localizations: AppLocalizations;
+}): ReactNode {
+  const [width, setWidth] = useState(0);
+  const progress = useRef(new Animated.Value(1)).current;
+  const [travel, setTravel] = useState<{ begin: Offset; end: Offset }>({
+    begin: { x: 0, y: 0 },
+    end: { x: 0, y: 0 },
+  });
+  const shown = useRef(state.selectEnable);
+
+  // Centres of the two controls within the bottom strip.
+  const addCentre: Offset = { x: width - FLOATING_MARGIN - FAB_SIZE / 2, y: 0 };
+  const barCentre: Offset = { x: width / 2, y: 0 };
+
+  // Before the frame is painted, so the new control never shows at its end point first.
+  useLayoutEffect(() => {
+    if (shown.current === state.selectEnable) return;
+    shown.current = state.selectEnable;
+    const [begin, end] = state.selectEnable ? [addCentre, barCentre] : [barCentre, addCentre];
+    setTravel({ begin, end });
+    progress.setValue(0);
+    const move = Animated.timing(progress, {
+      toValue: 1,
+      duration: FLOATING_MOVE_DURATION,
+      useNativeDriver,
+    });
+    move.start();
+    return () => move.stop();
+  }, [state.selectEnable, progress]);
+
+  const from = animator.getOffset(travel.begin, travel.end, 0);
+  const to = animator.getOffset(travel.begin, travel.end, 1);
+  const rotation = animator.getRotationAnimation(progress);
+  const moving = {
+    transform: [
+      {
+        translateX: progress.interpolate({
+          inputRange: [0, 1],
+          outputRange: [from.x - to.x, 0],
+        }),
+      },
+      {
+        translateY: progress.interpolate({
+          inputRange: [0, 1],
+          outputRange: [from.y - to.y, 0],
+        }),
+      },
+      { scale: animator.getScaleAnimation(progress) },
+      {
+        rotate: rotation.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] }),
+      },
+    ],
+  };
+
+  return (
+    <View
+      style={[styles.floating, state.selectEnable ? styles.floatingCentre : styles.floatingEnd]}
+      pointerEvents="box-none"
+      onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}
+    >
+      <Animated.View style={[moving, state.selectEnable ? styles.barHolder : null]}>
+        {state.selectEnable
+          ? buildFloatingActionButtonSelect(state, localizations)
+          : buildFloatingActionButton(state, localizations)}
+      </Animated.View>
+    </View>
+  );
+}
+
+function buildFloatingActionButton(state: _ServersPageState, texts: AppLocalizations): ReactNode {
+  return (
+    <Tooltip title={texts.addServerPageAppBarTitle}>
+      <FAB
+        icon={icon('add')}
+        style={styles.fab}
+        color="#FFFFFF"
+        onPress={() => state.addServer()}
+        accessibilityLabel={texts.addServerPageAppBarTitle}
+        testID="servers-add-button"
+      />
+    </Tooltip>
+  );
+}
+
+function buildFloatingActionButtonSelect(
+  state: _ServersPageState,
+  texts: AppLocalizations,
+): ReactNode {
+  return <SelectionBar state={state} texts={texts} />;
+}
+
+const menuEntries: readonly {
+  id: PopupMenuButtonId;
+  icon: IconName;
+  text: (texts: AppLocalizations) => string;
+}[] = [
+  { id: PopupMenuButtonId.edit, icon: 'edit', text: (t) => t.serversPageEditMenuButtonText },
+  { id: PopupMenuButtonId.up, icon: 'move-up', text: (t) => t.serversPageUpMenuButtonText },
+  { id: PopupMenuButtonId.down, icon: 'move-down', text: (t) => t.serversPageDownMenuButtonText },
+];
+
+function SelectionBar({
+  state,
+  texts,
+}: {
+  state: _ServersPageState;
+  texts: AppLocalizations;
+}): ReactNode {
+  const [menuOpen, setMenuOpen] = useState(false);
+  const choose = (id: PopupMenuButtonId): void => {
+    setMenuOpen(false);
+    void state.menu(id);
+  };
+  // The back action closes an open menu and keeps the page as it is.
+  useBackHandler(() => {
+    if (!menuOpen) return true;
+    setMenuOpen(false);
+    return false;
+  }, OVERLAY_PRIORITY);
+  return (
+    <View style={styles.bar} testID="servers-selection-bar">
+      <ScrollView horizontal contentContainerStyle={styles.barRow}>
+        <Tooltip title={texts.serverPageDeleteButtonTooltip}>
+          <IconButton
+            icon={icon('delete')}
+            containerColor="transparent"
+            disabled={!state.canDelete}
+            onPress={() => void state.delete()}
+            accessibilityLabel={texts.serverPageDeleteButtonTooltip}
+            testID="servers-delete-button"
+          />
+        </Tooltip>
+        <IconButton
+          icon={icon('more-vert')}
+          containerColor="transparent"
+          disabled={!state.canUseMenu}
+          onPress={() => setMenuOpen(true)}
+          testID="servers-menu-button"
+        />
+      </ScrollView>
+      <Portal>
+        {menuOpen ? (
+          <PopupMenu texts={texts} onChoose={choose} onDismiss={() => setMenuOpen(false)} />
+        ) : null}
+      </Portal>
+    </View>
+  );
+}
+
+/** The menu of the selection bar, over the page just above the bar; drawn in a portal. */
+function PopupMenu({
+  texts,
+  onChoose,
+  onDismiss,
+}: {
+  texts: AppLocalizations;
+  onChoose: (id: PopupMenuButtonId) => void;
+  onDismiss: () => void;
+}): ReactNode {
+  return (
+    <View style={StyleSheet.absoluteFill}>
+      <Pressable style={StyleSheet.absoluteFill} onPress={onDismiss} testID="servers-menu-scrim" />
+      <View style={styles.menuHolder} pointerEvents="box-none">
+        <Surface style={styles.menu} elevation={4} role="menu" testID="servers-menu">
+          {menuEntries.map((entry) => (
+            <Pressable
+              key={entry.id}
+              style={styles.menuItem}
+              onPress={() => onChoose(entry.id)}
+              role="menuitem"
+              testID={`servers-menu-${PopupMenuButtonId[entry.id]}`}
+            >
+              <MaterialIcons name={entry.icon} size={24} color={ICON_COLOR} />
+              <Text style={styles.menuText}>{entry.text(texts)}</Text>
+            </Pressable>
+          ))}
+        </Surface>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  list: { padding: 2, paddingBottom: FAB_SIZE + 2 * FLOATING_MARGIN },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8 },
+  gap: { width: 10 },
+  texts: { flex: 1, paddingHorizontal: 16 },
+  title: { textAlign: 'center', fontSize: 16, color: '#000000DE' },
+  subtitle: { textAlign: 'center', fontSize: 14, color: '#0000008A' },
+  floating: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: FLOATING_MARGIN,
+    paddingHorizontal: FLOATING_MARGIN,
+  },
+  floatingEnd: { alignItems: 'flex-end' },
+  floatingCentre: { alignItems: 'center' },
+  barHolder: { maxWidth: '100%' },
+  fab: { borderRadius: FAB_SIZE / 2, backgroundColor: '#454545' },
+  bar: { borderRadius: 90, backgroundColor: 'rgba(210, 210, 210, 0.8235)', overflow: 'hidden' },
+  barRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
+  menuHolder: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: FLOATING_MARGIN + FAB_SIZE + 8,
+    alignItems: 'center',
+  },
+  menu: { borderRadius: 4, paddingVertical: 8, minWidth: 160, backgroundColor: '#FFFFFF' },
+  menuItem: { height: 48, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
+  menuText: { marginStart: 16, fontSize: 16, color: '#000000DE' },
+});

@@ -1,0 +1,284 @@
+import Database from 'better-sqlite3';
+import { mkdtempSync, rmSync } from 'node:fs';
+import * as os from 'node:os';
+import * as path from 'node:path';
+
+import { connectInProcess, type InProcessHost } from '../test/in_process_host';
+import { DeleteDialog } from './dialogs/delete_dialog';
+import { DialogHost } from './dialogs/dialog_host';
+import { ErrorDialog } from './dialogs/error_dialog';
+import { AppLocalizationsEn } from './gen_l10n/app_localizations_en';
+import { ServerItem } from './models/server_item';
+import type { RouteName } from './navigation/routes';
+import { PopupMenuButtonId, _ServersPageState } from './servers_page_state';
+import { ServersDatabase } from './services/servers_database';
+
+const texts = new AppLocalizationsEn();
+let directory: string;
+let host: InProcessHost;
+
+beforeAll(() => {
+  directory = mkdtempSync(path.join(os.tmpdir(), 'servers-page-'));
+  host = connectInProcess({ appSupportDirectory: directory });
+});
+
+afterAll(() => {
+  host.dispose();
+  rmSync(directory, { recursive: true, force: true });
+});
+
+beforeEach(async () => {
+  const database = await ServersDatabase.getInstance();
+  for (const item of await database.selectAll()) await database.delete(item.key ?? -1);
+});
+
+function server(title: string, extra: Partial<ServerItem> = {}): ServerItem {
+  return Object.assign(new ServerItem(), { title, address: `${title}.example.com` }, extra);
+}
+
+async function store(...titles: string[]): Promise<void> {
+  const database = await ServersDatabase.getInstance();
+  for (const title of titles) await database.insert(server(title));
+}
+
+async function storedTitles(): Promise<string[]> {
+  const database = await ServersDatabase.getInstance();
+  return (await database.selectAll()).map((item) => item.title);
+}
+
+async function storedKeys(): Promise<(number | null)[]> {
+  const database = await ServersDatabase.getInstance();
+  return (await database.selectAll()).map((item) => item.key);
+}
+
+interface Page {
+  state: _ServersPageState;
+  dialogs: DialogHost;
+  pushes: { route: RouteName; argument: object | undefined; close: () => void }[];
+}
+
+async function openPage(): Promise<Page> {
+  const dialogs = new DialogHost();
+  const pushes: Page['pushes'] = [];
+  const state = new _ServersPageState({
+    dialogs,
+    localizations: texts,
+    afterFirstFrame: () => Promise.resolve(),
+    push: (route, argument) =>
+      new Promise<void>((close) => pushes.push({ route, argument, close })),
+  });
+  state.initState();
+  await state.startup;
+  return { state, dialogs, pushes };
+}
+
+const titles = (state: _ServersPageState): string[] => state.servers.map((item) => item.title);
+
+test('the start reads the list in key order while busy, and a tap opens the very record', async () => {
+  await store('one', 'two', 'three');
+  const dialogs = new DialogHost();
+  const pushes: { route: RouteName; argument: object | undefined }[] = [];
+  const state = new _ServersPageState({
+    dialogs,
+    localizations: texts,
+    afterFirstFrame: () => Promise.resolve(),
+    push: (route, argument) => {
+      pushes.push({ route, argument });
+      return new Promise<void>(() => {});
+    },
+  });
+  const seen: { busy: boolean; count: number }[] = [];
+  state.subscribe(() => seen.push({ busy: state.busy, count: state.servers.length }));
+  state.initState();
+  await state.startup;
+
+  expect(titles(state)).toEqual(['one', 'two', 'three']);
+  // Busy first, one redraw per record, then idle.
+  expect(seen).toEqual([
+    { busy: true, count: 0 },
+    { busy: true, count: 1 },
+    { busy: true, count: 2 },
+    { busy: true, count: 3 },
+    { busy: false, count: 3 },
+  ]);
+  expect(state.mayClose()).toBe(true);
+
+  state.tap(state.servers[1]);
+  expect(pushes).toEqual([{ route: '/server', argument: state.servers[1] }]);
+  expect(pushes[0].argument).toBe(state.servers[1]);
+});
+
+test('selection mode: long press, taps, select-all and what the bar enables', async () => {
+  await store('a', 'b', 'c');
+  const { state, pushes } = await openPage();
+  const [a, b, c] = state.servers;
+
+  state.longPress();
+  expect(state.selectEnable).toBe(true);
+  expect(state.selection).toEqual([]);
+  expect([state.canDelete, state.canUseMenu]).toEqual([false, false]);
+
+  state.tap(b);
+  expect(state.selection).toEqual([b]);
+  expect([state.canDelete, state.canUseMenu]).toEqual([true, true]);
+  expect(pushes).toEqual([]);
+
+  state.selectAllCange();
+  expect(state.selection).toEqual([b, a, c]);
+  expect([state.canDelete, state.canUseMenu]).toEqual([true, false]);
+
+  state.tap(a);
+  expect(state.selection).toEqual([b, c]);
+  expect(state.canUseMenu).toBe(false);
+
+  state.selectAllCange();
+  expect(state.selectAll).toBe(false);
+  expect(state.selection).toEqual([]);
+
+  state.tap(c);
+  state.longPress();
+  expect(state.selectEnable).toBe(false);
+  expect(state.selection).toEqual([]);
+
+  state.selectEnableChange();
+  state.selectAllCange();
+  state.closeSelection();
+  expect([state.selectEnable, state.selectAll, state.selection]).toEqual([false, false, []]);
+});
+
+test('the back action: refused while busy, leaves selection mode first, then lets the page close', async () => {
+  await store('a');
+  const { state } = await openPage();
+  state.busy = true;
+  expect(state.mayClose()).toBe(false);
+  state.busy = false;
+
+  state.selectEnableChange();
+  state.tap(state.servers[0]);
+  expect(state.mayClose()).toBe(false);
+  expect([state.selectEnable, state.selection]).toEqual([false, []]);
+  expect(state.mayClose()).toBe(true);
+});
+
+test('up and down exchange rows, keep the keys and always end selection mode', async () => {
+  await store('a', 'b', 'c');
+  const keys = await storedKeys();
+  const { state } = await openPage();
+  const [a, b, c] = state.servers;
+
+  const edges: [() => Promise<void>, ServerItem][] = [
+    [() => state.up(a), a],
+    [() => state.down(c), c],
+  ];
+  for (const [move, item] of edges) {
+    state.selectEnableChange();
+    state.tap(item);
+    await move();
+    expect(titles(state)).toEqual(['a', 'b', 'c']);
+    expect(await storedTitles()).toEqual(['a', 'b', 'c']);
+    expect([state.selectEnable, state.selectAll, state.selection]).toEqual([false, false, []]);
+  }
+
+  state.selectEnableChange();
+  state.tap(b);
+  await state.menu(PopupMenuButtonId.up);
+  expect(titles(state)).toEqual(['b', 'a', 'c']);
+  expect(await storedTitles()).toEqual(['b', 'a', 'c']);
+  expect(await storedKeys()).toEqual(keys);
+  expect(state.selectEnable).toBe(false);
+
+  // The moved records carry their new rows' keys, so a second move addresses the right rows.
+  await state.down(b);
+  await state.down(b);
+  expect(titles(state)).toEqual(['a', 'c', 'b']);
+  expect(await storedTitles()).toEqual(['a', 'c', 'b']);
+  expect(state.servers.map((item) => item.key)).toEqual(keys);
+});
+
+test('edit leaves selection mode, opens the form on the very record and waits for it', async () => {
+  await store('a', 'b');
+  const { state, pushes } = await openPage();
+  state.selectEnableChange();
+  state.tap(state.servers[1]);
+  let done = false;
+  const editing = state.menu(PopupMenuButtonId.edit).then(() => (done = true));
+  expect([state.selectEnable, state.selection]).toEqual([false, []]);
+  expect(pushes.map((push) => push.route)).toEqual(['/edit_server']);
+  expect(pushes[0].argument).toBe(state.servers[1]);
+  await Promise.resolve();
+  expect(done).toBe(false);
+  pushes[0].close();
+  await editing;
+  expect(done).toBe(true);
+});
+
+test('delete asks first: No and a dismissal change nothing, Yes deletes in selection order', async () => {
+  await store('a', 'b', 'c');
+  const { state, dialogs } = await openPage();
+  state.selectEnableChange();
+  state.tap(state.servers[2]);
+  state.tap(state.servers[0]);
+
+  for (const answer of [
+    (dialog: DeleteDialog) => dialog.content?.choose(false),
+    (dialog: DeleteDialog) => dialog.requestClose(),
+  ]) {
+    const deleting = state.delete();
+    answer(await dialogs.waitFor(DeleteDialog));
+    await deleting;
+    expect(titles(state)).toEqual(['a', 'b', 'c']);
+    expect(await storedTitles()).toEqual(['a', 'b', 'c']);
+    expect(state.selectEnable).toBe(true);
+    expect(state.selection.map((item) => item.title)).toEqual(['c', 'a']);
+  }
+
+  const seen: string[][] = [];
+  state.subscribe(() => seen.push(titles(state)));
+  const deleting = state.delete();
+  (await dialogs.waitFor(DeleteDialog)).content?.choose(true);
+  await deleting;
+  expect(seen).toEqual([['a', 'b', 'c'], ['a', 'b'], ['b'], ['b']]);
+  expect(await storedTitles()).toEqual(['b']);
+  expect([state.selectEnable, state.selectAll, state.busy, state.selection]).toEqual([
+    false,
+    false,
+    false,
+    [],
+  ]);
+
+  state.selectEnableChange();
+  state.selectAllCange();
+  const all = state.delete();
+  (await dialogs.waitFor(DeleteDialog)).content?.choose(true);
+  await all;
+  expect(state.servers).toEqual([]);
+  expect(await storedTitles()).toEqual([]);
+  expect(state.selectEnable).toBe(false);
+});
+
+test('a list that cannot be read shows the error dialog and leaves the page idle', async () => {
+  await store('readable');
+  const file = new Database(path.join(directory, 'Servers.db'));
+  try {
+    file
+      .prepare('INSERT INTO Servers (Title, Address, Password, Protocol) VALUES (?, ?, ?, 0)')
+      .run('broken', 'broken.example.com', 'bm90IGEgY2lwaGVydGV4dA==');
+  } finally {
+    file.close();
+  }
+  const dialogs = new DialogHost();
+  const state = new _ServersPageState({
+    dialogs,
+    localizations: texts,
+    afterFirstFrame: () => Promise.resolve(),
+    push: () => Promise.resolve(),
+  });
+  state.initState();
+  const dialog = await dialogs.waitFor(ErrorDialog);
+  expect(dialog.message).toBe('The server list could not be read.');
+  expect(state.busy).toBe(false);
+  expect(state.mayClose()).toBe(true);
+  dialog.content?.ok();
+  await state.startup;
+  expect(dialogs.hasOpenModal()).toBe(false);
+});

@@ -1,0 +1,255 @@
+// What the servers page knows and does, apart from drawing: the list read at start, the selection
+// mode, moving, editing and deleting servers. The page component draws from it and forwards touches.
+import { DeleteDialog } from './dialogs/delete_dialog';
+import type { DialogHost } from './dialogs/dialog_host';
+import { ErrorDialog } from './dialogs/error_dialog';
+import type { AppLocalizations } from './gen_l10n/app_localizations';
+import type { ServerItem } from './models/server_item';
+import type { PushRoute } from './navigation/navigator';
+import { Routes } from './navigation/routes';
+import { ServersDatabase } from './services/servers_database';
+
+/** The entries of the selection bar's menu. */
+export enum PopupMenuButtonId {
+  edit,
+  up,
+  down,
+}
+
+export interface ServersPageServices {
+  readonly dialogs: DialogHost;
+  readonly localizations: AppLocalizations;
+  /** Opens a route as a new page; completes when that page has closed. */
+  readonly push: PushRoute;
+  /** Completes after the page's first frame has been drawn. */
+  readonly afterFirstFrame?: () => Promise<void>;
+  readonly openDatabase?: () => Promise<ServersDatabase>;
+}
+
+function nextFrame(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => resolve()));
+}
+
+export class _ServersPageState {
+  database: ServersDatabase | undefined;
+  readonly servers: ServerItem[] = [];
+  selection: ServerItem[] = [];
+  busy = false;
+  selectAll = false;
+  selectEnable = false;
+
+  /** The start sequence, once `initState` has scheduled it. */
+  startup: Promise<void> | undefined;
+
+  private version = 0;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(private readonly services: ServersPageServices) {}
+
+  /** Changes on every redraw; the component draws again when it does. */
+  get revision(): number {
+    return this.version;
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  /** Runs the change, then redraws. */
+  setState(change: () => void = () => {}): void {
+    change();
+    this.version++;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  initState(): void {
+    const afterFirstFrame = this.services.afterFirstFrame ?? nextFrame;
+    this.startup ??= afterFirstFrame().then(() => this.start());
+  }
+
+  private async start(): Promise<void> {
+    this.setState(() => (this.busy = true));
+    try {
+      const open = this.services.openDatabase ?? (() => ServersDatabase.getInstance());
+      const database = await open();
+      this.database = database;
+      const servers = await database.selectAll();
+      for (const server of servers) this.setState(() => this.servers.push(server));
+    } catch {
+      // Left alone the page would stay busy for good; the list simply stays as far as it got.
+      this.setState(() => (this.busy = false));
+      await new ErrorDialog(
+        this.services.dialogs,
+        this.services.localizations.serversPageReadError,
+      ).show();
+      return;
+    }
+    this.setState(() => (this.busy = false));
+  }
+
+  isSelected(server: ServerItem): boolean {
+    return this.selection.includes(server);
+  }
+
+  /** The delete button needs at least one ticked server. */
+  get canDelete(): boolean {
+    return this.selection.length > 0;
+  }
+
+  /** Edit, up and down act on exactly one ticked server. */
+  get canUseMenu(): boolean {
+    return this.selection.length === 1;
+  }
+
+  private leaveSelection(): void {
+    this.selection = [];
+    this.selectAll = false;
+    this.selectEnable = false;
+  }
+
+  selectEnableChange(): void {
+    this.setState(() => {
+      this.selectEnable = !this.selectEnable;
+      if (!this.selectEnable) {
+        this.selection = [];
+        this.selectAll = false;
+      }
+    });
+  }
+
+  selectAllCange(): void {
+    this.setState(() => {
+      this.selectAll = !this.selectAll;
+      if (this.selectAll) {
+        for (const server of this.servers) {
+          if (!this.selection.includes(server)) this.selection.push(server);
+        }
+      } else {
+        this.selection = [];
+      }
+    });
+  }
+
+  /** The close button of selection mode. */
+  closeSelection(): void {
+    this.setState(() => this.leaveSelection());
+  }
+
+  tap(server: ServerItem): void {
+    if (this.busy) return;
+    if (!this.selectEnable) {
+      void this.services.push(Routes.server, server);
+      return;
+    }
+    this.setState(() => {
+      const index = this.selection.indexOf(server);
+      if (index < 0) this.selection.push(server);
+      else this.selection.splice(index, 1);
+    });
+  }
+
+  longPress(): void {
+    if (this.busy) return;
+    this.selectEnableChange();
+  }
+
+  addServer(): void {
+    if (this.busy) return;
+    void this.services.push(Routes.addServer);
+  }
+
+  /** A menu entry acts on the first ticked server. */
+  async menu(id: PopupMenuButtonId): Promise<void> {
+    const server = this.selection[0];
+    if (server === undefined) return;
+    switch (id) {
+      case PopupMenuButtonId.edit:
+        return this.edit(server);
+      case PopupMenuButtonId.up:
+        return this.up(server);
+      case PopupMenuButtonId.down:
+        return this.down(server);
+    }
+  }
+
+  up(server: ServerItem): Promise<void> {
+    return this.move(server, -1);
+  }
+
+  down(server: ServerItem): Promise<void> {
+    return this.move(server, 1);
+  }
+
+  private async move(server: ServerItem, step: -1 | 1): Promise<void> {
+    const database = this.database;
+    const i = this.servers.indexOf(server);
+    const j = i + step;
+    if (database !== undefined && i >= 0 && j >= 0 && j < this.servers.length) {
+      const other = this.servers[j];
+      try {
+        await database.swap(server, other);
+        this.setState(() => {
+          this.servers[i] = other;
+          this.servers[j] = server;
+        });
+      } catch (error) {
+        this.setState(() => this.leaveSelection());
+        await this.showFailure(error);
+        return;
+      }
+    }
+    this.setState(() => this.leaveSelection());
+  }
+
+  private async showFailure(error: unknown): Promise<void> {
+    const message = error instanceof Error ? error.message : String(error);
+    await new ErrorDialog(this.services.dialogs, message).show();
+  }
+
+  async edit(server: ServerItem): Promise<void> {
+    this.setState(() => this.leaveSelection());
+    await this.services.push(Routes.editServer, server);
+  }
+
+  async delete(): Promise<void> {
+    const database = this.database;
+    if (database === undefined) return;
+    const answer = await new DeleteDialog(this.services.dialogs).show();
+    if (answer !== true) return;
+    this.setState(() => (this.busy = true));
+    let failure: unknown = null;
+    try {
+      for (const server of [...this.selection]) {
+        if (server.key !== null) await database.delete(server.key);
+        this.setState(() => {
+          const index = this.servers.indexOf(server);
+          if (index >= 0) this.servers.splice(index, 1);
+        });
+      }
+    } catch (error) {
+      // Stopped part-way: what was deleted is gone from the list, the rest stays.
+      failure = error;
+    }
+    this.setState(() => {
+      this.leaveSelection();
+      this.busy = false;
+    });
+    if (failure !== null) await this.showFailure(failure);
+  }
+
+  /**
+   * The back action: true when the page may close. Refused while busy; in selection mode it only
+   * leaves selection mode.
+   */
+  mayClose(): boolean {
+    if (this.busy) return false;
+    if (this.selectEnable) {
+      this.closeSelection();
+      return false;
+    }
+    return true;
+  }
+}
