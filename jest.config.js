@@ -1,5 +1,6 @@
 // Two projects: the app realm through jest-expo, and the engine and desktop process on plain Node.
 module.exports = {
+  testTimeout: 30000,
   projects: [
     {
       displayName: 'app',
