@@ -6,13 +6,15 @@ const subscribe = (listener: () => void): (() => void) => {
   return () => window.removeEventListener('languagechange', listener);
 };
 
-// The browser hands out the same frozen array until the languages change; the single-language
-// answer is kept so that an unchanged reading is the same value.
-let single: readonly string[] = [];
+// A reading that has not changed must be the same value, or the page would redraw for ever; the
+// browser does not promise the same array on every read.
+let last: readonly string[] = [];
 const read = (): readonly string[] => {
-  if (navigator.languages.length > 0) return navigator.languages;
-  if (single[0] !== navigator.language) single = [navigator.language];
-  return single;
+  const current = navigator.languages.length > 0 ? navigator.languages : [navigator.language];
+  if (current.length !== last.length || current.some((tag, i) => tag !== last[i])) {
+    last = [...current];
+  }
+  return last;
 };
 
 export function usePreferredLanguages(): readonly string[] {

@@ -1,0 +1,114 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { startDesktop, type Desktop } from './harness';
+
+let desktop: Desktop;
+
+test.beforeAll(async () => {
+  desktop = await startDesktop();
+});
+
+test.afterAll(async () => {
+  await desktop.stop();
+});
+
+const visible = (page: Page, testId: string) => page.getByTestId(testId).locator('visible=true');
+
+/** The page on top of the stack, known by its test id. */
+async function expectTopPage(page: Page, testId: 'servers-page' | 'settings-page'): Promise<void> {
+  await expect(visible(page, testId)).toHaveCount(1);
+  await expect(
+    visible(page, testId === 'servers-page' ? 'settings-page' : 'servers-page'),
+  ).toHaveCount(0);
+}
+
+async function tapDrawerEntry(page: Page, entry: 'servers' | 'settings'): Promise<void> {
+  await visible(page, 'drawer-menu-button').click();
+  await visible(page, `app-drawer-entry-${entry}`).click();
+  await expect(visible(page, 'app-drawer')).toHaveCount(0);
+}
+
+/** Makes the browser report these preferred languages, in this order. */
+async function preferLanguages(page: Page, languages: string[]): Promise<void> {
+  await page.addInitScript((list) => {
+    const frozen = Object.freeze([...list]);
+    Object.defineProperty(Navigator.prototype, 'languages', { get: () => frozen });
+    Object.defineProperty(Navigator.prototype, 'language', { get: () => frozen[0] });
+  }, languages);
+}
+
+test('the drawer: its own entry only closes it, the other pushes a page, back returns', async ({
+  page,
+}) => {
+  await page.goto(desktop.url);
+  await expectTopPage(page, 'servers-page');
+  const start = await page.evaluate(() => history.length);
+
+  await visible(page, 'drawer-menu-button').click();
+  await expect(visible(page, 'app-drawer-header')).toBeVisible();
+  await expect(visible(page, 'app-drawer-entry-servers')).toContainText('Servers');
+  await expect(visible(page, 'app-drawer-entry-settings')).toContainText('Settings');
+  await visible(page, 'app-drawer-entry-servers').click();
+  await expect(visible(page, 'app-drawer')).toHaveCount(0);
+  await expectTopPage(page, 'servers-page');
+  expect(await page.evaluate(() => history.length)).toBe(start);
+
+  await tapDrawerEntry(page, 'settings');
+  await expectTopPage(page, 'settings-page');
+  await expect(page).toHaveURL(/\/settings(\?|$)/);
+
+  await tapDrawerEntry(page, 'settings');
+  await expectTopPage(page, 'settings-page');
+
+  await tapDrawerEntry(page, 'servers');
+  await expectTopPage(page, 'servers-page');
+  await expect(page).toHaveURL(/\/servers(\?|$)/);
+
+  await page.goBack();
+  await expectTopPage(page, 'settings-page');
+  await page.goBack();
+  await expectTopPage(page, 'servers-page');
+});
+
+test('the back button closes an open drawer and stays on the page', async ({ page }) => {
+  await page.goto(desktop.url);
+  await tapDrawerEntry(page, 'settings');
+  await expectTopPage(page, 'settings-page');
+  await visible(page, 'drawer-menu-button').click();
+  await expect(visible(page, 'app-drawer')).toBeVisible();
+  await page.goBack();
+  await expect(visible(page, 'app-drawer')).toHaveCount(0);
+  await expectTopPage(page, 'settings-page');
+  await expect(page).toHaveURL(/\/settings(\?|$)/);
+});
+
+test('an unsupported language and then Polish gives the Polish texts', async ({ page }) => {
+  await preferLanguages(page, ['xx-XX', 'pl-PL', 'de-DE']);
+  await page.goto(desktop.url);
+  await visible(page, 'drawer-menu-button').click();
+  await expect(visible(page, 'app-drawer-entry-servers')).toContainText('Serwery');
+  await expect(visible(page, 'app-drawer-entry-settings')).toContainText('Ustawienia');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'pl');
+});
+
+test('only unsupported languages give the English texts', async ({ page }) => {
+  await preferLanguages(page, ['xx-XX', 'sv-SE', 'nl']);
+  await page.goto(desktop.url);
+  await visible(page, 'drawer-menu-button').click();
+  await expect(visible(page, 'app-drawer-entry-servers')).toContainText('Servers');
+  await expect(visible(page, 'app-drawer-entry-settings')).toContainText('Settings');
+});
+
+test('an engine that cannot be reached leaves one line and no app', async ({ page }) => {
+  // The page comes from the desktop process, but the channel asks with a token it refuses.
+  const wrong = `${desktop.origin}/?token=${'0'.repeat(64)}`;
+  await page.route(wrong, async (route) => {
+    await route.fulfill({ response: await route.fetch({ url: desktop.url }) });
+  });
+  await page.goto(wrong);
+  await expect(page.getByTestId('engine-failure')).toHaveText(
+    'The FTP engine could not be started.',
+  );
+  await expect(page.getByTestId('app-root')).toHaveCount(0);
+  await expect(page.locator('#root')).toHaveText('The FTP engine could not be started.');
+});
