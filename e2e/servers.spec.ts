@@ -125,6 +125,15 @@ test('the form checks its fields only when saving', async ({ page }) => {
   await expect(form.getByTestId('server-form-title')).toBeFocused();
   const errors = (field: string) => form.getByTestId(`server-form-${field}-error`);
 
+  // Tooltips show after a second's rest on an enabled field, and never on a disabled one.
+  await form.getByTestId('server-form-address').hover();
+  await page.waitForTimeout(400);
+  await expect(page.getByText('Server address', { exact: true })).toHaveCount(0);
+  await expect(page.getByText('Server address', { exact: true })).toBeVisible();
+  await form.getByTestId('server-form-port').hover({ force: true });
+  await page.waitForTimeout(1300);
+  await expect(page.getByRole('tooltip')).toHaveCount(0);
+
   await form.getByTestId('server-form-save').click();
   await expect(errors('title')).toHaveText('The field cannot be empty');
   await expect(errors('address')).toHaveText('The field cannot be empty');
@@ -160,6 +169,18 @@ test('servers are added, listed after a reload and stored with defaults as NULL'
   await openApp(page);
   await addServer(page, { title: 'Plain', address: 'ftp.example.com' });
   await expectCards(page, [['Plain', 'ftp.example.com', 'Default path']]);
+
+  // The saved form lies under the new servers page. Back leaves selection mode first.
+  await shown(page, 'servers-select-button').click();
+  await expect(shown(page, 'servers-page').getByText('Select items')).toBeVisible();
+  await page.goBack();
+  await expect(shown(page, 'servers-page').getByText('Servers', { exact: true })).toBeVisible();
+  await page.goBack();
+  await expect(shown(page, 'add-server-page').getByTestId('server-form-title')).toHaveValue(
+    'Plain',
+  );
+  await page.goBack();
+  await expectCards(page, []);
   await addServer(page, FULL);
   await expectCards(page, [
     ['Plain', 'ftp.example.com', 'Default path'],

@@ -314,6 +314,7 @@ export function ServerForm({
       <Appbar.Header>
         {navigation.canGoBack() ? (
           <Appbar.BackAction
+            containerColor="transparent"
             onPress={() => navigation.goBack()}
             accessibilityLabel={backButtonTooltip}
             testID="app-bar-back"
