@@ -22,14 +22,25 @@ beforeAll(() => {
   host = connectInProcess({ appSupportDirectory: directory });
 });
 
+let connected = true;
+
 afterAll(() => {
-  host.dispose();
+  if (connected) host.dispose();
   rmSync(directory, { recursive: true, force: true });
 });
 
+function sql(statement: string, ...params: (string | number)[]): void {
+  const file = new Database(path.join(directory, 'Servers.db'));
+  try {
+    file.prepare(statement).run(...params);
+  } finally {
+    file.close();
+  }
+}
+
 beforeEach(async () => {
-  const database = await ServersDatabase.getInstance();
-  for (const item of await database.selectAll()) await database.delete(item.key ?? -1);
+  await ServersDatabase.getInstance();
+  sql('DELETE FROM Servers');
 });
 
 function server(title: string, extra: Partial<ServerItem> = {}): ServerItem {
@@ -258,14 +269,12 @@ test('delete asks first: No and a dismissal change nothing, Yes deletes in selec
 
 test('a list that cannot be read shows the error dialog and leaves the page idle', async () => {
   await store('readable');
-  const file = new Database(path.join(directory, 'Servers.db'));
-  try {
-    file
-      .prepare('INSERT INTO Servers (Title, Address, Password, Protocol) VALUES (?, ?, ?, 0)')
-      .run('broken', 'broken.example.com', 'bm90IGEgY2lwaGVydGV4dA==');
-  } finally {
-    file.close();
-  }
+  sql(
+    'INSERT INTO Servers (Title, Address, Password, Protocol) VALUES (?, ?, ?, 0)',
+    'broken',
+    'broken.example.com',
+    'bm90IGEgY2lwaGVydGV4dA==',
+  );
   const dialogs = new DialogHost();
   const state = new _ServersPageState({
     dialogs,
@@ -281,4 +290,30 @@ test('a list that cannot be read shows the error dialog and leaves the page idle
   dialog.content?.ok();
   await state.startup;
   expect(dialogs.hasOpenModal()).toBe(false);
+});
+
+// Last: it cuts the page off from the database for good.
+test('a move or a deletion that fails is told, and the page ends idle with the list as it was', async () => {
+  await store('a', 'b');
+  const { state, dialogs } = await openPage();
+  host.dispose();
+  connected = false;
+
+  state.selectEnableChange();
+  state.tap(state.servers[1]);
+  const moving = state.up(state.servers[1]);
+  (await dialogs.waitFor(ErrorDialog)).content?.ok();
+  await moving;
+  expect(titles(state)).toEqual(['a', 'b']);
+  expect(state.selectEnable).toBe(false);
+
+  state.selectEnableChange();
+  state.selectAllCange();
+  const deleting = state.delete();
+  (await dialogs.waitFor(DeleteDialog)).content?.choose(true);
+  const failure = await dialogs.waitFor(ErrorDialog);
+  expect([state.busy, state.selectEnable, state.selection]).toEqual([false, false, []]);
+  expect(titles(state)).toEqual(['a', 'b']);
+  failure.content?.ok();
+  await deleting;
 });
