@@ -89,6 +89,8 @@ function SettingsPageBody({ state }: { state: _SettingsPageState }) {
               onPress={() => void state.showHiddenFilesChanged(!state.showHiddenFiles)}
               // Keyboard focus moves pass over the box.
               focusable={false}
+              tabIndex={-1}
+              aria-checked={state.showHiddenFiles}
               accessibilityLabel={localizations.settingsPageShowHiddenFilesOptionName}
               testID="settings-show-hidden-files"
             />
