@@ -60,11 +60,14 @@ export class _FilePickerDialogContent {
     }
   }
 
+  /** Opens the home folder, unless the user has opened another one meanwhile. */
   async start(): Promise<void> {
+    const request = this.request;
     try {
-      await this.open(await this.folders.home());
+      const home = await this.folders.home();
+      if (request === this.request) await this.open(home);
     } catch {
-      this.failed.value = true;
+      if (request === this.request) this.failed.value = true;
     }
   }
 
