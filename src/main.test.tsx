@@ -1,0 +1,42 @@
+import { render, screen } from '@testing-library/react-native';
+
+import { App, ENGINE_FAILURE_TEXT } from './main';
+import { createBackGuard } from './navigation/back_handler';
+
+test('an engine that cannot be loaded leaves one line and no app', async () => {
+  render(<App engine={Promise.reject(new Error('Failed to load dynamic library'))} />);
+  expect(await screen.findByText(ENGINE_FAILURE_TEXT)).toBeTruthy();
+  expect(screen.queryByTestId('app-root')).toBeNull();
+  expect(screen.toJSON()).toMatchObject({
+    type: 'View',
+    children: [{ type: 'Text', children: [ENGINE_FAILURE_TEXT] }],
+  });
+});
+
+test('nothing is shown while the engine loads', () => {
+  render(<App engine={new Promise<void>(() => {})} />);
+  expect(screen.toJSON()).toBeNull();
+});
+
+test('the back guard asks overlays first and stops at the first refusal', () => {
+  const guard = createBackGuard();
+  const asked: string[] = [];
+  let drawerOpen = true;
+  const removePage = guard.add(() => {
+    asked.push('page');
+    return true;
+  }, 0);
+  guard.add(() => {
+    asked.push('drawer');
+    if (!drawerOpen) return true;
+    drawerOpen = false;
+    return false;
+  }, 10);
+  expect(guard.mayClose()).toBe(false);
+  expect(asked).toEqual(['drawer']);
+  expect(guard.mayClose()).toBe(true);
+  expect(asked).toEqual(['drawer', 'drawer', 'page']);
+  removePage();
+  guard.add(() => false, 0);
+  expect(guard.mayClose()).toBe(false);
+});
