@@ -1,0 +1,103 @@
+// The picker over the desktop process's folder listing, driven without a renderer.
+import * as fs from 'node:fs';
+import * as os from 'node:os';
+import * as path from 'node:path';
+
+import { connectInProcess, type InProcessHost } from '../../test/in_process_host';
+import { localFolders } from '../platform/pickers';
+import { DialogHost } from './dialog_host';
+import { FilePickerDialog, pickDirectory, pickFiles } from './file_picker_dialog';
+
+let host: InProcessHost;
+let home: string;
+const folders = { ...localFolders, home: () => Promise.resolve(home) };
+
+beforeAll(() => {
+  home = fs.mkdtempSync(path.join(os.tmpdir(), 'tarn-picker-'));
+  host = connectInProcess({ appSupportDirectory: home });
+  fs.mkdirSync(path.join(home, 'music/live'), { recursive: true });
+  fs.writeFileSync(path.join(home, 'notes.txt'), 'n');
+  fs.writeFileSync(path.join(home, 'music/song.mp3'), 'song');
+});
+
+afterAll(() => {
+  host.dispose();
+  fs.rmSync(home, { recursive: true, force: true });
+});
+
+async function opened(dialogs: DialogHost): Promise<FilePickerDialog> {
+  const picker = await dialogs.waitFor(FilePickerDialog);
+  await new Promise<void>((resolve) => {
+    const content = picker.content;
+    if (content === undefined) throw new Error('The picker has no content');
+    if (content.entries.value.length > 0) return resolve();
+    const stop = content.entries.subscribe(() => {
+      stop();
+      resolve();
+    });
+  });
+  return picker;
+}
+
+const names = (picker: FilePickerDialog): string[] =>
+  picker.content?.entries.value.map((entry) => entry.name) ?? [];
+
+describe('file picker', () => {
+  it('starts in the home folder, shows only folders for a directory, and gives the one open', async () => {
+    const dialogs = new DialogHost();
+    const answer = pickDirectory(dialogs, 'Select directory', folders);
+    const picker = await opened(dialogs);
+    expect(picker.title).toBe('Select directory');
+    expect(picker.content?.folder.value).toBe(home);
+    expect(names(picker)).toEqual(['music']);
+    await picker.content?.tap(picker.content.entries.value[0]);
+    expect(names(picker)).toEqual(['live']);
+    await picker.content?.up();
+    expect(picker.content?.folder.value).toBe(home);
+    await picker.content?.open(path.join(home, 'music'));
+    picker.content?.confirm();
+    await expect(answer).resolves.toBe(path.join(home, 'music'));
+    expect(dialogs.hasOpenModal()).toBe(false);
+  });
+
+  it('gives the ticked files of several folders with their paths and names', async () => {
+    const dialogs = new DialogHost();
+    const answer = pickFiles(dialogs, 'Select files', folders);
+    const picker = await opened(dialogs);
+    const content = picker.content!;
+    expect(names(picker)).toEqual(['music', 'notes.txt']);
+    expect(content.canConfirm).toBe(false);
+    await content.tap(content.entries.value[1]);
+    await content.tap(content.entries.value[0]);
+    await content.tap(content.entries.value.find((entry) => entry.name === 'song.mp3')!);
+    content.confirm();
+    await expect(answer).resolves.toEqual([
+      { path: path.join(home, 'notes.txt'), name: 'notes.txt' },
+      { path: path.join(home, 'music/song.mp3'), name: 'song.mp3' },
+    ]);
+  });
+
+  it.each([
+    ['the back key', (dialogs: DialogHost) => dialogs.handleBack()],
+    ['Cancel', (dialogs: DialogHost) => dialogs.find(FilePickerDialog)?.content?.cancel()],
+  ])('dismissed with %s gives nothing', async (_label, dismiss) => {
+    const dialogs = new DialogHost();
+    const answer = pickFiles(dialogs, 'Select files', folders);
+    await opened(dialogs);
+    dismiss(dialogs);
+    await expect(answer).resolves.toBeUndefined();
+  });
+
+  it('shows a folder that cannot be listed as failed and cannot confirm it', async () => {
+    const dialogs = new DialogHost();
+    const answer = pickDirectory(dialogs, 'Select directory', folders);
+    const picker = await opened(dialogs);
+    await picker.content?.open(path.join(home, 'missing'));
+    expect(picker.content?.failed.value).toBe(true);
+    expect(picker.content?.canConfirm).toBe(false);
+    picker.content?.confirm();
+    expect(dialogs.hasOpenModal()).toBe(true);
+    dialogs.handleBack();
+    await expect(answer).resolves.toBeUndefined();
+  });
+});
