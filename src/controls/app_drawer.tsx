@@ -1,6 +1,7 @@
 // The navigation drawer of the top-level pages (servers list and settings), and the layout that
 // slides it in over a page from the app bar's menu button.
 import { MaterialIcons } from '@expo/vector-icons';
+import { useLocale } from '@react-navigation/native';
 import {
   createContext,
   useCallback,
@@ -87,7 +88,10 @@ export function DrawerLayout({ drawer, children }: { drawer: ReactNode; children
     return false;
   }, OVERLAY_PRIORITY);
 
-  const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [-width, 0] });
+  // The drawer comes in from the start edge: the right one in right-to-left languages.
+  const { direction } = useLocale();
+  const hidden = direction === 'rtl' ? width : -width;
+  const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [hidden, 0] });
   return (
     <DrawerContext.Provider value={control}>
       <View style={styles.page}>
