@@ -14,7 +14,7 @@ import {
   type ReactNode,
 } from 'react';
 import { FlatList, ScrollView, StyleSheet, TextInput, View } from 'react-native';
-import { Appbar, IconButton, Menu, Tooltip } from 'react-native-paper';
+import { Appbar, IconButton, Tooltip } from 'react-native-paper';
 
 import { DialogHost } from './dialogs/dialog_host';
 import { DialogHostContext } from './dialogs/dialog_host_context';
@@ -27,6 +27,7 @@ import { useBackHandler } from './navigation/back_handler';
 import { useRouteArgument } from './navigation/navigator';
 import { ListingRow } from './server/listing_row';
 import { PathBar } from './server/path_bar';
+import { PopupMenu } from './server/popup_menu';
 import { PopupMenuButtonId, ResourceSortOrder, _ServerPageState } from './server_page_state';
 
 export { PopupMenuButtonId, _ServerPageState } from './server_page_state';
@@ -290,35 +291,30 @@ function SortMenu({
     void state.sortOrderChange(order);
   };
   return (
-    <Menu
-      visible={open && !state.searchEnable}
-      onDismiss={() => setOpen(false)}
-      anchor={
-        <Tooltip title={texts.serverPageSortButtonTooltip}>
-          <Appbar.Action
-            icon={icon('sort')}
-            disabled={state.searchEnable}
-            onPress={() => setOpen(true)}
-            accessibilityLabel={texts.serverPageSortButtonTooltip}
-            testID="server-sort-button"
-          />
-        </Tooltip>
-      }
-    >
-      {sortEntries.map((entry) => {
-        const current = state.sortOrder === entry.order;
-        return (
-          <Menu.Item
-            key={entry.id}
-            title={entry.text(texts)}
-            onPress={() => choose(entry.order)}
-            style={[styles.menuItem, current ? styles.menuItemCurrent : null]}
-            aria-selected={current}
-            testID={`server-sort-${entry.id}`}
-          />
-        );
-      })}
-    </Menu>
+    <>
+      <Tooltip title={texts.serverPageSortButtonTooltip}>
+        <Appbar.Action
+          icon={icon('sort')}
+          disabled={state.searchEnable}
+          onPress={() => setOpen(true)}
+          accessibilityLabel={texts.serverPageSortButtonTooltip}
+          testID="server-sort-button"
+        />
+      </Tooltip>
+      <PopupMenu
+        visible={open && !state.searchEnable}
+        onDismiss={() => setOpen(false)}
+        place={styles.sortMenuPlace}
+        testID="server-sort-menu"
+        entries={sortEntries.map((entry) => ({
+          key: entry.id,
+          text: entry.text(texts),
+          selected: state.sortOrder === entry.order,
+          onPress: () => choose(entry.order),
+          testID: `server-sort-${entry.id}`,
+        }))}
+      />
+    </>
   );
 }
 
@@ -454,29 +450,32 @@ function MoreMenu({
 }): ReactNode {
   const [open, setOpen] = useState(false);
   return (
-    <Menu
-      visible={open && state.canUseMenu}
-      onDismiss={() => setOpen(false)}
-      anchor={
-        <IconButton
-          icon={icon('more-vert')}
-          disabled={!state.canUseMenu}
-          onPress={() => setOpen(true)}
-          testID="server-more-button"
-        />
-      }
-    >
-      <Menu.Item
-        leadingIcon={icon('drive-file-rename-outline')}
-        title={texts.renameDialogRenameButtonText}
-        onPress={() => {
-          setOpen(false);
-          void state.menu(PopupMenuButtonId.rename);
-        }}
-        style={styles.menuItem}
-        testID="server-menu-rename"
+    <>
+      <IconButton
+        icon={icon('more-vert')}
+        disabled={!state.canUseMenu}
+        onPress={() => setOpen(true)}
+        testID="server-more-button"
       />
-    </Menu>
+      <PopupMenu
+        visible={open && state.canUseMenu}
+        onDismiss={() => setOpen(false)}
+        place={styles.moreMenuPlace}
+        testID="server-more-menu"
+        entries={[
+          {
+            key: 'rename',
+            icon: 'drive-file-rename-outline',
+            text: texts.renameDialogRenameButtonText,
+            onPress: () => {
+              setOpen(false);
+              void state.menu(PopupMenuButtonId.rename);
+            },
+            testID: 'server-menu-rename',
+          },
+        ]}
+      />
+    </>
   );
 }
 
@@ -486,8 +485,8 @@ const styles = StyleSheet.create({
   title: { color: '#FFFFFF' },
   search: { flex: 1, flexDirection: 'row', alignItems: 'center', marginLeft: 8 },
   searchInput: { flex: 1, color: '#FFFFFF', fontSize: 18, paddingVertical: 4 },
-  menuItem: { height: 48, justifyContent: 'center' },
-  menuItemCurrent: { backgroundColor: '#0000001F' },
+  sortMenuPlace: { top: 8, right: 56 },
+  moreMenuPlace: { bottom: BAR_HEIGHT + 2 * FLOATING_MARGIN, alignSelf: 'center' },
   floating: {
     position: 'absolute',
     left: 0,

@@ -1,8 +1,9 @@
 // The path bar: a drop-down showing the current directory, offering it and each of its ancestors.
 import { MaterialIcons } from '@expo/vector-icons';
 import { useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Menu } from 'react-native-paper';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { PopupMenu } from './popup_menu';
 
 const HEIGHT = 40;
 
@@ -22,44 +23,38 @@ export function PathBar({ currentPath, components, enabled, onChoose }: PathBarP
     onChoose(path);
   };
   return (
-    <Menu
-      visible={open && enabled}
-      onDismiss={() => setOpen(false)}
-      anchorPosition="bottom"
-      anchor={
-        <Pressable
-          style={styles.bar}
-          onPress={() => enabled && setOpen(true)}
-          aria-disabled={!enabled}
-          accessibilityRole="combobox"
-          testID="server-path-bar"
-        >
-          <Text style={styles.value} numberOfLines={1} ellipsizeMode="head">
-            {currentPath}
-          </Text>
-          <MaterialIcons
-            name="arrow-drop-down"
-            size={24}
-            color={enabled ? '#000000DE' : '#00000061'}
-          />
-        </Pressable>
-      }
-    >
-      {components.map((path, index) => (
-        <Menu.Item
-          key={path}
-          title={
-            <View>
-              <Text numberOfLines={2} ellipsizeMode="tail">
-                {path}
-              </Text>
-            </View>
-          }
-          onPress={() => choose(path)}
-          testID={`server-path-choice-${index}`}
+    <>
+      <Pressable
+        style={styles.bar}
+        onPress={() => enabled && setOpen(true)}
+        aria-disabled={!enabled}
+        accessibilityRole="combobox"
+        testID="server-path-bar"
+      >
+        <Text style={styles.value} numberOfLines={1} ellipsizeMode="head">
+          {currentPath}
+        </Text>
+        <MaterialIcons
+          name="arrow-drop-down"
+          size={24}
+          color={enabled ? '#000000DE' : '#00000061'}
         />
-      ))}
-    </Menu>
+      </Pressable>
+      <PopupMenu
+        visible={open && enabled}
+        onDismiss={() => setOpen(false)}
+        place={styles.menuPlace}
+        testID="server-path-menu"
+        entries={components.map((path, index) => ({
+          key: path,
+          text: path,
+          numberOfLines: 2,
+          selected: path === currentPath,
+          onPress: () => choose(path),
+          testID: `server-path-choice-${index}`,
+        }))}
+      />
+    </>
   );
 }
 
@@ -73,4 +68,6 @@ const styles = StyleSheet.create({
     borderBottomColor: '#0000001F',
   },
   value: { flex: 1, fontSize: 16, color: '#000000DE' },
+  // Below the app bar, over the rows.
+  menuPlace: { top: 64 + HEIGHT, left: 16, right: 16 },
 });
