@@ -1,6 +1,10 @@
 // The far end of the app's channel: the engine core and the platform services. Used by the desktop
 // process for each WebSocket connection, and in process by tests.
-import { attachEngineCore } from '../engine/core';
+import {
+  attachEngineCore,
+  engineCoreOptionsFromEnvironment,
+  type EngineCoreOptions,
+} from '../engine/core';
 import type { HostChannel } from '../src/platform/channel';
 import type { ServiceTable } from '../src/platform/service_protocol';
 
@@ -8,8 +12,13 @@ export interface HostHandle {
   dispose(): void;
 }
 
-export function attachHost(channel: HostChannel, services: ServiceTable): HostHandle {
-  const core = attachEngineCore(channel);
+/** The core trusts the extra authorities named by the environment unless told otherwise. */
+export function attachHost(
+  channel: HostChannel,
+  services: ServiceTable,
+  coreOptions: EngineCoreOptions = engineCoreOptionsFromEnvironment(),
+): HostHandle {
+  const core = attachEngineCore(channel, coreOptions);
   const remove = channel.onMessage((message) => {
     if (message.t !== 'service') return;
     const { id, name, args } = message;
