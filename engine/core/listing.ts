@@ -83,6 +83,32 @@ export function dosDate(raw: string): string | null {
   return `${year}-${two(month)}-${two(day)}T${two(hour)}:${two(minute)}:00`;
 }
 
+const FAST_UNIX =
+  /^([-dl])[-rwxsStTl]{9}[+@.]?\s+\d+\s+\S+\s+\S+\s+(\d+)\s+([A-Za-z]{3}\s+\d{1,2}\s+(?:\d{1,2}:\d{2}|\d{4}))\s(.+)$/;
+
+/** The common Unix line (owner and group without spaces), without building a FileInfo. */
+function fastUnix(line: string, now: Date): Entry | null {
+  const match = FAST_UNIX.exec(line);
+  if (match === null) return null;
+  const [, kind, size, date, rest] = match;
+  // Names may start with spaces; only the one separator after the date is dropped.
+  let name = rest;
+  const symlink = kind === 'l';
+  if (symlink) {
+    const arrow = name.indexOf(' -> ');
+    if (arrow !== -1) name = name.slice(0, arrow);
+  }
+  const type = kind === 'd' ? ResourceType.directory : kind === '-' ? ResourceType.file : null;
+  return {
+    listingType: ListingType.unix,
+    name,
+    type,
+    symlink,
+    length: type === ResourceType.file ? Number(size) : null,
+    modified: unixDate(date.replace(/\s+/g, ' '), now),
+  };
+}
+
 function entryOf(info: FileInfo, listingType: ListingTypeValue, now: Date): Entry {
   const symlink = info.type === FileType.SymbolicLink;
   const type =
@@ -144,7 +170,10 @@ export function parseListing(text: string, command: ListingCommand, now = new Da
       continue;
     }
     if (/^total\s+\d+/i.test(line)) continue;
-    if (unix.testLine(line)) {
+    const fast = fastUnix(line, now);
+    if (fast !== null) {
+      if (fast.name !== '.' && fast.name !== '..') entries.push(fast);
+    } else if (unix.testLine(line)) {
       const info = unix.parseLine(line);
       if (info !== undefined) entries.push(entryOf(info, ListingType.unix, now));
     } else if (dos.testLine(line)) {

@@ -74,6 +74,16 @@ export class Session {
 
   constructor(private readonly options: SessionOptions) {}
 
+  /** A second connection to the same server with the same login, opened on first use. */
+  fork(): Session {
+    const twin = new Session(this.options);
+    twin.timeoutSeconds = this.timeoutSeconds;
+    twin.target = this.target;
+    twin.connected = this.connected;
+    twin.path = this.path;
+    return twin;
+  }
+
   /** Every step of the running call is bound to its signal, so a cancel closes the connection. */
   begin(signal: CallSignal): void {
     this.signal = signal;

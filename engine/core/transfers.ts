@@ -125,11 +125,35 @@ export async function downloadDirectory(
   await downloadTree(context, source, localPath(localDirectory), []);
 }
 
+interface FileTask {
+  source: string;
+  destination: string;
+  size: number | null;
+}
+
+/** Connections a tree download may use at once, the client's own included. */
+export const PARALLEL_TRANSFERS = 8;
+
 async function downloadTree(
   context: TransferContext,
   source: string,
   destination: string,
   ancestors: readonly string[],
+): Promise<void> {
+  // The whole tree is walked, every name checked, before any file is written.
+  const files: FileTask[] = [];
+  await walkDownload(context, source, destination, ancestors, files);
+  await inParallel(context, files, (worker, file) =>
+    downloadOne(worker, file.source, file.destination, file.size),
+  );
+}
+
+async function walkDownload(
+  context: TransferContext,
+  source: string,
+  destination: string,
+  ancestors: readonly string[],
+  files: FileTask[],
 ): Promise<void> {
   const { canonical, entries } = await enterTree(context.session, source, ancestors);
   await ensureLocalDirectory(destination);
@@ -143,16 +167,69 @@ async function downloadTree(
     // content it points to and never becomes a link on the device.
     if (kind === null || entry.symlink) kind = await context.session.kindOf(child);
     if (kind === 'directory' && !entry.symlink) {
-      await downloadTree(context, child, target, [...ancestors, canonical]);
+      await walkDownload(context, child, target, [...ancestors, canonical], files);
     } else if (kind === 'file') {
-      await downloadOne(
-        context,
-        child,
-        target,
-        entry.length ?? (await context.session.size(child)),
-      );
+      files.push({ source: child, destination: target, size: entry.length });
     }
   }
+}
+
+/** One question at a time, whichever connection meets an existing file. */
+function serialized(ask: TransferContext['ask']): TransferContext['ask'] {
+  let last: Promise<unknown> = Promise.resolve();
+  return (source, destination) => {
+    const answer = last.then(() => ask(source, destination));
+    last = answer.catch(() => undefined);
+    return answer;
+  };
+}
+
+/**
+ * Works through `items` on the client's connection and up to seven more to the same server. A
+ * server that refuses the extra connections just leaves the work to the ones it accepted.
+ */
+async function inParallel<T>(
+  context: TransferContext,
+  items: readonly T[],
+  work: (worker: TransferContext, item: T) => Promise<void>,
+): Promise<void> {
+  const count = Math.min(PARALLEL_TRANSFERS, items.length);
+  const extra = Array.from({ length: Math.max(0, count - 1) }, () => context.session.fork());
+  const removers = extra.map((session) => {
+    session.begin(context.signal);
+    return context.signal.onCancel(() => session.abort());
+  });
+  const ask = serialized((source, destination) => context.ask(source, destination));
+  let next = 0;
+  const outcome: { failure: Error | null } = { failure: null };
+  const run = async (session: Session, own: boolean): Promise<void> => {
+    if (!own) {
+      try {
+        await session.ensureOpen();
+      } catch {
+        return;
+      }
+    }
+    const worker: TransferContext = { ...context, session, ask };
+    while (outcome.failure === null && next < items.length) {
+      context.signal.throwIfCancelled();
+      const item = items[next];
+      next += 1;
+      try {
+        await work(worker, item);
+      } catch (error) {
+        outcome.failure ??= error as Error;
+      }
+    }
+  };
+  try {
+    await Promise.all([run(context.session, true), ...extra.map((session) => run(session, false))]);
+  } finally {
+    for (const remove of removers) remove();
+    for (const session of extra) session.disconnect();
+  }
+  context.signal.throwIfCancelled();
+  if (outcome.failure !== null) throw outcome.failure;
 }
 
 async function localSource(file: string): Promise<Stats> {

@@ -153,7 +153,8 @@ describe.each(SECURITIES)('Client on vsftpd (%s)', (security) => {
     expect(asked).toEqual([]);
     await fs.writeFile(path.join(local, 't/one.txt'), 'mine');
     await client.downloadDirectory('/t', path.join(local, 't'), token, answer, ignore);
-    expect(asked).toEqual([
+    // Files may be fetched over several connections; the questions still come one at a time.
+    expect(asked.sort()).toEqual([
       ['/t/one.txt', path.join(local, 't/one.txt')],
       ['/t/sub/two.txt', path.join(local, 't/sub/two.txt')],
     ]);

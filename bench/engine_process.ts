@@ -1,0 +1,15 @@
+// The engine core alone in its own process, as in the desktop edition, speaking the channel's JSON
+// messages one per line on stdin and stdout, so its memory can be read apart from the caller's.
+import readline from 'node:readline';
+import { TextChannel } from '../engine/channel';
+import { attachEngineCore, engineCoreOptionsFromEnvironment } from '../engine/core';
+import type { CoreMessage, TableMessage } from '../engine/protocol';
+
+const channel = new TextChannel<TableMessage, CoreMessage>(
+  (text) => process.stdout.write(`${text}\n`),
+  () => process.exit(0),
+);
+attachEngineCore(channel, engineCoreOptionsFromEnvironment());
+const lines = readline.createInterface({ input: process.stdin });
+lines.on('line', (line) => channel.receive(line));
+lines.on('close', () => channel.transportClosed());
