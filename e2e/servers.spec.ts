@@ -62,9 +62,16 @@ function shown(page: Page, testId: string): Locator {
   return page.getByTestId(testId).filter({ visible: true });
 }
 
+/** Waits until the top servers page has read its list and takes touches. */
+async function serversPageReady(page: Page): Promise<void> {
+  const servers = shown(page, 'servers-page');
+  await expect(servers).toBeVisible();
+  await expect(servers).not.toHaveAttribute('aria-busy', 'true');
+}
+
 async function openApp(page: Page): Promise<void> {
   await page.goto(desktop.url);
-  await expect(shown(page, 'servers-page')).toBeVisible();
+  await serversPageReady(page);
 }
 
 async function cardTexts(page: Page): Promise<string[]> {
@@ -108,7 +115,7 @@ async function addServer(page: Page, server: NewServer): Promise<void> {
     await page.getByTestId(`server-form-protocol-${server.protocol}`).click();
   }
   await form.getByTestId('server-form-save').click();
-  await expect(shown(page, 'servers-page')).toBeVisible();
+  await serversPageReady(page);
 }
 
 async function chooseFromMenu(page: Page, index: number, entry: 'edit' | 'up' | 'down') {

@@ -107,8 +107,9 @@ export function ServersPage(): ReactNode {
       <View
         style={styles.page}
         testID="servers-page"
-        pointerEvents={state.busy ? 'none' : 'auto'}
-        aria-busy={state.busy}
+        // From the first frame until the list is read the page is loading and takes no touches.
+        pointerEvents={state.busy || !state.started ? 'none' : 'auto'}
+        aria-busy={state.busy || !state.started}
       >
         <Appbar.Header>
           {state.selectEnable ? (

@@ -104,6 +104,7 @@ test('the start reads the list in key order while busy, and a tap opens the very
   await state.startup;
 
   expect(titles(state)).toEqual(['one', 'two', 'three']);
+  expect(state.started).toBe(true);
   // Busy first, one redraw per record, then idle.
   expect(seen).toEqual([
     { busy: true, count: 0 },
@@ -285,7 +286,7 @@ test('a list that cannot be read shows the error dialog and leaves the page idle
   state.initState();
   const dialog = await dialogs.waitFor(ErrorDialog);
   expect(dialog.message).toBe('The server list could not be read.');
-  expect(state.busy).toBe(false);
+  expect([state.busy, state.started]).toEqual([false, true]);
   expect(state.mayClose()).toBe(true);
   dialog.content?.ok();
   await state.startup;

@@ -35,6 +35,8 @@ export class _ServersPageState {
   readonly servers: ServerItem[] = [];
   selection: ServerItem[] = [];
   busy = false;
+  /** Set once the start sequence has ended, read or not: the page is loading until then. */
+  started = false;
   selectAll = false;
   selectEnable = false;
 
@@ -80,14 +82,20 @@ export class _ServersPageState {
       for (const server of servers) this.setState(() => this.servers.push(server));
     } catch {
       // Left alone the page would stay busy for good; the list simply stays as far as it got.
-      this.setState(() => (this.busy = false));
+      this.setState(() => {
+        this.busy = false;
+        this.started = true;
+      });
       await new ErrorDialog(
         this.services.dialogs,
         this.services.localizations.serversPageReadError,
       ).show();
       return;
     }
-    this.setState(() => (this.busy = false));
+    this.setState(() => {
+      this.busy = false;
+      this.started = true;
+    });
   }
 
   isSelected(server: ServerItem): boolean {

@@ -180,8 +180,20 @@ function FormField({
   const enabled = state.isEnabled(field);
   const error = state.errors[field];
   const input = useRef<NativeTextInput>(null);
+  // The page may still be coming in when it mounts, and a hidden field refuses focus: try on
+  // each frame until the field has it.
   useEffect(() => {
-    if (autoFocus) input.current?.focus();
+    if (!autoFocus) return;
+    let frames = 0;
+    let frame = 0;
+    const attempt = (): void => {
+      const field = input.current;
+      if (field === null || field.isFocused() || frames++ > 60) return;
+      field.focus();
+      frame = requestAnimationFrame(attempt);
+    };
+    frame = requestAnimationFrame(attempt);
+    return () => cancelAnimationFrame(frame);
   }, [autoFocus]);
   return (
     <View style={styles.field}>
