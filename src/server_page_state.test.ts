@@ -312,6 +312,33 @@ describe('selection and the back handler', () => {
     finished(h);
   });
 
+  it('enables the buttons and the path bar by their rules', async () => {
+    const h = await started(item());
+    const { state } = h;
+    expect([state.canChoosePath, state.canPaste, state.hasSelection, state.canUseMenu]).toEqual([
+      true,
+      false,
+      false,
+      false,
+    ]);
+    state.selectEnableChange();
+    // The path bar accepts no choice in selection mode.
+    await state.choosePath('/');
+    expect(state.pathSplitter.currentPath).toBe('/docs');
+    state.tap(state.listing[0]);
+    expect([state.hasSelection, state.canUseMenu]).toEqual([true, true]);
+    state.tap(state.listing[1]);
+    expect(state.canUseMenu).toBe(false);
+    state.selectEnableChange();
+    expect(state.selection).toEqual([]);
+    // Nor while disconnected; the back button waits for a connection too.
+    state.navigationStack.push('/');
+    expect(state.canGoBack).toBe(true);
+    state.client.disconnect();
+    expect([state.canChoosePath, state.canGoBack]).toEqual([false, false]);
+    finished(h);
+  });
+
   it('refuses the back key while busy', async () => {
     const h = harness(item());
     h.state.initState();
