@@ -132,6 +132,14 @@ test('the form checks its fields only when saving', async ({ page }) => {
   await expect(form.getByTestId('server-form-title')).toBeFocused();
   const errors = (field: string) => form.getByTestId(`server-form-${field}-error`);
 
+  // Keyboard focus moves from the drop-down past the three boxes.
+  await form.getByTestId('server-form-protocol').focus();
+  await page.keyboard.press('Tab');
+  const focused = await page.evaluate(
+    () => document.activeElement?.closest('[data-testid]')?.getAttribute('data-testid') ?? '',
+  );
+  expect(focused).not.toMatch(/default-/);
+
   // Tooltips show after a second's rest on an enabled field, and never on a disabled one.
   await form.getByTestId('server-form-address').hover();
   await page.waitForTimeout(400);

@@ -291,11 +291,13 @@ function DefaultBox({
       // Keyboard focus moves pass over the boxes.
       focusable={false}
       tabIndex={-1}
+      testID={`${testID}-row`}
     >
       <Checkbox.Android
         status={checked ? 'checked' : 'unchecked'}
         onPress={() => onChange(!checked)}
         focusable={false}
+        tabIndex={-1}
         accessibilityLabel={title}
         testID={testID}
       />
