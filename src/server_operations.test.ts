@@ -520,6 +520,70 @@ describe('clipboard', () => {
   });
 });
 
+describe('cancel between entries', () => {
+  /** Presses Cancel of the open report dialog once its file line shows `path`. */
+  function cancelAt(
+    h: Harness,
+    type: typeof DeleteReportDialog | typeof MoveReportDialog,
+    path: string,
+  ): void {
+    const stop = h.dialogs.subscribe(() => {
+      const dialog = h.dialogs.find(type);
+      if (dialog === undefined) return;
+      stop();
+      const heard = dialog.content.fileLine.subscribe(() => {
+        if (dialog.content.fileLine.value !== path) return;
+        heard();
+        dialog.content.pressCancel();
+      });
+    });
+  }
+
+  it('a delete cancelled at the third of five entries removes only the first two', async () => {
+    const files = ['1.txt', '2.txt', '3.txt', '4.txt', '5.txt'];
+    const remote = await remoteTree(Object.fromEntries(files.map((f) => [f, f])));
+    const h = await open(remote);
+    select(h, ...files);
+    cancelAt(h, DeleteReportDialog, `${remote}/3.txt`);
+    const run = h.operations.delete();
+    (await h.dialogs.waitFor(DeleteDialog)).content?.choose(true);
+    expect(await nextError(h)).toBe('Operation canceled.');
+    await run;
+    expect(files.map((f) => fs.existsSync(server.local(`${remote}/${f}`)))).toEqual([
+      false,
+      false,
+      true,
+      true,
+      true,
+    ]);
+    // The listing is not re-read after a failure.
+    expect(names(h)).toEqual(files);
+    expectLeftSelection(h);
+    expectGivenBack(h);
+    close(h);
+  });
+
+  it('a move cancelled at its second entry leaves the first moved and the clipboard empty', async () => {
+    const remote = await remoteTree({ 'from/m1.txt': '1', 'from/m2.txt': '2', 'to/.keep': '' });
+    const h = await open(`${remote}/from`);
+    select(h, 'm1.txt', 'm2.txt');
+    await h.operations.cut();
+    await h.state.openDirectory(`${remote}/to`);
+    h.keepAwake.calls.length = 0;
+    cancelAt(h, MoveReportDialog, `${remote}/from/m1.txt`);
+    const run = h.operations.paste();
+    expect(await nextError(h)).toBe('Operation canceled.');
+    await run;
+    expect(fs.existsSync(server.local(`${remote}/to/m1.txt`))).toBe(true);
+    expect(fs.existsSync(server.local(`${remote}/from/m2.txt`))).toBe(true);
+    expect(fs.existsSync(server.local(`${remote}/to/m2.txt`))).toBe(false);
+    expect(h.operations.clipboard.operation).toBe(ResourcesBufferOperation.none);
+    expect(h.state.canPaste).toBe(false);
+    expectGivenBack(h);
+    close(h);
+  });
+});
+
 describe('checkPermissions', () => {
   const cases: [number | null, StoragePermission][] = [
     [null, StoragePermission.externalStorage],
