@@ -1,11 +1,10 @@
 // Two projects: the app realm through jest-expo, and the engine and desktop process on plain Node.
 module.exports = {
+  // Real servers, databases and renderers under a fully parallel run need more than 5 s.
   testTimeout: 30000,
   projects: [
     {
       displayName: 'app',
-      // Real servers, databases and renderers under a fully parallel run need more than 5 s.
-      testTimeout: 30000,
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       transformIgnorePatterns: [
@@ -14,7 +13,6 @@ module.exports = {
     },
     {
       displayName: 'node',
-      testTimeout: 30000,
       testEnvironment: 'node',
       testMatch: [
         '<rootDir>/engine/**/*.test.ts',

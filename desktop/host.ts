@@ -34,7 +34,10 @@ export function attachHost(
               id,
               ok: false,
               error: {
-                message: error instanceof Error ? error.message : String(error),
+                message:
+                  typeof (error as { message?: unknown } | null)?.message === 'string'
+                    ? (error as { message: string }).message
+                    : String(error),
                 code:
                   typeof (error as { code?: unknown })?.code === 'string'
                     ? (error as { code: string }).code

@@ -53,7 +53,9 @@ function codeOf(error: unknown): string | null {
 }
 
 function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
+  // System errors may come from another realm, where `instanceof Error` fails.
+  const message = (error as { message?: unknown } | null)?.message;
+  return typeof message === 'string' ? message : String(error);
 }
 
 export function isFile(file: string): boolean {

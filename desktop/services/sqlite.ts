@@ -21,7 +21,9 @@ function codeOf(error: unknown): string | null {
 }
 
 function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
+  // Errors from the native module may come from another realm, where `instanceof Error` fails.
+  const message = (error as { message?: unknown } | null)?.message;
+  return typeof message === 'string' ? message : String(error);
 }
 
 function statementArgument(record: Record<string, unknown>): string {
