@@ -296,3 +296,20 @@ test('select all and delete asks first: No keeps everything, Yes deletes', async
   await expect(shown(page, 'servers-page').getByText('Servers', { exact: true })).toBeVisible();
   expect(rows()).toEqual([]);
 });
+
+test('a list that cannot be read is told in the error dialog, and the page is usable', async ({
+  page,
+}) => {
+  // A password that is no valid ciphertext under this installation's key.
+  execFileSync('sqlite3', [
+    path.join(desktop.dataDirectory, 'Servers.db'),
+    "INSERT INTO Servers (Title, Address, Password, Protocol) VALUES ('x', 'x', 'bm90IGEgY2lwaGVy', 0)",
+  ]);
+  await openApp(page);
+  await expect(page.getByText('The server list could not be read.')).toBeVisible();
+  await page.getByRole('button', { name: 'OK', exact: true }).click();
+  await expect(page.getByText('The server list could not be read.')).toHaveCount(0);
+  await expectCards(page, []);
+  await shown(page, 'servers-add-button').click();
+  await expect(shown(page, 'add-server-page')).toBeVisible();
+});
