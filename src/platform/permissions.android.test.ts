@@ -31,8 +31,8 @@ describe('permissions on the device', () => {
     let listener: ((state: AppStateStatus) => void) | undefined;
     const remove = jest.fn();
     jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, handler) => {
-      listener = handler as (state: AppStateStatus) => void;
-      return { remove } as unknown as ReturnType<typeof AppState.addEventListener>;
+      listener = handler;
+      return { remove };
     });
     const sendIntent = jest.spyOn(Linking, 'sendIntent').mockResolvedValue(undefined);
 
