@@ -49,7 +49,7 @@ describe('Client', () => {
       ['UnixListResource', 'b', ResourceType.directory, null],
       ['MachineListResource', 'a.txt', ResourceType.file, 0],
     ]);
-    expect(entries[1].modified?.toISOString()).toBe('2023-05-01T10:20:30.000Z');
+    expect(entries[1].modified?.instant.toISOString()).toBe('2023-05-01T10:20:30.000Z');
     for (const entry of entries) entry.dispose();
     credential.dispose();
     const [connect, navigate] = core.calls.slice(-2).map((c) => c.message);

@@ -5,7 +5,7 @@ import { memo, useEffect, useRef, type ReactNode } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { buildItemImage } from '../controls/item_image';
-import { MachineListResource, type Resource } from '../ftp/resources/resource';
+import type { Resource } from '../ftp/resources/resource';
 import { getModificationText, getTextFileSize } from './listing_text';
 
 const TICK_FADE_DURATION = 500;
@@ -28,7 +28,7 @@ export interface ListingRowProps {
 function modificationOf(entry: Resource): string | null {
   const modified = entry.modified;
   if (modified === null) return null;
-  return getModificationText(modified, entry instanceof MachineListResource);
+  return getModificationText(modified);
 }
 
 function ListingRowView({

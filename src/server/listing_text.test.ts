@@ -51,6 +51,6 @@ describe('getModificationText', () => {
       '0987-01-02 03:04:05',
     ],
   ])('%s', (_, date, isUtc, text) => {
-    expect(getModificationText(date, isUtc)).toBe(text);
+    expect(getModificationText({ instant: date, isUtc })).toBe(text);
   });
 });

@@ -1,4 +1,5 @@
 // Texts of a listing row: the modification time and the size.
+import type { DateTime } from '../ftp/resources/iso_date_time';
 
 const two = (n: number): string => String(n).padStart(2, '0');
 const three = (n: number): string => String(n).padStart(3, '0');
@@ -8,7 +9,7 @@ const three = (n: number): string => String(n).padStart(3, '0');
  * UTC, local fields otherwise. The fraction of a second and the "Z" are dropped, and so is a time
  * of exactly midnight.
  */
-export function getModificationText(modified: Date, isUtc: boolean): string {
+export function getModificationText({ instant: modified, isUtc }: DateTime): string {
   const f = isUtc
     ? {
         year: modified.getUTCFullYear(),

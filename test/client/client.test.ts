@@ -107,7 +107,7 @@ describe.each(SECURITIES)('Client on vsftpd (%s)', (security) => {
     expect(bySize.map((entry) => entry.name)).toEqual(['dir', 'small.txt', 'large.txt']);
     expect(bySize[0]).toMatchObject({ path: '/l/dir', type: ResourceType.directory, length: null });
     expect(bySize[2]).toMatchObject({ path: '/l/large.txt', type: ResourceType.file, length: 6 });
-    expect(bySize[2].modified).toBeInstanceOf(Date);
+    expect(bySize[2].modified?.instant).toBeInstanceOf(Date);
     expect(client.path).toBe('/l');
     const again = await list(client, null, true);
     expect(again.map((entry) => entry.name)).toEqual(['dir', '.dot', 'large.txt', 'small.txt']);

@@ -8,4 +8,4 @@ export {
 export { ResourceSortOrder } from './resource_sort_order';
 export { ResourceType } from './resource_type';
 export { Resources } from './resources';
-export { parseIsoDateTime } from './iso_date_time';
+export { parseIsoDateTime, type DateTime } from './iso_date_time';

@@ -9,7 +9,7 @@ describe('ISO 8601 modification times', () => {
     ['2023-05-01 10z', Date.UTC(2023, 4, 1, 10)],
     ['2023-05-01T23:30-05', Date.UTC(2023, 4, 2, 4, 30)],
   ])('%s with a zone is that instant in UTC', (text, instant) => {
-    expect(parseIsoDateTime(text)?.getTime()).toBe(instant);
+    expect(parseIsoDateTime(text)).toEqual({ instant: new Date(instant), isUtc: true });
   });
 
   it.each([
@@ -18,14 +18,14 @@ describe('ISO 8601 modification times', () => {
     ['2023-05-01T1020', new Date(2023, 4, 1, 10, 20)],
     ['2024-02-29T00:00:00', new Date(2024, 1, 29)],
   ])('%s without a zone is local time', (text, local) => {
-    expect(parseIsoDateTime(text)?.getTime()).toBe(local.getTime());
+    expect(parseIsoDateTime(text)).toEqual({ instant: local, isUtc: false });
   });
 
   it('reads years of five or six digits and signed years', () => {
     expect(parseIsoDateTime('+012023-05-01Z')).toBeNull();
-    expect(parseIsoDateTime('+012023-05-01T00Z')?.getUTCFullYear()).toBe(12023);
-    expect(parseIsoDateTime('-0001-01-01T00Z')?.getUTCFullYear()).toBe(-1);
-    expect(parseIsoDateTime('0099-01-01T00Z')?.getUTCFullYear()).toBe(99);
+    expect(parseIsoDateTime('+012023-05-01T00Z')?.instant.getUTCFullYear()).toBe(12023);
+    expect(parseIsoDateTime('-0001-01-01T00Z')?.instant.getUTCFullYear()).toBe(-1);
+    expect(parseIsoDateTime('0099-01-01T00Z')?.instant.getUTCFullYear()).toBe(99);
   });
 
   it.each([

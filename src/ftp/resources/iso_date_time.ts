@@ -10,8 +10,14 @@ function daysIn(year: number, month: number): number {
   return date.getUTCDate();
 }
 
+/** A point in time, and whether it is held as UTC (a zone was given) or as local time. */
+export interface DateTime {
+  readonly instant: Date;
+  readonly isUtc: boolean;
+}
+
 /** The date-time of an ISO 8601 text, or nothing when the text does not have that form. */
-export function parseIsoDateTime(text: string): Date | null {
+export function parseIsoDateTime(text: string): DateTime | null {
   const match = FORM.exec(text);
   if (match === null) return null;
   const [, y, mo, d, h, mi, s, fraction, zone] = match;
@@ -42,5 +48,5 @@ export function parseIsoDateTime(text: string): Date | null {
     date.setUTCFullYear(year, month - 1, day);
     date.setUTCHours(hour, minute - offsetMinutes, second, millisecond);
   }
-  return Number.isNaN(date.getTime()) ? null : date;
+  return Number.isNaN(date.getTime()) ? null : { instant: date, isUtc: zone !== undefined };
 }

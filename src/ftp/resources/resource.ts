@@ -8,7 +8,7 @@ import {
   UnixListResource as NativeUnixListResource,
 } from '../internal/native/resources';
 import { takeString } from '../internal/native/string';
-import { parseIsoDateTime } from './iso_date_time';
+import { parseIsoDateTime, type DateTime } from './iso_date_time';
 import { resourceTypeFromOrdinal, type ResourceType } from './resource_type';
 
 export abstract class Resource {
@@ -54,7 +54,7 @@ export abstract class Resource {
   }
 
   /** Nothing when the engine gives no time or a text that is not an ISO 8601 date-time. */
-  get modified(): Date | null {
+  get modified(): DateTime | null {
     const text = takeString(this.native.modified());
     return text === null ? null : parseIsoDateTime(text);
   }
