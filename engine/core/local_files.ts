@@ -1,12 +1,14 @@
 // The device side of transfers: files written beside their destination and renamed into place
 // when complete, and directories made without ever writing through a symbolic link.
 import { randomBytes } from 'node:crypto';
-import { constants, promises as fs, type Stats } from 'node:fs';
+import fsCallbacks, { constants, promises as fs, type Stats } from 'node:fs';
 import path from 'node:path';
 import { Writable } from 'node:stream';
 import { EngineError, ErrorKind, fileSystemError } from './errors';
 
 const WRITE_BUFFER = 4 * 1024 * 1024;
+/** Keeps names of this process's partial files apart from another's with the same pid. */
+const PREFIX = randomBytes(4).toString('hex');
 
 export async function lstatOrNull(target: string): Promise<Stats | null> {
   try {
@@ -25,13 +27,16 @@ export async function local<T>(run: () => Promise<T>): Promise<T> {
   }
 }
 
-/** Makes `directory` or accepts an existing one; refuses a symbolic link or a file in its place. */
-export async function ensureLocalDirectory(directory: string): Promise<void> {
+/**
+ * Makes `directory` or accepts an existing one; refuses a symbolic link or a file in its place.
+ * Gives true when it made the directory (which then holds nothing yet).
+ */
+export async function ensureLocalDirectory(directory: string): Promise<boolean> {
   const existing = await lstatOrNull(directory);
   if (existing === null) {
     try {
       await fs.mkdir(directory);
-      return;
+      return true;
     } catch (error) {
       if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw fileSystemError(error);
     }
@@ -43,15 +48,27 @@ export async function ensureLocalDirectory(directory: string): Promise<void> {
   if (!existing.isDirectory()) {
     throw new EngineError(ErrorKind.fileSystem, `${directory} is not a directory`, 20);
   }
+  return false;
+}
+
+let pendingCount = 0;
+
+function call<T>(
+  run: (done: (error: NodeJS.ErrnoException | null, value: T) => void) => void,
+): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    run((error, value) => (error === null ? resolve(value) : reject(error)));
+  });
 }
 
 /** A file being written: its bytes go to a fresh file that only `commit` puts in place. */
 export class PendingFile extends Writable {
   /** A local write failure, kept apart from whatever the network side reports. */
   failure: unknown = null;
+  private open = true;
   private constructor(
     readonly temporaryPath: string,
-    private readonly handle: fs.FileHandle,
+    private readonly fd: number,
     private readonly onBytes: (count: number) => void,
   ) {
     super({ highWaterMark: WRITE_BUFFER });
@@ -64,13 +81,25 @@ export class PendingFile extends Writable {
     directory?: string,
   ): Promise<PendingFile> {
     const folder = directory ?? path.dirname(destination);
-    const name = `.${path.basename(destination)}.${randomBytes(6).toString('hex')}.part`;
-    const temporaryPath = path.join(folder, name);
-    // O_EXCL: never opens an existing file, nor follows a symbolic link planted at this name.
-    const handle = await local(() =>
-      fs.open(temporaryPath, constants.O_WRONLY | constants.O_CREAT | constants.O_EXCL, 0o644),
-    );
-    return new PendingFile(temporaryPath, handle, onBytes);
+    for (;;) {
+      pendingCount += 1;
+      const name = `.${path.basename(destination)}.${process.pid}-${pendingCount}-${PREFIX}.part`;
+      const temporaryPath = path.join(folder, name);
+      try {
+        // O_EXCL: never opens an existing file, nor follows a symbolic link planted at this name.
+        const fd = await call<number>((done) =>
+          fsCallbacks.open(
+            temporaryPath,
+            constants.O_WRONLY | constants.O_CREAT | constants.O_EXCL,
+            0o644,
+            done,
+          ),
+        );
+        return new PendingFile(temporaryPath, fd, onBytes);
+      } catch (error) {
+        if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw fileSystemError(error);
+      }
+    }
   }
 
   override _write(chunk: Buffer, _encoding: BufferEncoding, done: (error?: Error) => void): void {
@@ -89,39 +118,52 @@ export class PendingFile extends Writable {
 
   private writeAll(buffers: Buffer[], done: (error?: Error) => void): void {
     const total = buffers.reduce((sum, buffer) => sum + buffer.length, 0);
-    const run = async (): Promise<void> => {
-      let pending = buffers;
-      while (pending.length > 0) {
-        const { bytesWritten } = await this.handle.writev(pending);
-        pending = dropBytes(pending, bytesWritten);
-      }
-    };
-    run().then(
-      () => {
+    const step = (pending: Buffer[]): void => {
+      if (pending.length === 0) {
         this.onBytes(total);
         done();
-      },
-      (error: unknown) => {
-        this.failure = error;
-        done(error instanceof Error ? error : new Error(String(error)));
-      },
+        return;
+      }
+      fsCallbacks.writev(this.fd, pending, (error, written) => {
+        if (error !== null) {
+          this.failure = error;
+          done(error);
+          return;
+        }
+        step(dropBytes(pending, written));
+      });
+    };
+    step(buffers);
+  }
+
+  private closeFile(): Promise<void> {
+    if (!this.open) return Promise.resolve();
+    this.open = false;
+    return call<void>((done) =>
+      fsCallbacks.close(this.fd, (error) => done(error ?? null, undefined)),
     );
   }
 
   /** Puts the complete file at `destination`, replacing what was there (a link, not its target). */
   async commit(destination: string): Promise<void> {
-    await local(() => this.handle.close());
-    await local(() => fs.rename(this.temporaryPath, destination));
+    await local(() => this.closeFile());
+    await local(() =>
+      call<void>((done) =>
+        fsCallbacks.rename(this.temporaryPath, destination, (error) =>
+          done(error ?? null, undefined),
+        ),
+      ),
+    );
   }
 
   /** Ends writing and keeps the file where it is (a copy's way station). */
   async close(): Promise<void> {
-    await local(() => this.handle.close());
+    await local(() => this.closeFile());
   }
 
   /** Removes the incomplete file; a destination that existed stays as it was. */
   async discard(): Promise<void> {
-    await this.handle.close().catch(() => undefined);
+    await this.closeFile().catch(() => undefined);
     await fs.unlink(this.temporaryPath).catch(() => undefined);
   }
 }

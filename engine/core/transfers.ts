@@ -88,8 +88,9 @@ async function downloadOne(
   source: string,
   destination: string,
   size: number | null,
+  mayExist = true,
 ): Promise<void> {
-  const existing = await lstatOrNull(destination);
+  const existing = mayExist ? await lstatOrNull(destination) : null;
   if (existing?.isDirectory() === true) {
     throw new EngineError(ErrorKind.fileSystem, `${destination} is a directory`, 21);
   }
@@ -129,6 +130,7 @@ interface FileTask {
   source: string;
   destination: string;
   size: number | null;
+  mayExist: boolean;
 }
 
 /** Connections a tree download may use at once, the client's own included. */
@@ -144,7 +146,7 @@ async function downloadTree(
   const files: FileTask[] = [];
   await walkDownload(context, source, destination, ancestors, files);
   await inParallel(context, files, (worker, file) =>
-    downloadOne(worker, file.source, file.destination, file.size),
+    downloadOne(worker, file.source, file.destination, file.size, file.mayExist),
   );
 }
 
@@ -156,7 +158,9 @@ async function walkDownload(
   files: FileTask[],
 ): Promise<void> {
   const { canonical, entries } = await enterTree(context.session, source, ancestors);
-  await ensureLocalDirectory(destination);
+  const made = await ensureLocalDirectory(destination);
+  // One read of the directory instead of a look-up per file that is not there.
+  const present = made ? new Set<string>() : new Set(await local(() => fs.readdir(destination)));
   for (const entry of entries) {
     context.signal.throwIfCancelled();
     const child = joinRemote(source, entry.name);
@@ -169,7 +173,12 @@ async function walkDownload(
     if (kind === 'directory' && !entry.symlink) {
       await walkDownload(context, child, target, [...ancestors, canonical], files);
     } else if (kind === 'file') {
-      files.push({ source: child, destination: target, size: entry.length });
+      files.push({
+        source: child,
+        destination: target,
+        size: entry.length,
+        mayExist: present.has(entry.name),
+      });
     }
   }
 }

@@ -1,0 +1,79 @@
+// The device side of downloads: no write through a symbolic link, and none made from a remote one.
+import { promises as fs } from 'node:fs';
+import path from 'node:path';
+import { ErrorKind } from '../../engine/core/errors';
+import type { CoreDriver } from '../../engine/core/testing/driver';
+import { startVsftpd, type VsftpdFixture } from '../fixtures/vsftpd';
+import { connected, expectError, localFolder, transfer } from './helpers';
+
+describe('local safety of downloads', () => {
+  let server: VsftpdFixture;
+  let driver: CoreDriver;
+  let client: number;
+  let folder: string;
+
+  beforeAll(async () => {
+    server = await startVsftpd({ security: 'plain' });
+    ({ driver, client } = await connected(server));
+    folder = await localFolder();
+    await server.writeFile('/tree/sub/file.txt', 'remote');
+    await server.writeFile('/tree/target.txt', 'pointed at');
+    await fs.symlink('target.txt', server.local('/tree/link.txt'));
+  });
+
+  afterAll(async () => {
+    driver?.dispose();
+    await server?.stop();
+    await fs.rm(folder, { recursive: true, force: true });
+  });
+
+  it('refuses to write into a local directory that is a symbolic link', async () => {
+    const outside = path.join(folder, 'outside');
+    await fs.mkdir(outside);
+    const destination = path.join(folder, 'dest');
+    await fs.mkdir(destination);
+    await fs.symlink(outside, path.join(destination, 'sub'));
+    const done = await driver.call(
+      client,
+      'ftp_download_directory',
+      transfer('/tree', destination),
+      {
+        onOverwrite: () => true,
+      },
+    );
+    expectError(done, ErrorKind.fileSystem);
+    expect(await fs.readdir(outside)).toEqual([]);
+  });
+
+  it('replaces a local link to a file instead of writing through it', async () => {
+    const victim = path.join(folder, 'victim.txt');
+    await fs.writeFile(victim, 'keep me');
+    const destination = path.join(folder, 'linked.txt');
+    await fs.symlink(victim, destination);
+    const done = await driver.call(
+      client,
+      'ftp_download_file',
+      transfer('/tree/sub/file.txt', destination),
+      {
+        onOverwrite: () => true,
+      },
+    );
+    expect(done.status).toBe(0);
+    expect(await fs.readFile(victim, 'utf8')).toBe('keep me');
+    expect((await fs.lstat(destination)).isSymbolicLink()).toBe(false);
+    expect(await fs.readFile(destination, 'utf8')).toBe('remote');
+  });
+
+  it('fetches a remote link as the content it points to, never as a local link', async () => {
+    const destination = path.join(folder, 'copy');
+    const done = await driver.call(
+      client,
+      'ftp_download_directory',
+      transfer('/tree', destination),
+    );
+    expect(done.status).toBe(0);
+    const link = await fs.lstat(path.join(destination, 'link.txt'));
+    expect(link.isSymbolicLink()).toBe(false);
+    expect(await fs.readFile(path.join(destination, 'link.txt'), 'utf8')).toBe('pointed at');
+  });
+});
