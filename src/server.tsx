@@ -172,6 +172,8 @@ function buildAppBar(
     return (
       <Appbar.Header>
         <Appbar.Action
+          containerColor="transparent"
+          color="#FFFFFF"
           icon={icon('close')}
           onPress={() => state.closeSelection()}
           testID="server-close-selection"
@@ -183,7 +185,12 @@ function buildAppBar(
   }
   return (
     <Appbar.Header>
-      <Appbar.BackAction onPress={goBack} testID="server-app-bar-back" />
+      <Appbar.BackAction
+        containerColor="transparent"
+        color="#FFFFFF"
+        onPress={goBack}
+        testID="server-app-bar-back"
+      />
       {state.searchEnable ? (
         <SearchField state={state} texts={texts} />
       ) : (
@@ -216,6 +223,7 @@ function SearchField({
       />
       {state.searchText === '' ? null : (
         <IconButton
+          containerColor="transparent"
           icon={icon('clear')}
           iconColor="#FFFFFF"
           size={20}
@@ -231,6 +239,8 @@ function buildSelectActions(state: _ServerPageState, texts: AppLocalizations): R
   return (
     <Tooltip title={texts.serverPageSelectAllButtonTooltip}>
       <Appbar.Action
+        containerColor="transparent"
+        color="#FFFFFF"
         icon={icon('done-all')}
         onPress={() => state.selectAllChange()}
         accessibilityLabel={texts.serverPageSelectAllButtonTooltip}
@@ -259,6 +269,8 @@ function buildMainActions(state: _ServerPageState, texts: AppLocalizations): Rea
     <>
       <Tooltip title={texts.serverPageSearchButtonTooltip}>
         <Appbar.Action
+          containerColor="transparent"
+          color="#FFFFFF"
           icon={state.searchEnable ? icon('search-off') : icon('search')}
           onPress={() => state.searchEnableChange()}
           accessibilityLabel={texts.serverPageSearchButtonTooltip}
@@ -268,6 +280,8 @@ function buildMainActions(state: _ServerPageState, texts: AppLocalizations): Rea
       <SortMenu state={state} texts={texts} />
       <Tooltip title={texts.serverPageSelectButtonTooltip}>
         <Appbar.Action
+          containerColor="transparent"
+          color="#FFFFFF"
           icon={icon('check')}
           onPress={() => state.selectEnableChange()}
           accessibilityLabel={texts.serverPageSelectButtonTooltip}
@@ -294,6 +308,8 @@ function SortMenu({
     <>
       <Tooltip title={texts.serverPageSortButtonTooltip}>
         <Appbar.Action
+          containerColor="transparent"
+          color="#FFFFFF"
           icon={icon('sort')}
           disabled={state.searchEnable}
           onPress={() => setOpen(true)}
@@ -333,6 +349,7 @@ function ButtonBar({ buttons, extra }: { buttons: BarButton[]; extra?: ReactNode
         {buttons.map((button) => (
           <Tooltip key={button.testID} title={button.tooltip}>
             <IconButton
+              containerColor="transparent"
               icon={button.icon}
               disabled={!button.enabled}
               onPress={() => button.onPress()}
@@ -452,6 +469,7 @@ function MoreMenu({
   return (
     <>
       <IconButton
+        containerColor="transparent"
         icon={icon('more-vert')}
         disabled={!state.canUseMenu}
         onPress={() => setOpen(true)}

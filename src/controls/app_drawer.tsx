@@ -127,6 +127,8 @@ export function DrawerMenuButton() {
   return (
     <Appbar.Action
       icon="menu"
+      containerColor="transparent"
+      color="#FFFFFF"
       onPress={open}
       accessibilityLabel={openAppDrawerTooltip}
       testID="drawer-menu-button"
