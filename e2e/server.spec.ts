@@ -1,14 +1,13 @@
 // The remote browser in Chromium against the desktop process and vsftpd over explicit FTPS.
 import { expect, test, type Page } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
 import { mkdtempSync, promises as fs, rmSync, writeFileSync } from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
 
 import { startVsftpd, type VsftpdFixture } from '../test/fixtures/vsftpd';
 import { startDesktop, type Desktop } from './harness';
+import { seedServers } from './server/seed';
 
-const ROOT = path.resolve(__dirname, '..');
 const TRUSTED_CERTIFICATES_VARIABLE = 'TARN_FTP_EXTRA_CA_CERTS';
 
 // Whole days far enough back that the listing gives dates only; noon UTC keeps the date the same
@@ -27,25 +26,6 @@ let dataDirectory: string;
 let scratch: string;
 
 test.describe.configure({ mode: 'serial' });
-
-/** Stores the records through the app's own servers database, before the desktop process starts. */
-function seedServers(folder: string, records: object[]): void {
-  execFileSync(
-    process.execPath,
-    [
-      '--require',
-      'tsx/cjs',
-      '--require',
-      './e2e/server/expo_crypto_shim.ts',
-      '--import',
-      'tsx',
-      'e2e/server/seed_servers.ts',
-      folder,
-      JSON.stringify(records),
-    ],
-    { cwd: ROOT, stdio: 'pipe' },
-  );
-}
 
 async function writeTree(): Promise<void> {
   for (const file of FILES) {
