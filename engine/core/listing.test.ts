@@ -1,4 +1,4 @@
-import { arrange, dosDate, parseListing, unixDate } from './listing';
+import { arrange, dosDate, ListingParser, parseListing, unixDate } from './listing';
 
 const now = new Date(Date.UTC(2026, 11, 19, 12, 0));
 
@@ -85,5 +85,18 @@ describe('listing parser', () => {
     expect(order(0, true)).toEqual(['z', '.a', 'b', 'C']);
     expect(order(1, true)).toEqual(['z', 'C', '.a', 'b']);
     expect(order(2, true)).toEqual(['z', 'C', '.a', 'b']);
+  });
+
+  it('parses a listing arriving in pieces split anywhere, even inside a character', () => {
+    const text = Buffer.from(
+      '-rw-r--r-- 1 u g 3 Jan 03  2024 Grüße.txt\r\n-rw-r--r-- 1 u g 4 Jan 03  2024 last',
+      'utf8',
+    );
+    for (const cut of [1, 35, 36, 37, 43, text.length - 1]) {
+      const parser = new ListingParser('LIST');
+      parser.push(text.subarray(0, cut));
+      parser.push(text.subarray(cut));
+      expect(parser.finish().map((entry) => entry.name)).toEqual(['Grüße.txt', 'last']);
+    }
   });
 });

@@ -4,6 +4,7 @@ import { FileType, type FileInfo } from 'basic-ftp';
 import * as dos from 'basic-ftp/dist/parseListDOS';
 import * as machine from 'basic-ftp/dist/parseListMLSD';
 import * as unix from 'basic-ftp/dist/parseListUnix';
+import { StringDecoder } from 'node:string_decoder';
 import type { WireEntry } from '../protocol';
 import { EngineError, ErrorKind } from './errors';
 import { joinRemote } from './remote_path';
@@ -139,47 +140,97 @@ function entryOf(info: FileInfo, listingType: ListingTypeValue, now: Date): Entr
   };
 }
 
-/** Parses a raw listing; lines no parser understands are left out. */
+/** One listing line as an entry, or null for lines that name nothing (or nothing parses). */
+export function parseLine(line: string, command: ListingCommand, now: Date): Entry | null {
+  if (line.trim() === '') return null;
+  if (command === 'NLST') {
+    // NLST may give paths; the name is the last component.
+    const name = line.replace(/\/+$/, '');
+    const last = name.slice(name.lastIndexOf('/') + 1);
+    if (last === '.' || last === '..' || last === '') return null;
+    return {
+      listingType: ListingType.name,
+      name: last,
+      type: null,
+      symlink: false,
+      length: null,
+      modified: null,
+    };
+  }
+  if (command === 'MLSD') {
+    if (!machine.testLine(line)) return null;
+    const info = machine.parseLine(line);
+    return info === undefined ? null : entryOf(info, ListingType.machine, now);
+  }
+  if (/^total\s+\d+/i.test(line)) return null;
+  const fast = fastUnix(line, now);
+  if (fast !== null) return fast.name === '.' || fast.name === '..' ? null : fast;
+  if (unix.testLine(line)) {
+    const info = unix.parseLine(line);
+    return info === undefined ? null : entryOf(info, ListingType.unix, now);
+  }
+  if (dos.testLine(line)) {
+    const info = dos.parseLine(line);
+    return info === undefined ? null : entryOf(info, ListingType.dos, now);
+  }
+  return null;
+}
+
+/** Parses a listing as it arrives, line by line, so the raw text is never held whole. */
+export class ListingParser {
+  readonly entries: Entry[] = [];
+  private rest = '';
+  private readonly decoder = new StringDecoder('utf8');
+  private readonly now = new Date();
+
+  constructor(private readonly command: ListingCommand) {}
+
+  push(chunk: Buffer): void {
+    const text = this.rest + this.decoder.write(chunk);
+    let start = 0;
+    let end = text.indexOf('\n', start);
+    while (end !== -1) {
+      this.line(text.slice(start, end > start && text.charCodeAt(end - 1) === 13 ? end - 1 : end));
+      start = end + 1;
+      end = text.indexOf('\n', start);
+    }
+    this.rest = text.slice(start);
+    if (this.rest.length > MAX_LINE) {
+      throw new EngineError(ErrorKind.parse, 'The listing holds a line longer than any real one');
+    }
+  }
+
+  finish(): Entry[] {
+    const last = this.rest + this.decoder.end();
+    this.rest = '';
+    if (last !== '') this.line(last.replace(/\r$/, ''));
+    return this.entries;
+  }
+
+  private line(line: string): void {
+    const entry = parseLine(line, this.command, this.now);
+    if (entry === null) return;
+    if (this.entries.length >= MAX_LISTING_ENTRIES) {
+      throw new EngineError(ErrorKind.parse, 'The listing has too many entries');
+    }
+    // A copy: a slice would keep the whole chunk's text alive.
+    entry.name = (' ' + entry.name).slice(1);
+    this.entries.push(entry);
+  }
+}
+
+const MAX_LINE = 64 * 1024;
+
+/** Parses a whole raw listing; lines no parser understands are left out. */
 export function parseListing(text: string, command: ListingCommand, now = new Date()): Entry[] {
   const entries: Entry[] = [];
-  const lines = text.split(/\r?\n/);
-  for (const line of lines) {
-    if (line.trim() === '') continue;
+  for (const line of text.split(/\r?\n/)) {
+    const entry = parseLine(line, command, now);
+    if (entry === null) continue;
     if (entries.length >= MAX_LISTING_ENTRIES) {
       throw new EngineError(ErrorKind.parse, 'The listing has too many entries');
     }
-    if (command === 'NLST') {
-      // NLST may give paths; the name is the last component.
-      const name = line.replace(/\/+$/, '');
-      const last = name.slice(name.lastIndexOf('/') + 1);
-      if (last === '.' || last === '..' || last === '') continue;
-      entries.push({
-        listingType: ListingType.name,
-        name: last,
-        type: null,
-        symlink: false,
-        length: null,
-        modified: null,
-      });
-      continue;
-    }
-    if (command === 'MLSD') {
-      if (!machine.testLine(line)) continue;
-      const info = machine.parseLine(line);
-      if (info !== undefined) entries.push(entryOf(info, ListingType.machine, now));
-      continue;
-    }
-    if (/^total\s+\d+/i.test(line)) continue;
-    const fast = fastUnix(line, now);
-    if (fast !== null) {
-      if (fast.name !== '.' && fast.name !== '..') entries.push(fast);
-    } else if (unix.testLine(line)) {
-      const info = unix.parseLine(line);
-      if (info !== undefined) entries.push(entryOf(info, ListingType.unix, now));
-    } else if (dos.testLine(line)) {
-      const info = dos.parseLine(line);
-      if (info !== undefined) entries.push(entryOf(info, ListingType.dos, now));
-    }
+    entries.push(entry);
   }
   return entries;
 }
@@ -208,9 +259,18 @@ function compareOptional<T extends number | string>(a: T | null, b: T | null): n
   return a < b ? -1 : 1;
 }
 
+/** Filters in place: a large listing is not copied. */
+function keep(entries: Entry[], test: (entry: Entry) => boolean): Entry[] {
+  let kept = 0;
+  for (const entry of entries) if (test(entry)) entries[kept++] = entry;
+  entries.length = kept;
+  return entries;
+}
+
 /** Filters and sorts for the browser: directories first, then by the order asked, then by name. */
 export function arrange(entries: Entry[], options: ListingOptions): Entry[] {
-  const shown = entries.filter(
+  const shown = keep(
+    entries,
     (entry) =>
       entry.name !== '.' &&
       entry.name !== '..' &&

@@ -16,7 +16,7 @@ import tls, { type ConnectionOptions } from 'node:tls';
 import type { ConnectArgs } from '../protocol';
 import type { CallSignal } from './cancellation';
 import { CancelledError, classify, EngineError, ErrorKind, type Phase } from './errors';
-import { parseListing, type Entry, type ListingCommand } from './listing';
+import { ListingParser, type Entry, type ListingCommand } from './listing';
 
 export const EncryptType = { auto: 0, none: 1, excplicit: 2, implicit: 3 } as const;
 
@@ -33,13 +33,17 @@ interface ListCandidate {
   kind: ListingCommand;
 }
 
-/** Collects a listing, refusing more than a bounded amount. */
-class BoundedSink extends Writable {
-  private readonly chunks: Buffer[] = [];
+/** Parses a listing as it arrives, refusing more than a bounded amount. */
+class ListingSink extends Writable {
   private size = 0;
+  readonly parser: ListingParser;
 
-  constructor(private readonly limit: number) {
+  constructor(
+    kind: ListingCommand,
+    private readonly limit: number,
+  ) {
     super();
+    this.parser = new ListingParser(kind);
   }
 
   override _write(chunk: Buffer, _encoding: BufferEncoding, done: (error?: Error) => void): void {
@@ -48,12 +52,13 @@ class BoundedSink extends Writable {
       done(new EngineError(ErrorKind.parse, 'The listing exceeds the size this client accepts'));
       return;
     }
-    this.chunks.push(chunk);
+    try {
+      this.parser.push(chunk);
+    } catch (error) {
+      done(error as Error);
+      return;
+    }
     done();
-  }
-
-  text(): string {
-    return Buffer.concat(this.chunks).toString('utf8');
   }
 }
 
@@ -315,9 +320,9 @@ export class Session {
     let lastError: EngineError | null = null;
     for (const candidate of [...this.listCandidates]) {
       try {
-        const text = await this.step('remote', async () => {
+        const entries = await this.step('remote', async () => {
           await client.prepareTransfer(client.ftp);
-          const sink = new BoundedSink(MAX_LISTING_BYTES);
+          const sink = new ListingSink(candidate.kind, MAX_LISTING_BYTES);
           await downloadTo(sink, {
             ftp: client.ftp,
             tracker: new ProgressTracker(),
@@ -325,10 +330,10 @@ export class Session {
             remotePath: '',
             type: 'list',
           });
-          return sink.text();
+          return sink.parser.finish();
         });
         this.listCandidates = this.listCandidates.slice(this.listCandidates.indexOf(candidate));
-        return parseListing(text, candidate.kind);
+        return entries;
       } catch (error) {
         // Only "not understood" moves on to the next command; anything else is the answer.
         const refused =
