@@ -1,0 +1,272 @@
+// Responsiveness of the remote browser with a folder of 10,000 entries, in Chromium against the
+// desktop process and a local vsftpd: opening the folder, scrolling it with the mouse wheel and
+// filtering it by a typed prefix, measured with the browser's own long-task and frame clocks.
+// Run: npx tsx bench/listing_ui.ts [--runs=N]
+import { chromium, type Browser, type Page } from '@playwright/test';
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdtempSync, promises as fs, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { chromiumPath } from '../e2e/chromium';
+import { startDesktop, type Desktop } from '../e2e/harness';
+import { startVsftpd, type VsftpdFixture } from '../test/fixtures/vsftpd';
+import {
+  filterShown,
+  firstRowsShown,
+  frameStats,
+  installInstruments,
+  longestTask,
+  now,
+  readInstruments,
+  renderedRows,
+  startRecording,
+  stopRecording,
+} from './ui/instruments';
+import { LARGE_FOLDER, writeBenchTree } from './ui/tree';
+
+const ROOT = path.resolve(__dirname, '..');
+const FILES = 10_000;
+const FOLDERS = 20;
+const WHEEL_STEPS = 400;
+const WHEEL_DELTA = 120;
+const PREFIX = 'photo_01';
+
+// Server root in memory: the disk must not take part in what the screen is measured for.
+if (existsSync('/dev/shm') && process.env.TARN_BENCH_ON_DISK === undefined) {
+  process.env.TMPDIR = '/dev/shm';
+}
+const runsArgument = process.argv.find((argument) => argument.startsWith('--runs='));
+const RUNS = runsArgument === undefined ? 3 : Number(runsArgument.slice('--runs='.length));
+
+type Result = Record<string, number>;
+
+const median = (values: number[]): number => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+};
+
+const pause = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Stores the server record through the app's own database, as the browser tests do. */
+function seedServers(folder: string, records: object[]): void {
+  execFileSync(
+    process.execPath,
+    [
+      '--require',
+      'tsx/cjs',
+      '--require',
+      './e2e/server/expo_crypto_shim.ts',
+      '--import',
+      'tsx',
+      'e2e/server/seed_servers.ts',
+      folder,
+      JSON.stringify(records),
+    ],
+    { cwd: ROOT, stdio: 'pipe' },
+  );
+}
+
+const rowName = (page: Page, name: string) =>
+  page.locator('[data-testid^="server-row-"][data-testid$="-name"]', {
+    hasText: new RegExp(`^${name}$`),
+  });
+
+async function idle(page: Page): Promise<void> {
+  await page.waitForSelector('[data-testid="server-page"][aria-busy="false"]', {
+    timeout: 60_000,
+  });
+}
+
+async function openFolder(page: Page, result: Result): Promise<void> {
+  await rowName(page, LARGE_FOLDER).click();
+  const shown = await firstRowsShown(page, `/${LARGE_FOLDER}`);
+  await idle(page);
+  const idleAt = await now(page);
+  // The list goes on drawing rows around the window after the first ones are up.
+  await pause(1500);
+  const settled = await now(page);
+  const { pointerDown, longTasks } = await readInstruments(page);
+  result['open: tap to first rows (ms)'] = shown - pointerDown;
+  result['open: tap to idle (ms)'] = idleAt - pointerDown;
+  result['open: longest task to first rows (ms)'] = longestTask(longTasks, pointerDown, shown);
+  result['open: longest task until settled (ms)'] = longestTask(longTasks, pointerDown, settled);
+}
+
+async function scroll(page: Page, result: Result): Promise<void> {
+  const box = await page.getByTestId('server-listing').boundingBox();
+  if (box === null) throw new Error('The listing is not on screen');
+  const middle = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await page.mouse.move(middle.x, middle.y);
+  await startRecording(page, middle);
+  const from = await now(page);
+  for (let step = 0; step < WHEEL_STEPS; step++) {
+    await page.mouse.wheel(0, WHEEL_DELTA);
+    // About one notch per frame: a quick, steady turn of the wheel.
+    await pause(16);
+  }
+  await pause(500);
+  const to = await now(page);
+  const recorded = await stopRecording(page);
+  const frames = frameStats(recorded.frames);
+  result['scroll: frame p50 (ms)'] = frames.p50;
+  result['scroll: frame p95 (ms)'] = frames.p95;
+  result['scroll: frame p99 (ms)'] = frames.p99;
+  result['scroll: longest frame (ms)'] = frames.longest;
+  result['scroll: dropped frames of 60 Hz'] = frames.dropped;
+  result['scroll: frames without a row mid-list'] = recorded.blankFrames;
+  result['scroll: frames'] = frames.frames;
+  result['scroll: longest task (ms)'] = longestTask(recorded.longTasks, from, to);
+  result['scroll: rows passed'] = await page.evaluate(() => {
+    const first = document.querySelector('[data-testid="server-row-0"]');
+    const second = document.querySelector('[data-testid="server-row-1"]');
+    const height =
+      first !== null && second !== null
+        ? second.getBoundingClientRect().top - first.getBoundingClientRect().top
+        : NaN;
+    let scroller: Element | null = first;
+    while (scroller !== null && scroller.scrollTop === 0) scroller = scroller.parentElement;
+    return scroller === null ? 0 : Math.round(scroller.scrollTop / height);
+  });
+}
+
+async function search(page: Page, result: Result): Promise<void> {
+  await page.getByTestId('server-search-button').click();
+  await page.getByTestId('server-search-field').waitFor();
+  await startRecording(page);
+  const from = await now(page);
+  const latencies: number[] = [];
+  let last = 0;
+  for (let typed = 1; typed <= PREFIX.length; typed++) {
+    const text = PREFIX.slice(0, typed);
+    await page.keyboard.type(text.slice(-1));
+    const shown = await filterShown(page, text, text, true);
+    const { keyDowns } = await readInstruments(page);
+    latencies.push(shown.time - keyDowns[keyDowns.length - 1]);
+    last = shown.time;
+    // A quick typist: a tenth of a second between keys once the list has answered.
+    await pause(100);
+  }
+  const recorded = await stopRecording(page);
+  result['filter: first key to its rows (ms)'] = latencies[0];
+  result['filter: slowest key to its rows (ms)'] = Math.max(...latencies);
+  result['filter: longest task while typing (ms)'] = longestTask(recorded.longTasks, from, last);
+  result['filter: longest frame while typing (ms)'] = frameStats(recorded.frames).longest;
+  result['filter: rows drawn for the prefix'] = await renderedRows(page);
+
+  await startRecording(page);
+  await page.getByTestId('server-search-clear').click();
+  const cleared = await filterShown(page, '', PREFIX, false);
+  await pause(500);
+  const settled = await now(page);
+  const after = await stopRecording(page);
+  result['filter: clear to all rows (ms)'] = cleared.time - after.pointerDown;
+  result['filter: longest task on clearing (ms)'] = longestTask(
+    after.longTasks,
+    after.pointerDown,
+    settled,
+  );
+}
+
+async function measureRun(browser: Browser, url: string): Promise<Result> {
+  const context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
+  try {
+    const page = await context.newPage();
+    await installInstruments(page);
+    await page.goto(url);
+    await page.getByTestId('server-card-0').click();
+    await idle(page);
+    await rowName(page, LARGE_FOLDER).waitFor();
+    await pause(500);
+    const result: Result = {};
+    await openFolder(page, result);
+    await scroll(page, result);
+    await search(page, result);
+    return result;
+  } catch (error) {
+    const shot = path.join(os.tmpdir(), `tarn-bench-ui-failure-${Date.now()}.png`);
+    await context
+      .pages()[0]
+      ?.screenshot({ path: shot })
+      .catch(() => undefined);
+    console.error(`Screenshot of the failure: ${shot}`);
+    throw error;
+  } finally {
+    await context.close();
+  }
+}
+
+function printTable(results: Result[]): void {
+  const names = Object.keys(results[0]);
+  const width = Math.max(...names.map((name) => name.length));
+  const cell = (value: number): string =>
+    (Number.isInteger(value) ? String(value) : value.toFixed(1)).padStart(9);
+  const header = results.map((_, index) => `run ${index + 1}`.padStart(9)).join('');
+  console.log(`\n${'measure'.padEnd(width)}${header}${'median'.padStart(9)}`);
+  for (const name of names) {
+    const values = results.map((result) => result[name]);
+    console.log(`${name.padEnd(width)}${values.map(cell).join('')}${cell(median(values))}`);
+  }
+}
+
+async function main(): Promise<void> {
+  // A ready web root may be given; otherwise the production bundle in dist/ is brought up to date.
+  const env: Record<string, string | undefined> = process.env;
+  const webRoot = env.TARN_BENCH_WEB_ROOT;
+  if (webRoot === undefined) {
+    const { ensureWebBundle } = await import('../scripts/web_bundle.mjs');
+    ensureWebBundle();
+  }
+  let server: VsftpdFixture | undefined;
+  let desktop: Desktop | undefined;
+  let browser: Browser | undefined;
+  const scratch = mkdtempSync(path.join(os.tmpdir(), 'tarn-bench-ui-'));
+  try {
+    server = await startVsftpd({ security: 'plain' });
+    const started = Date.now();
+    await writeBenchTree(server, FILES, FOLDERS);
+    console.log(`${FILES} files and ${FOLDERS} folders written in ${Date.now() - started} ms`);
+    const dataDirectory = path.join(scratch, 'data');
+    await fs.mkdir(dataDirectory);
+    seedServers(dataDirectory, [
+      {
+        title: 'Listing benchmark',
+        address: server.host,
+        port: server.port,
+        path: '/',
+        login: server.user,
+        password: server.password,
+        protocol: 1,
+      },
+    ]);
+    desktop = await startDesktop({
+      dataDirectory,
+      env: webRoot === undefined ? {} : { TARN_FTP_WEB_ROOT: path.resolve(webRoot) },
+    });
+    browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      headless: true,
+      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+    });
+    const results: Result[] = [];
+    for (let run = 1; run <= RUNS; run++) {
+      results.push(await measureRun(browser, desktop.url));
+      console.log(`run ${run} done`);
+    }
+    console.log(
+      `\nRemote browser, ${FILES + FOLDERS} entries, Chromium ${browser.version()}, ` +
+        `${os.cpus().length} × ${os.cpus()[0]?.model ?? 'CPU'}`,
+    );
+    printTable(results);
+  } finally {
+    await browser?.close();
+    await desktop?.stop();
+    await server?.stop();
+    rmSync(scratch, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});
