@@ -1,0 +1,55 @@
+// The picker as drawn: its title, the folder's entries, ticking files and the two buttons.
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import type { LocalEntry, LocalFolders } from '../platform/pickers';
+import { pickFiles } from './file_picker_dialog';
+import { propsOf, renderDialogHost } from './test_support';
+
+const tree: Record<string, LocalEntry[]> = {
+  '/home/me': [
+    { name: 'docs', path: '/home/me/docs', kind: 'directory', size: null },
+    { name: 'a.txt', path: '/home/me/a.txt', kind: 'file', size: 1 },
+  ],
+  '/home/me/docs': [{ name: 'b.txt', path: '/home/me/docs/b.txt', kind: 'file', size: 2 }],
+};
+
+const folders: LocalFolders = {
+  home: () => Promise.resolve('/home/me'),
+  list: (path) => Promise.resolve(tree[path] ?? []),
+  temporaryDirectory: () => Promise.resolve('/tmp'),
+};
+
+describe('file picker view', () => {
+  it('draws the folder, opens directories, ticks files and confirms them', async () => {
+    const { host } = renderDialogHost();
+    let answer: Promise<unknown> | undefined;
+    act(() => {
+      answer = pickFiles(host, 'Select files', folders);
+    });
+    expect(await screen.findByText('a.txt')).toBeTruthy();
+    expect(screen.getByText('Select files')).toBeTruthy();
+    expect(propsOf(screen.getByTestId('file-picker-folder'))?.children).toBe('/home/me');
+    fireEvent.press(screen.getByText('a.txt'));
+    fireEvent.press(screen.getByText('docs'));
+    fireEvent.press(await screen.findByText('b.txt'));
+    fireEvent.press(screen.getByText('..'));
+    expect(await screen.findByText('docs')).toBeTruthy();
+    fireEvent.press(screen.getByText('OK'));
+    await expect(answer).resolves.toEqual([
+      { path: '/home/me/a.txt', name: 'a.txt' },
+      { path: '/home/me/docs/b.txt', name: 'b.txt' },
+    ]);
+    expect(host.hasOpenModal()).toBe(false);
+  });
+
+  it('Cancel closes it with nothing', async () => {
+    const { host } = renderDialogHost();
+    let answer: Promise<unknown> | undefined;
+    act(() => {
+      answer = pickFiles(host, 'Select files', folders);
+    });
+    await screen.findByText('a.txt');
+    fireEvent.press(screen.getByText('Cancel'));
+    await expect(answer).resolves.toBeUndefined();
+  });
+});
