@@ -13,8 +13,17 @@ import { Library } from '../src/ftp/internal/native/library';
 import { startVsftpd, type VsftpdFixture } from '../test/fixtures/vsftpd';
 
 const GIB = 1024 ** 3;
+
+// Server root and local files in memory: the disk's write-back would otherwise decide the result.
+if (existsSync('/dev/shm') && process.env.TARN_BENCH_ON_DISK === undefined) {
+  process.env.TMPDIR = '/dev/shm';
+}
 const runsArgument = process.argv.find((argument) => argument.startsWith('--runs='));
 const RUNS = runsArgument === undefined ? 3 : Number(runsArgument.slice('--runs='.length));
+const onlyArgument = process.argv.find((argument) => argument.startsWith('--only='));
+/** Sections: files, tree, listing, cancel; all by default. */
+const wanted = (section: string): boolean =>
+  onlyArgument === undefined || onlyArgument.slice('--only='.length).split(',').includes(section);
 
 interface Row {
   name: string;
@@ -160,9 +169,12 @@ async function main(): Promise<void> {
   ];
 
   try {
-    console.log(`Runs per measurement: ${RUNS} (medians). Ratio: engine time / peer time.\n`);
+    const idle = await connect(plain);
+    idle.dispose();
+    console.log(`Runs per measurement: ${RUNS} (medians). Ratio: engine time / peer time.`);
+    console.log(`Engine process after its first connection: ${peakMiB().toFixed(0)} MiB\n`);
     const localBig = path.join(work, 'big.bin');
-    for (const server of [plain, explicit]) {
+    for (const server of wanted('files') ? [plain, explicit] : []) {
       const big = server.local('/big.bin');
       await fs.writeFile(big, '');
       await fs.truncate(big, GIB);
@@ -211,7 +223,7 @@ async function main(): Promise<void> {
         `set ftp:ssl-allow no; mirror ${parallel > 1 ? `--parallel=${parallel} ` : ''}/many ${mirrorTarget}; quit`,
         '127.0.0.1',
       ]);
-    for (const parallel of [1, 8]) {
+    for (const parallel of wanted('tree') ? [1, 8] : []) {
       await measure(
         `2,000 x 4 KiB directory download`,
         parallel === 1 ? 'lftp mirror' : 'lftp mirror -P8',
@@ -230,55 +242,59 @@ async function main(): Promise<void> {
     }
     await Promise.all(handles);
     await plain.chownAll();
-    let count = 0;
-    await measure(
-      '100,000-entry listing (navigate + toIterable)',
-      'curl raw LIST',
-      async () => {
-        const resources = await client.navigate(false, null, { remoteDirectoryPath: '/wide' });
-        const entries = resources.toIterable();
-        resources.dispose();
-        count = entries.length;
-        for (const entry of entries) entry.dispose();
-      },
-      () => timedCommand('curl', [...curlBase(plain), '-o', '/dev/null', url(plain, '/wide/')]),
-      () => Promise.resolve(),
-    );
+    let count = 100_000;
+    if (wanted('listing')) {
+      await measure(
+        '100,000-entry listing (navigate + toIterable)',
+        'curl raw LIST',
+        async () => {
+          const resources = await client.navigate(false, null, { remoteDirectoryPath: '/wide' });
+          const entries = resources.toIterable();
+          resources.dispose();
+          count = entries.length;
+          for (const entry of entries) entry.dispose();
+        },
+        () => timedCommand('curl', [...curlBase(plain), '-o', '/dev/null', url(plain, '/wide/')]),
+        () => Promise.resolve(),
+      );
+    }
     if (count !== 100_000) throw new Error(`The listing had ${count} entries`);
 
     // Cancelling a 1 GiB download.
-    const huge = explicit.local('/huge.bin');
-    await fs.writeFile(huge, '');
-    await fs.truncate(huge, GIB);
-    await explicit.chownAll();
-    const secured = await connect(explicit);
-    const target = path.join(work, 'huge.bin');
-    const cancelToken = new CancellationToken();
-    let cancelledAt = 0n;
-    const started = secured.downloadFile('/huge.bin', target, cancelToken, never, (info) => {
-      if (cancelledAt === 0n && (info.progressPercentage ?? 0) > 10) {
-        cancelledAt = process.hrtime.bigint();
-        cancelToken.cancel();
+    if (wanted('cancel')) {
+      const huge = explicit.local('/huge.bin');
+      await fs.writeFile(huge, '');
+      await fs.truncate(huge, GIB);
+      await explicit.chownAll();
+      const secured = await connect(explicit);
+      const target = path.join(work, 'huge.bin');
+      const cancelToken = new CancellationToken();
+      let cancelledAt = 0n;
+      const started = secured.downloadFile('/huge.bin', target, cancelToken, never, (info) => {
+        if (cancelledAt === 0n && (info.progressPercentage ?? 0) > 10) {
+          cancelledAt = process.hrtime.bigint();
+          cancelToken.cancel();
+        }
+      });
+      let cancelled = false;
+      try {
+        await started;
+      } catch (error) {
+        cancelled = error instanceof CanceledException;
       }
-    });
-    let cancelled = false;
-    try {
-      await started;
-    } catch (error) {
-      cancelled = error instanceof CanceledException;
+      const cancelSeconds = Number(process.hrtime.bigint() - cancelledAt) / 1e9;
+      const leftovers = (await fs.readdir(work)).filter((name) => name.includes('huge'));
+      const listing = await secured.navigate(false, null, { remoteDirectoryPath: '/' });
+      const listed = listing.toIterable();
+      listing.dispose();
+      for (const entry of listed) entry.dispose();
+      console.log(
+        `\nCancel of a 1 GiB TLS download: ${cancelled ? 'cancelled' : 'NOT cancelled'} after ${(cancelSeconds * 1000).toFixed(0)} ms, ` +
+          `partial files left: ${leftovers.length}, next listing: ${listed.length} entries`,
+      );
+      cancelToken.dispose();
+      secured.dispose();
     }
-    const cancelSeconds = Number(process.hrtime.bigint() - cancelledAt) / 1e9;
-    const leftovers = (await fs.readdir(work)).filter((name) => name.includes('huge'));
-    const listing = await secured.navigate(false, null, { remoteDirectoryPath: '/' });
-    const listed = listing.toIterable();
-    listing.dispose();
-    for (const entry of listed) entry.dispose();
-    console.log(
-      `\nCancel of a 1 GiB TLS download: ${cancelled ? 'cancelled' : 'NOT cancelled'} after ${(cancelSeconds * 1000).toFixed(0)} ms, ` +
-        `partial files left: ${leftovers.length}, next listing: ${listed.length} entries`,
-    );
-    cancelToken.dispose();
-    secured.dispose();
     client.dispose();
     console.log(
       `Peak resident memory of the engine process over the run: ${peakMiB().toFixed(0)} MiB`,

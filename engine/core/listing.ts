@@ -240,11 +240,18 @@ export interface ListingOptions {
   showHidden: boolean;
 }
 
-function compareNames(a: string, b: string): number {
-  const la = a.toLowerCase();
-  const lb = b.toLowerCase();
-  if (la !== lb) return la < lb ? -1 : 1;
-  return a < b ? -1 : a > b ? 1 : 0;
+/** Sort keys made once per entry, not once per comparison. */
+interface Keyed {
+  entry: Entry;
+  folded: string;
+  time: string | null;
+}
+
+function compareNames(a: Keyed, b: Keyed): number {
+  if (a.folded !== b.folded) return a.folded < b.folded ? -1 : 1;
+  const x = a.entry.name;
+  const y = b.entry.name;
+  return x < y ? -1 : x > y ? 1 : 0;
 }
 
 function directoriesFirst(a: Entry, b: Entry): number {
@@ -280,13 +287,18 @@ export function arrange(entries: Entry[], options: ListingOptions): Entry[] {
   );
   const byKey =
     options.sortOrder === SortOrder.size
-      ? (a: Entry, b: Entry) => compareOptional(a.length, b.length)
+      ? (a: Keyed, b: Keyed) => compareOptional(a.entry.length, b.entry.length)
       : options.sortOrder === SortOrder.modified
-        ? (a: Entry, b: Entry) => compareOptional(sortableTime(a), sortableTime(b))
+        ? (a: Keyed, b: Keyed) => compareOptional(a.time, b.time)
         : () => 0;
-  return shown.sort(
-    (a, b) => directoriesFirst(a, b) || byKey(a, b) || compareNames(a.name, b.name),
-  );
+  const keyed = shown.map((entry): Keyed => ({
+    entry,
+    folded: entry.name.toLowerCase(),
+    time: options.sortOrder === SortOrder.modified ? sortableTime(entry) : null,
+  }));
+  keyed.sort((a, b) => directoriesFirst(a.entry, b.entry) || byKey(a, b) || compareNames(a, b));
+  for (let index = 0; index < keyed.length; index += 1) shown[index] = keyed[index].entry;
+  return shown;
 }
 
 /** Times of one listing share a form, except that some have a time and some only a date. */
