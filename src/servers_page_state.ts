@@ -8,6 +8,7 @@ import type { ServerItem } from './models/server_item';
 import type { PushRoute } from './navigation/navigator';
 import { Routes } from './navigation/routes';
 import { ServersDatabase } from './services/servers_database';
+import { nextFrame, PageState } from './utilities/page_state';
 
 /** The entries of the selection bar's menu. */
 export enum PopupMenuButtonId {
@@ -26,11 +27,7 @@ export interface ServersPageServices {
   readonly openDatabase?: () => Promise<ServersDatabase>;
 }
 
-function nextFrame(): Promise<void> {
-  return new Promise((resolve) => requestAnimationFrame(() => resolve()));
-}
-
-export class _ServersPageState {
+export class _ServersPageState extends PageState {
   database: ServersDatabase | undefined;
   readonly servers: ServerItem[] = [];
   selection: ServerItem[] = [];
@@ -43,28 +40,8 @@ export class _ServersPageState {
   /** The start sequence, once `initState` has scheduled it. */
   startup: Promise<void> | undefined;
 
-  private version = 0;
-  private readonly listeners = new Set<() => void>();
-
-  constructor(private readonly services: ServersPageServices) {}
-
-  /** Changes on every redraw; the component draws again when it does. */
-  get revision(): number {
-    return this.version;
-  }
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  /** Runs the change, then redraws. */
-  setState(change: () => void = () => {}): void {
-    change();
-    this.version++;
-    for (const listener of [...this.listeners]) listener();
+  constructor(private readonly services: ServersPageServices) {
+    super();
   }
 
   initState(): void {

@@ -7,10 +7,11 @@ import { AppDrawer, DrawerLayout, DrawerMenuButton } from './controls/app_drawer
 import { useAppLocalizations } from './gen_l10n/app_localizations';
 import { PreferencesStore } from './platform/preferences';
 import { SHOW_HIDDEN_FILES } from './platform/preferences_keys';
+import { PageState } from './utilities/page_state';
 
 export type ObtainPreferences = () => Promise<PreferencesStore>;
 
-export class _SettingsPageState {
+export class _SettingsPageState extends PageState {
   /** Set once, when the page starts. */
   settings: PreferencesStore | undefined;
   /** The body is shown only once the preference has been read. */
@@ -18,12 +19,11 @@ export class _SettingsPageState {
   /** The tick box. */
   showHiddenFiles = false;
 
-  private version = 0;
-  private readonly listeners = new Set<() => void>();
-
   constructor(
     private readonly obtainPreferences: ObtainPreferences = () => PreferencesStore.getInstance(),
-  ) {}
+  ) {
+    super();
+  }
 
   /**
    * The start sequence; the page runs it once its first frame is drawn. Nothing is caught: when
@@ -44,24 +44,11 @@ export class _SettingsPageState {
     this.setState(() => (this.showHiddenFiles = value));
     await settings.setBool(SHOW_HIDDEN_FILES, value);
   }
-
-  setState(change: () => void): void {
-    change();
-    this.version++;
-    for (const listener of [...this.listeners]) listener();
-  }
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  readonly getVersion = (): number => this.version;
 }
 
 export function SettingsPage({ obtainPreferences }: { obtainPreferences?: ObtainPreferences }) {
   const [state] = useState(() => new _SettingsPageState(obtainPreferences));
-  useSyncExternalStore(state.subscribe, state.getVersion);
+  useSyncExternalStore(state.subscribe, () => state.revision);
   // Effects run once the first frame is on screen.
   useEffect(() => {
     void state.initState();

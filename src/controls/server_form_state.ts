@@ -7,6 +7,7 @@ import { ServerItem } from '../models/server_item';
 import type { PushRoute } from '../navigation/navigator';
 import { Routes } from '../navigation/routes';
 import { ServersDatabase } from '../services/servers_database';
+import { nextFrame, PageState } from '../utilities/page_state';
 
 /** The protocol choices: value and the text shown, the same in every language. */
 export const protocolChoices: readonly { readonly value: number; readonly text: string }[] = [
@@ -44,11 +45,7 @@ export interface ServerFormServices {
   readonly openDatabase?: () => Promise<ServersDatabase>;
 }
 
-function nextFrame(): Promise<void> {
-  return new Promise((resolve) => requestAnimationFrame(() => resolve()));
-}
-
-export abstract class _ServerFormState {
+export abstract class _ServerFormState extends PageState {
   database: ServersDatabase | undefined;
   readonly texts: Record<TextFieldName, string> = {
     title: '',
@@ -76,26 +73,8 @@ export abstract class _ServerFormState {
   /** The start sequence, once `initState` has scheduled it. */
   startup: Promise<void> | undefined;
 
-  private version = 0;
-  private readonly listeners = new Set<() => void>();
-
-  constructor(protected readonly services: ServerFormServices) {}
-
-  get revision(): number {
-    return this.version;
-  }
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  setState(change: () => void = () => {}): void {
-    change();
-    this.version++;
-    for (const listener of [...this.listeners]) listener();
+  constructor(protected readonly services: ServerFormServices) {
+    super();
   }
 
   initState(): void {
