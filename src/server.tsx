@@ -29,6 +29,7 @@ import { ListingRow } from './server/listing_row';
 import { PathBar } from './server/path_bar';
 import { PopupMenu } from './server/popup_menu';
 import { PopupMenuButtonId, ResourceSortOrder, _ServerPageState } from './server_page_state';
+import { ServerOperations } from './server_operations';
 
 export { PopupMenuButtonId, _ServerPageState } from './server_page_state';
 
@@ -78,6 +79,7 @@ export function ServerPage(): ReactNode {
         },
         serverItem: () => latest.current.serverItem,
         closePage: () => latest.current.navigation.goBack(),
+        operations: (page) => new ServerOperations(page, { client: page.client }),
       }),
   );
   const revision = useSyncExternalStore(

@@ -31,6 +31,7 @@ import {
 } from './server/operations';
 import { NavigationStack } from './utilities/naviagtion_stack';
 import { PathSplitter } from './utilities/path_splitter';
+import type { OperationClient } from './server_operations';
 
 export { ResourceSortOrder };
 
@@ -40,10 +41,12 @@ export enum PopupMenuButtonId {
 }
 
 /** What the browser's client must offer; `Client` in the app. */
+/** What the browser and its file operations ask of the client. */
 export type BrowserClient = Pick<
   Client,
   'connect' | 'disconnect' | 'isConnected' | 'path' | 'navigate' | 'dispose'
-> & { timeout: number };
+> &
+  OperationClient & { timeout: number };
 
 export interface ServerPageServices {
   readonly dialogs: DialogHost;
