@@ -32,6 +32,7 @@ import {
 import { NavigationStack } from './utilities/naviagtion_stack';
 import { PathSplitter } from './utilities/path_splitter';
 import type { OperationClient } from './server_operations';
+import { nextFrame, PageState } from './utilities/page_state';
 
 export { ResourceSortOrder };
 
@@ -66,10 +67,6 @@ export interface ServerPageServices {
 }
 
 const CLIENT_TIMEOUT_SECONDS = 30;
-
-function nextFrame(): Promise<void> {
-  return new Promise((resolve) => requestAnimationFrame(() => resolve()));
-}
 
 async function storedShowHiddenFiles(): Promise<boolean | null> {
   return (await PreferencesStore.getInstance()).getBool(SHOW_HIDDEN_FILES);
@@ -106,7 +103,7 @@ function takeEntries(resources: Resources): Resource[] {
   }
 }
 
-export class _ServerPageState {
+export class _ServerPageState extends PageState {
   readonly client: BrowserClient;
   private _serverItem: ServerItem | undefined;
   /** Entries cut or copied for a later paste; the clipboard's own module replaces it. */
@@ -135,11 +132,10 @@ export class _ServerPageState {
 
   private closing = false;
   private disposed = false;
-  private version = 0;
-  private readonly listeners = new Set<() => void>();
   private readonly keepAwake: KeepAwake;
 
   constructor(private readonly services: ServerPageServices) {
+    super();
     this.client = (services.createClient ?? (() => new Client()))();
     this.client.timeout = CLIENT_TIMEOUT_SECONDS;
     this.keepAwake = services.keepAwake ?? deviceKeepAwake;
@@ -161,25 +157,6 @@ export class _ServerPageState {
 
   get localizations(): AppLocalizations {
     return this.services.localizations;
-  }
-
-  /** Changes on every redraw; the component draws again when it does. */
-  get revision(): number {
-    return this.version;
-  }
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  /** Runs the change, then redraws. */
-  setState(change: () => void = () => {}): void {
-    change();
-    this.version++;
-    for (const listener of [...this.listeners]) listener();
   }
 
   initState(): void {
@@ -585,6 +562,6 @@ export class _ServerPageState {
     this.replaceListing([]);
     this.clipboard.dispose();
     this.client.dispose();
-    this.listeners.clear();
+    this.unsubscribeAll();
   }
 }

@@ -22,6 +22,11 @@ export abstract class PageState {
     };
   };
 
+  /** Nothing is drawn any more: the screen is gone. */
+  protected unsubscribeAll(): void {
+    this.listeners.clear();
+  }
+
   /** Runs the change, then redraws. */
   setState(change: () => void = () => {}): void {
     change();
