@@ -121,6 +121,12 @@ export async function startDesktopServer(options: DesktopServerOptions): Promise
     }
     if (stat === null || !stat.isFile()) {
       // Routes of the app (such as /servers) are pages of the single-page bundle.
+      if (relative === '/favicon.ico') {
+        // The bundle has no icon of its own; say so without an error in the page's console.
+        response.writeHead(204);
+        response.end();
+        return;
+      }
       if (path.extname(relative) !== '') {
         response.writeHead(404, { 'Content-Length': '0' });
         response.end();
