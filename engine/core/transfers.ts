@@ -306,11 +306,33 @@ async function prepareRemoteDirectory(
   return existing;
 }
 
+interface UploadTask {
+  source: string;
+  destination: string;
+  exists: boolean;
+  size: number;
+}
+
 async function uploadTree(
   context: TransferContext,
   source: string,
   destination: string,
   depth: number,
+): Promise<void> {
+  // Directories are made on the way down; the files then go over several connections.
+  const files: UploadTask[] = [];
+  await walkUpload(context, source, destination, depth, files);
+  await inParallel(context, files, (worker, file) =>
+    uploadOne(worker, file.source, file.destination, file.exists, file.size),
+  );
+}
+
+async function walkUpload(
+  context: TransferContext,
+  source: string,
+  destination: string,
+  depth: number,
+  files: UploadTask[],
 ): Promise<void> {
   if (depth >= 64) throw new EngineError(ErrorKind.path, `${source} lies too deep`);
   const children = await local(() => fs.readdir(source, { withFileTypes: true }));
@@ -322,7 +344,7 @@ async function uploadTree(
     const from = path.join(source, child.name);
     const to = joinRemote(destination, child.name);
     if (child.isDirectory()) {
-      await uploadTree(context, from, to, depth + 1);
+      await walkUpload(context, from, to, depth + 1, files);
       continue;
     }
     // A linked directory is left out: following it could loop; a linked file sends its content.
@@ -332,7 +354,7 @@ async function uploadTree(
     if (there === 'directory') {
       throw new EngineError(ErrorKind.path, `${to} exists and is a directory`);
     }
-    await uploadOne(context, from, to, there !== undefined, stats.size);
+    files.push({ source: from, destination: to, exists: there !== undefined, size: stats.size });
   }
 }
 

@@ -1,5 +1,8 @@
 // Connecting: security modes, certificate and host-name checks, logins, and a dropped connection.
+import { promises as fs } from 'node:fs';
 import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
 import { ErrorKind } from '../../engine/core/errors';
 import { CoreDriver } from '../../engine/core/testing/driver';
 import { startVsftpd, type VsftpdFixture } from '../fixtures/vsftpd';
@@ -15,6 +18,7 @@ describe('engine core connections', () => {
   let explicit: VsftpdFixture;
   let implicit: VsftpdFixture;
   let wrongHost: VsftpdFixture;
+  let stingy: VsftpdFixture;
   const drivers: CoreDriver[] = [];
 
   const driver = (server: VsftpdFixture | null): CoreDriver => {
@@ -24,17 +28,20 @@ describe('engine core connections', () => {
   };
 
   beforeAll(async () => {
-    [plain, explicit, implicit, wrongHost] = await Promise.all([
+    [plain, explicit, implicit, wrongHost, stingy] = await Promise.all([
       startVsftpd({ security: 'plain', anonymous: true, idleSessionTimeout: 1 }),
       startVsftpd({ security: 'explicit' }),
       startVsftpd({ security: 'implicit' }),
       startVsftpd({ security: 'explicit', certificateHosts: ['other.invalid'] }),
+      startVsftpd({ security: 'plain', maxPerIp: 2 }),
     ]);
   });
 
   afterAll(async () => {
     for (const made of drivers) made.dispose();
-    await Promise.all([plain, explicit, implicit, wrongHost].map((server) => server?.stop()));
+    await Promise.all(
+      [plain, explicit, implicit, wrongHost, stingy].map((server) => server?.stop()),
+    );
   });
 
   it('auto secures a server that offers TLS and stays plain only where AUTH TLS is refused', async () => {
@@ -153,5 +160,35 @@ describe('engine core connections', () => {
     });
     expect(again).toMatchObject({ status: 0, connected: true, path: '/idle' });
     expect(names(again)).toEqual(['file.txt']);
+  });
+
+  it('transfers a tree over the connections a server allows, even one', async () => {
+    for (let index = 0; index < 12; index += 1) {
+      await stingy.writeFile(`/many/file-${index}.txt`, String(index));
+    }
+    const made = driver(stingy);
+    const client = made.newClient();
+    expect((await made.call(client, 'ftp_connect', connectArgs(stingy))).status).toBe(0);
+    const target = await fs.mkdtemp(path.join(os.tmpdir(), 'tarn-stingy-'));
+    try {
+      const done = await made.call(client, 'ftp_download_directory', {
+        first: '/many',
+        second: path.join(target, 'many'),
+        temporaryDirectory: null,
+        progress: false,
+      });
+      expect(done.status).toBe(0);
+      expect((await fs.readdir(path.join(target, 'many'))).length).toBe(12);
+      const up = await made.call(client, 'ftp_upload_directory', {
+        first: '/again',
+        second: path.join(target, 'many'),
+        temporaryDirectory: null,
+        progress: false,
+      });
+      expect(up.status).toBe(0);
+      expect((await fs.readdir(stingy.local('/again'))).length).toBe(12);
+    } finally {
+      await fs.rm(target, { recursive: true, force: true });
+    }
   });
 });
