@@ -3,8 +3,10 @@
 import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import {
+  memo,
   useCallback,
   useContext,
+  useDeferredValue,
   useEffect,
   useMemo,
   useRef,
@@ -13,7 +15,14 @@ import {
   type ComponentProps,
   type ReactNode,
 } from 'react';
-import { FlatList, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import {
+  FlatList,
+  ScrollView,
+  StyleSheet,
+  TextInput,
+  View,
+  type ListRenderItemInfo,
+} from 'react-native';
 import { Appbar, IconButton, Tooltip } from 'react-native-paper';
 
 import { DialogHost } from './dialogs/dialog_host';
@@ -95,10 +104,10 @@ export function ServerPage(): ReactNode {
   useBackHandler(() => state.mayClose());
   useDialogBackGuard(host);
 
-  // The rows follow the listing and the search text; computed once per redraw.
-  const visible = useMemo(() => state.visibleEntries(), [state, revision]);
-  const onPress = useCallback((entry: Resource) => state.tap(entry), [state]);
-  const onLongPress = useCallback(() => state.longPress(), [state]);
+  // The list draws from a deferred copy of the state: a key typed into the search field shows at
+  // once, and the rows of a long listing follow in slices, between which the page stays live.
+  const listRevision = useDeferredValue(revision);
+  const visible = useMemo(() => state.visibleEntries(), [state, listRevision]);
   const currentPath = state.pathSplitter.currentPath;
   const connected = state.client.isConnected;
 
@@ -119,27 +128,7 @@ export function ServerPage(): ReactNode {
             onChoose={(path) => void state.choosePath(path)}
           />
         )}
-        <FlatList
-          style={styles.page}
-          contentContainerStyle={styles.list}
-          data={visible}
-          keyExtractor={keyOf}
-          extraData={revision}
-          initialNumToRender={20}
-          windowSize={7}
-          renderItem={({ item, index }) => (
-            <ListingRow
-              entry={item}
-              index={index}
-              selectEnable={state.selectEnable}
-              selected={state.isSelected(item)}
-              revision={revision}
-              onPress={onPress}
-              onLongPress={onLongPress}
-            />
-          )}
-          testID="server-listing"
-        />
+        <Listing state={state} entries={visible} revision={listRevision} />
         <View style={styles.floating} pointerEvents="box-none">
           {state.selectEnable
             ? buildFloatingActionButtonSelect(state, localizations)
@@ -152,6 +141,55 @@ export function ServerPage(): ReactNode {
 }
 
 export default ServerPage;
+
+/** The rows; drawn again only when the deferred state is. */
+const Listing = memo(function Listing({
+  state,
+  entries,
+  revision,
+}: {
+  state: _ServerPageState;
+  entries: Resource[];
+  revision: number;
+}): ReactNode {
+  // Until the deferred state catches up, the rows drawn may still show entries the state has
+  // released: they then draw as nothing and take no touches.
+  const onPress = useCallback(
+    (entry: Resource) => {
+      if (state.entries.isHeld(entry)) state.tap(entry);
+    },
+    [state],
+  );
+  const onLongPress = useCallback(() => state.longPress(), [state]);
+  const renderItem = useCallback(
+    ({ item, index }: ListRenderItemInfo<Resource>) =>
+      state.entries.isHeld(item) ? (
+        <ListingRow
+          entry={item}
+          index={index}
+          selectEnable={state.selectEnable}
+          selected={state.isSelected(item)}
+          revision={revision}
+          onPress={onPress}
+          onLongPress={onLongPress}
+        />
+      ) : null,
+    [state, revision, onPress, onLongPress],
+  );
+  return (
+    <FlatList
+      style={styles.page}
+      contentContainerStyle={styles.list}
+      data={entries}
+      keyExtractor={keyOf}
+      extraData={revision}
+      initialNumToRender={20}
+      windowSize={7}
+      renderItem={renderItem}
+      testID="server-listing"
+    />
+  );
+});
 
 // Entries are engine objects without a key of their own; each gets a stable one on first sight.
 const keys = new WeakMap<Resource, string>();

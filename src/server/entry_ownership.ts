@@ -21,6 +21,11 @@ export class EntryOwnership {
     entry.dispose();
   }
 
+  /** Whether the entry is still held, so its engine object may be read. */
+  isHeld(entry: Resource): boolean {
+    return this.holds.has(entry);
+  }
+
   /** Entries with at least one hold. */
   get liveCount(): number {
     return this.holds.size;

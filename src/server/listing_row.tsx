@@ -40,7 +40,12 @@ function ListingRowView({
   onLongPress,
 }: ListingRowProps): ReactNode {
   const tickOpacity = useRef(new Animated.Value(selectEnable ? 1 : 0)).current;
+  // Fades only on a change of mode: a row coming into view starts with the box as it stands, so
+  // scrolling and filtering start no animations.
+  const shownMode = useRef(selectEnable);
   useEffect(() => {
+    if (shownMode.current === selectEnable) return;
+    shownMode.current = selectEnable;
     const fade = Animated.timing(tickOpacity, {
       toValue: selectEnable ? 1 : 0,
       duration: TICK_FADE_DURATION,
