@@ -62,6 +62,23 @@ class ListingSink extends Writable {
   }
 }
 
+/**
+ * basic-ftp records a stack trace with every command for its own debugging. The engine never
+ * shows it, and with source maps it costs as much as the command itself on a fast link.
+ */
+function withoutTaskStacks(ftp: FTPContext): void {
+  const handle = ftp.handle.bind(ftp);
+  ftp.handle = (...args: Parameters<FTPContext['handle']>) => {
+    const limit = Error.stackTraceLimit;
+    Error.stackTraceLimit = 0;
+    try {
+      return handle(...args);
+    } finally {
+      Error.stackTraceLimit = limit;
+    }
+  };
+}
+
 function isReply(error: unknown): error is FTPError {
   return error instanceof FTPError;
 }
@@ -155,6 +172,7 @@ export class Session {
     this.client?.close();
     const client = new Client(this.timeoutSeconds * 1000);
     client.prepareTransfer = (ftp) => this.enterPassive(ftp);
+    withoutTaskStacks(client.ftp);
     this.client = client;
     this.passive = 'EPSV';
     const implicit = args.encryption === EncryptType.implicit;
