@@ -1,7 +1,8 @@
 // `npm test`: every check of the project, in order: system packages, type check, lint, unit and
 // integration tests (Jest), the web bundle, browser tests (Playwright in the system's Chromium).
 import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import * as os from 'node:os';
 import * as path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -50,6 +51,17 @@ step('Type check', bin('tsc'), ['--noEmit', '-p', 'tsconfig.json']);
 step('Lint', bin('eslint'), ['.', '--max-warnings=0']);
 step('Format', bin('prettier'), ['--check', '.']);
 step('Unit and integration tests', bin('jest'), ['--ci']);
+// The Android bundle is compiled too, so a module that only Android loads cannot break unseen.
+const androidOut = mkdtempSync(path.join(os.tmpdir(), 'tarn-android-bundle-'));
+step('Android bundle', process.execPath, [
+  path.join(ROOT, 'node_modules', 'expo', 'bin', 'cli'),
+  'export',
+  '--platform',
+  'android',
+  '--output-dir',
+  androidOut,
+]);
+rmSync(androidOut, { recursive: true, force: true });
 console.log('\n=== Web bundle');
 try {
   ensureWebBundle();
