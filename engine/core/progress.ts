@@ -6,6 +6,7 @@ export type ProgressSink = (sourcePath: string, percentage: number | null) => vo
 export class FileProgress {
   private done = 0;
   private lastSent = 0;
+  private sentComplete = false;
 
   constructor(
     private readonly sink: ProgressSink | null,
@@ -24,7 +25,8 @@ export class FileProgress {
 
   finish(): void {
     if (this.total !== null) this.done = this.total;
-    this.send();
+    // The last chunk may already have reported the whole file.
+    if (!this.sentComplete) this.send();
   }
 
   private send(now = Date.now()): void {
@@ -34,6 +36,7 @@ export class FileProgress {
     if (this.total !== null) {
       percentage = this.total === 0 ? 100 : Math.min(100, (this.done / this.total) * 100);
     }
+    this.sentComplete = percentage === 100;
     this.sink(this.sourcePath, percentage);
   }
 }
