@@ -130,6 +130,9 @@ test('the form checks its fields only when saving', async ({ page }) => {
   await shown(page, 'servers-add-button').click();
   const form = shown(page, 'add-server-page');
   await expect(form.getByTestId('server-form-title')).toBeFocused();
+  // The closed protocol list must not take the focus a moment later.
+  await page.waitForTimeout(1000);
+  await expect(form.getByTestId('server-form-title')).toBeFocused();
   const errors = (field: string) => form.getByTestId(`server-form-${field}-error`);
 
   // Keyboard focus moves from the drop-down past the three boxes.

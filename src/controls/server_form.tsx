@@ -235,39 +235,46 @@ function ProtocolField({
   texts: AppLocalizations;
 }): ReactNode {
   const [open, setOpen] = useState(false);
+  // A closed menu hands focus to its anchor when it mounts, which would take it from the title
+  // field: the menu comes into being only once the list is first opened.
+  const [used, setUsed] = useState(false);
   const chosen = protocolChoices.find((choice) => choice.value === state.protocol);
+  const anchor = (
+    <Pressable
+      style={styles.dropDown}
+      onPress={() => {
+        setUsed(true);
+        setOpen(true);
+      }}
+      accessibilityRole="combobox"
+      accessibilityLabel={texts.addServerPageProtocolFieldLabel}
+      testID="server-form-protocol"
+    >
+      <Text style={styles.dropDownText}>{chosen?.text ?? ''}</Text>
+      <MaterialIcons name="arrow-drop-down" size={24} color="#757575" />
+    </Pressable>
+  );
   return (
     <View style={styles.field}>
       <Text style={styles.label}>{texts.addServerPageProtocolFieldLabel}</Text>
       <RestTooltip title={texts.addServerPageProtocolTooltip}>
-        <Menu
-          visible={open}
-          onDismiss={() => setOpen(false)}
-          anchor={
-            <Pressable
-              style={styles.dropDown}
-              onPress={() => setOpen(true)}
-              accessibilityRole="combobox"
-              accessibilityLabel={texts.addServerPageProtocolFieldLabel}
-              testID="server-form-protocol"
-            >
-              <Text style={styles.dropDownText}>{chosen?.text ?? ''}</Text>
-              <MaterialIcons name="arrow-drop-down" size={24} color="#757575" />
-            </Pressable>
-          }
-        >
-          {protocolChoices.map((choice) => (
-            <Menu.Item
-              key={choice.value}
-              title={choice.text}
-              onPress={() => {
-                setOpen(false);
-                state.setProtocol(choice.value);
-              }}
-              testID={`server-form-protocol-${choice.value}`}
-            />
-          ))}
-        </Menu>
+        {!used ? (
+          anchor
+        ) : (
+          <Menu visible={open} onDismiss={() => setOpen(false)} anchor={anchor}>
+            {protocolChoices.map((choice) => (
+              <Menu.Item
+                key={choice.value}
+                title={choice.text}
+                onPress={() => {
+                  setOpen(false);
+                  state.setProtocol(choice.value);
+                }}
+                testID={`server-form-protocol-${choice.value}`}
+              />
+            ))}
+          </Menu>
+        )}
       </RestTooltip>
     </View>
   );
