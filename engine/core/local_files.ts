@@ -7,6 +7,13 @@ import { Writable } from 'node:stream';
 import { EngineError, ErrorKind, fileSystemError } from './errors';
 
 const WRITE_BUFFER = 4 * 1024 * 1024;
+/**
+ * Writes up to this size, and the metadata steps of files no larger, run on the engine's own
+ * thread: a hand-off to the I/O threads costs more than the system call itself, which for a small
+ * write into the page cache takes microseconds. Large writes stay off the thread, since the disk's
+ * write-back may hold them up.
+ */
+const DIRECT_BYTES = 256 * 1024;
 /** Keeps names of this process's partial files apart from another's with the same pid. */
 const PREFIX = randomBytes(4).toString('hex');
 
@@ -66,6 +73,7 @@ export class PendingFile extends Writable {
   /** A local write failure, kept apart from whatever the network side reports. */
   failure: unknown = null;
   private open = true;
+  private written = 0;
   private constructor(
     readonly temporaryPath: string,
     private readonly fd: number,
@@ -75,11 +83,11 @@ export class PendingFile extends Writable {
   }
 
   /** Opens a new file beside `destination` (or in `directory` when given). */
-  static async open(
+  static open(
     destination: string,
     onBytes: (count: number) => void,
     directory?: string,
-  ): Promise<PendingFile> {
+  ): PendingFile {
     const folder = directory ?? path.dirname(destination);
     for (;;) {
       pendingCount += 1;
@@ -87,13 +95,10 @@ export class PendingFile extends Writable {
       const temporaryPath = path.join(folder, name);
       try {
         // O_EXCL: never opens an existing file, nor follows a symbolic link planted at this name.
-        const fd = await call<number>((done) =>
-          fsCallbacks.open(
-            temporaryPath,
-            constants.O_WRONLY | constants.O_CREAT | constants.O_EXCL,
-            0o644,
-            done,
-          ),
+        const fd = fsCallbacks.openSync(
+          temporaryPath,
+          constants.O_WRONLY | constants.O_CREAT | constants.O_EXCL,
+          0o644,
         );
         return new PendingFile(temporaryPath, fd, onBytes);
       } catch (error) {
@@ -120,8 +125,21 @@ export class PendingFile extends Writable {
     const total = buffers.reduce((sum, buffer) => sum + buffer.length, 0);
     const step = (pending: Buffer[]): void => {
       if (pending.length === 0) {
+        this.written += total;
         this.onBytes(total);
         done();
+        return;
+      }
+      if (total <= DIRECT_BYTES) {
+        let written: number;
+        try {
+          written = fsCallbacks.writevSync(this.fd, pending);
+        } catch (error) {
+          this.failure = error;
+          done(error as Error);
+          return;
+        }
+        step(dropBytes(pending, written));
         return;
       }
       fsCallbacks.writev(this.fd, pending, (error, written) => {
@@ -139,6 +157,14 @@ export class PendingFile extends Writable {
   private closeFile(): Promise<void> {
     if (!this.open) return Promise.resolve();
     this.open = false;
+    if (this.written <= DIRECT_BYTES) {
+      try {
+        fsCallbacks.closeSync(this.fd);
+        return Promise.resolve();
+      } catch (error) {
+        return Promise.reject(error as Error);
+      }
+    }
     return call<void>((done) =>
       fsCallbacks.close(this.fd, (error) => done(error ?? null, undefined)),
     );
@@ -147,13 +173,11 @@ export class PendingFile extends Writable {
   /** Puts the complete file at `destination`, replacing what was there (a link, not its target). */
   async commit(destination: string): Promise<void> {
     await local(() => this.closeFile());
-    await local(() =>
-      call<void>((done) =>
-        fsCallbacks.rename(this.temporaryPath, destination, (error) =>
-          done(error ?? null, undefined),
-        ),
-      ),
-    );
+    try {
+      fsCallbacks.renameSync(this.temporaryPath, destination);
+    } catch (error) {
+      throw fileSystemError(error);
+    }
   }
 
   /** Ends writing and keeps the file where it is (a copy's way station). */
@@ -164,7 +188,11 @@ export class PendingFile extends Writable {
   /** Removes the incomplete file; a destination that existed stays as it was. */
   async discard(): Promise<void> {
     await this.closeFile().catch(() => undefined);
-    await fs.unlink(this.temporaryPath).catch(() => undefined);
+    try {
+      fsCallbacks.unlinkSync(this.temporaryPath);
+    } catch {
+      // Already gone, or never made.
+    }
   }
 }
 

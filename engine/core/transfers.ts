@@ -34,7 +34,7 @@ async function receive(
   progress: FileProgress,
   directory?: string,
 ): Promise<PendingFile> {
-  const file = await PendingFile.open(destination, (count) => progress.add(count), directory);
+  const file = PendingFile.open(destination, (count) => progress.add(count), directory);
   try {
     await context.session.download(source, file);
   } catch (error) {
