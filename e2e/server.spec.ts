@@ -90,6 +90,8 @@ async function expectRows(page: Page, names: string[]): Promise<void> {
 }
 
 async function rowOf(page: Page, name: string): Promise<string> {
+  // The rows draw a moment after the page turns idle.
+  await expect(rowNames(page).getByText(name, { exact: true })).toHaveCount(1);
   const names = await rowNames(page).allTextContents();
   const index = names.indexOf(name);
   expect(index, `row ${name} in ${names.join(', ')}`).toBeGreaterThanOrEqual(0);
@@ -174,6 +176,31 @@ test('searches with a prefix and a refresh ends the search', async ({ page }) =>
   await expect(field).toHaveCount(0);
   await expect(rowNames(page)).toHaveCount(6);
   await expect(page.getByTestId('server-sort-button')).toBeEnabled();
+});
+
+test('on a phone the search field and its clear button stay clear of the actions', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 400, height: 800 });
+  await openServer(page, 0);
+  await idle(page);
+  await page.getByTestId('server-search-button').click();
+  await page.getByTestId('server-search-field').fill('ab');
+  const order = [
+    'server-search-field',
+    'server-search-clear',
+    'server-search-button',
+    'server-sort-button',
+    'server-select-button',
+  ];
+  let end = 0;
+  for (const testId of order) {
+    const box = await page.getByTestId(testId).boundingBox();
+    expect(box, testId).not.toBeNull();
+    expect(box!.x, `${testId} starts after the control before it`).toBeGreaterThanOrEqual(end - 1);
+    end = box!.x + box!.width;
+  }
+  expect(end).toBeLessThanOrEqual(400);
 });
 
 test('sorts by size and by date', async ({ page }) => {

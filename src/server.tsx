@@ -541,8 +541,10 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   list: { paddingBottom: BAR_HEIGHT + 2 * FLOATING_MARGIN },
   title: { color: '#FFFFFF' },
-  search: { flex: 1, flexDirection: 'row', alignItems: 'center', marginLeft: 8 },
-  searchInput: { flex: 1, color: '#FFFFFF', fontSize: 18, paddingVertical: 4 },
+  // A text input is as wide as its character count by default: let it shrink to the space left
+  // beside the actions.
+  search: { flex: 1, minWidth: 0, flexDirection: 'row', alignItems: 'center', marginLeft: 8 },
+  searchInput: { flex: 1, minWidth: 0, color: '#FFFFFF', fontSize: 18, paddingVertical: 4 },
   sortMenuPlace: { top: 8, right: 56 },
   moreMenuPlace: { bottom: BAR_HEIGHT + 2 * FLOATING_MARGIN, alignSelf: 'center' },
   floating: {
