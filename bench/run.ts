@@ -234,16 +234,16 @@ async function main(): Promise<void> {
     }
 
     // 100,000 entries.
-    await fs.mkdir(plain.local('/wide'));
-    const handles: Promise<void>[] = [];
-    for (let index = 0; index < 100_000; index += 1) {
-      handles.push(fs.writeFile(plain.local(`/wide/entry-${index}.txt`), ''));
-      if (handles.length >= 512) await Promise.all(handles.splice(0));
-    }
-    await Promise.all(handles);
-    await plain.chownAll();
     let count = 100_000;
     if (wanted('listing')) {
+      await fs.mkdir(plain.local('/wide'));
+      const handles: Promise<void>[] = [];
+      for (let index = 0; index < 100_000; index += 1) {
+        handles.push(fs.writeFile(plain.local(`/wide/entry-${index}.txt`), ''));
+        if (handles.length >= 512) await Promise.all(handles.splice(0));
+      }
+      await Promise.all(handles);
+      await plain.chownAll();
       await measure(
         '100,000-entry listing (navigate + toIterable)',
         'curl raw LIST',
