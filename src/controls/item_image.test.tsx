@@ -1,7 +1,7 @@
 import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { View } from 'react-native';
-import { SvgXml } from 'react-native-svg';
+import { parse, SvgAst } from 'react-native-svg';
 
 import { EXTENSION_ICONS } from '../utilities/extension_icons.generated';
 import { buildItemImage } from './item_image';
@@ -22,7 +22,9 @@ describe('buildItemImage', () => {
     ['file', { type: 1, name: 'photo.jpeg' }],
     ['file', { name: 'photo.jpg' }],
   ])('draws %s.svg filling its slot', (icon, entry) => {
-    const expected = drawnInRow(<SvgXml xml={EXTENSION_ICONS[icon]} width="100%" height="100%" />);
+    const expected = drawnInRow(
+      <SvgAst ast={parse(EXTENSION_ICONS[icon])} override={{ width: '100%', height: '100%' }} />,
+    );
     expect(drawnInRow(buildItemImage(entry))).toBe(expected);
   });
 

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { SvgXml } from 'react-native-svg';
+import { parse, SvgAst, type JsxAST } from 'react-native-svg';
 
 import { EXTENSION_ICONS } from '../utilities/extension_icons.generated';
 import { getItemImagePath, type ItemImageEntry } from '../utilities/extensions';
@@ -14,6 +14,20 @@ function iconName(assetPath: string): string {
  * it, keeping its square shape.
  */
 export function buildItemImage(entry: ItemImageEntry): ReactElement {
-  const xml = EXTENSION_ICONS[iconName(getItemImagePath(entry))] ?? EXTENSION_ICONS.file;
-  return <SvgXml xml={xml} width="100%" height="100%" />;
+  return <SvgAst ast={iconTree(iconName(getItemImagePath(entry)))} override={FILL} />;
+}
+
+const FILL = { width: '100%', height: '100%' } as const;
+
+// Each icon is parsed once: a long listing mounts rows faster than it could parse their icons.
+const parsed = new Map<string, JsxAST | null>();
+
+function iconTree(name: string): JsxAST | null {
+  const known = Object.prototype.hasOwnProperty.call(EXTENSION_ICONS, name) ? name : 'file';
+  let tree = parsed.get(known);
+  if (tree === undefined) {
+    tree = parse(EXTENSION_ICONS[known]);
+    parsed.set(known, tree);
+  }
+  return tree;
 }
