@@ -178,7 +178,9 @@ export function parseLine(line: string, command: ListingCommand, now: Date): Ent
 
 /** Parses a listing as it arrives, line by line, so the raw text is never held whole. */
 export class ListingParser {
-  readonly entries: Entry[] = [];
+  private entries: Entry[] = [];
+  /** Most entries of a folder share a handful of times; each text is then kept once. */
+  private readonly times = new Map<string, string>();
   private rest = '';
   private readonly decoder = new StringDecoder('utf8');
   private readonly now = new Date();
@@ -204,7 +206,11 @@ export class ListingParser {
     const last = this.rest + this.decoder.end();
     this.rest = '';
     if (last !== '') this.line(last.replace(/\r$/, ''));
-    return this.entries;
+    // The caller owns the entries from here; nothing else keeps them alive.
+    const entries = this.entries;
+    this.entries = [];
+    this.times.clear();
+    return entries;
   }
 
   private line(line: string): void {
@@ -215,11 +221,17 @@ export class ListingParser {
     }
     // A copy: a slice would keep the whole chunk's text alive.
     entry.name = (' ' + entry.name).slice(1);
+    if (entry.modified !== null) {
+      const shared = this.times.get(entry.modified);
+      if (shared !== undefined) entry.modified = shared;
+      else if (this.times.size < MAX_SHARED_TIMES) this.times.set(entry.modified, entry.modified);
+    }
     this.entries.push(entry);
   }
 }
 
 const MAX_LINE = 64 * 1024;
+const MAX_SHARED_TIMES = 4096;
 
 /** Parses a whole raw listing; lines no parser understands are left out. */
 export function parseListing(text: string, command: ListingCommand, now = new Date()): Entry[] {

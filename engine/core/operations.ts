@@ -27,9 +27,14 @@ export async function navigate(session: Session, args: NavigateArgs): Promise<Wi
   const directory = await session.enter(target);
   const entries = await session.listCurrent();
   session.path = directory;
-  return arrange(entries, { sortOrder: args.sortOrder, showHidden: args.showHidden }).map((entry) =>
-    toWire(entry, directory),
-  );
+  const shown = arrange(entries, { sortOrder: args.sortOrder, showHidden: args.showHidden });
+  // Each entry is let go as soon as its wire form exists, so a large listing is not held twice.
+  const wire = new Array<WireEntry>(shown.length);
+  for (let index = shown.length - 1; index >= 0; index -= 1) {
+    wire[index] = toWire(shown[index], directory);
+    shown.length = index;
+  }
+  return wire;
 }
 
 export async function rename(session: Session, path: string, newName: string): Promise<void> {
