@@ -58,8 +58,15 @@ test('the browser back button leaves an open report dialog and its page in place
   await expect(operation).toBeVisible();
   await expect(page.getByTestId('server-page')).toBeVisible();
   expect(page.url()).toBe(before);
+  // Escape, the desktop's back key, leaves it too.
+  await page.keyboard.press('Escape');
+  await page.waitForTimeout(300);
+  await expect(operation).toBeVisible();
 
   // The server goes away: the connection fails, the error is shown, and the screen closes after.
   for (const socket of sockets) socket.destroy();
   await expect(page.getByText('Error occured')).toBeVisible();
+  // A question or message closes with Escape.
+  await page.keyboard.press('Escape');
+  await expect(page.getByText('Error occured')).toHaveCount(0);
 });

@@ -293,6 +293,24 @@ test('select all and delete asks first: No keeps everything, Yes deletes', async
   ]);
   expect(rows()).toHaveLength(2);
 
+  // From the keyboard: the question takes the focus off the page, Tab reaches its buttons, and
+  // Escape closes it unanswered as the back key does. Its text stands clear of the top edge.
+  await shown(page, 'servers-delete-button').click();
+  const question = page.getByText('Delete selected items?');
+  await expect(question).toBeVisible();
+  const dialog = page.getByRole('dialog');
+  const focusInDialog = () =>
+    page.evaluate(() => document.activeElement?.closest('[role="dialog"]') !== null);
+  await expect.poll(focusInDialog).toBe(true);
+  const top = (await dialog.boundingBox())!.y;
+  expect((await question.boundingBox())!.y - top).toBeGreaterThanOrEqual(16);
+  await page.keyboard.press('Tab');
+  await expect(page.getByRole('button', { name: 'No', exact: true })).toBeFocused();
+  await page.keyboard.press('Escape');
+  await expect(question).toHaveCount(0);
+  await expect(shown(page, 'servers-page').getByText('Select items')).toBeVisible();
+  expect(rows()).toHaveLength(2);
+
   await shown(page, 'servers-delete-button').click();
   await page.getByRole('button', { name: 'Yes', exact: true }).click();
   await expectCards(page, []);

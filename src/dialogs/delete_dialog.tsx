@@ -3,6 +3,7 @@ import { Button, Dialog, Text } from 'react-native-paper';
 
 import { useAppLocalizations } from '../gen_l10n/app_localizations';
 import { PromptDialog } from './prompt_dialog';
+import { FIRST_CONTENT_STYLE } from './dialog_layer';
 
 export class _DeleteDialogContent {
   constructor(private readonly answer: (confirmed: boolean) => void) {}
@@ -39,7 +40,7 @@ function DeleteDialogView({ content }: { content: _DeleteDialogContent }): React
   const localizations = useAppLocalizations();
   return (
     <>
-      <Dialog.Content>
+      <Dialog.Content style={FIRST_CONTENT_STYLE}>
         <Text variant="bodyMedium" numberOfLines={3} ellipsizeMode="tail">
           {localizations.deleteDialogContentText}
         </Text>

@@ -1,5 +1,5 @@
-import { type ReactNode, useSyncExternalStore } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { type ReactNode, useEffect, useRef, useSyncExternalStore } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
 
 import {
@@ -22,6 +22,48 @@ function keyOf(layer: ModalLayer): number {
 }
 
 /**
+ * Top spacing of a dialog whose body starts with its content rather than a title. The dialog
+ * gives it only to a content block that is its direct first child, and every body here sits in one
+ * wrapper view.
+ */
+export const FIRST_CONTENT_STYLE = { paddingTop: 24 } as const;
+
+const onWeb = Platform.OS === 'web' && typeof document !== 'undefined';
+
+/** Escape is the desktop's back key: the topmost dialog decides, as for the back action. */
+function useEscapeKey(host: DialogHost, open: boolean): void {
+  useEffect(() => {
+    if (!open || !onWeb) return;
+    const onKey = (event: KeyboardEvent): void => {
+      if (event.key !== 'Escape') return;
+      event.preventDefault();
+      host.handleBack();
+    };
+    // Capture: text fields keep their keys from bubbling.
+    document.addEventListener('keydown', onKey, true);
+    return () => document.removeEventListener('keydown', onKey, true);
+  }, [host, open]);
+}
+
+function LayerBody({ layer, topmost }: { layer: ModalLayer; topmost: boolean }): ReactNode {
+  const body = useRef<View>(null);
+  // Keyboard focus left on the page would let Enter press the button behind the dialog again.
+  useEffect(() => {
+    if (!topmost || !onWeb) return;
+    const node = body.current as unknown as HTMLElement | null;
+    const active = document.activeElement;
+    if (node !== null && (active === null || !node.contains(active))) {
+      node.focus({ preventScroll: true });
+    }
+  }, [topmost]);
+  return (
+    <View ref={body} style={styles.body} tabIndex={-1} role="dialog" aria-modal>
+      {layer.render()}
+    </View>
+  );
+}
+
+/**
  * Draws the open modal layers of a host, topmost last. Render it once inside the paper Provider,
  * where its Portal host lives, and below the catalogue's provider (or pass the catalogue).
  */
@@ -39,9 +81,10 @@ export function DialogLayer({
     () => host.layers,
     () => host.layers,
   );
+  useEscapeKey(host, layers.length > 0);
   return (
     <>
-      {layers.map((layer) => (
+      {layers.map((layer, index) => (
         <Portal key={keyOf(layer)}>
           {/* A portal's children are drawn elsewhere, so the texts are provided inside it. */}
           <AppLocalizationsContext.Provider value={texts}>
@@ -53,7 +96,7 @@ export function DialogLayer({
               style={styles.dialog}
             >
               {/* One child, so the dialog's top spacing lands on the whole body. */}
-              <View style={styles.body}>{layer.render()}</View>
+              <LayerBody layer={layer} topmost={index === layers.length - 1} />
             </Dialog>
           </AppLocalizationsContext.Provider>
         </Portal>
@@ -64,5 +107,6 @@ export function DialogLayer({
 
 const styles = StyleSheet.create({
   dialog: { maxHeight: '85%' },
-  body: { flexShrink: 1 },
+  // No focus ring: the body takes the focus only to keep it off the page behind.
+  body: { flexShrink: 1, outlineWidth: 0 },
 });

@@ -5,6 +5,7 @@ import { Button, Dialog, HelperText, TextInput } from 'react-native-paper';
 import { type AppLocalizations, useAppLocalizations } from '../gen_l10n/app_localizations';
 import { PromptDialog } from './prompt_dialog';
 import { ValueNotifier, useValue } from './value_notifier';
+import { FIRST_CONTENT_STYLE } from './dialog_layer';
 
 /**
  * The body of a dialog that asks for one name: the field's editable text and its check. The field
@@ -85,7 +86,7 @@ function NameDialogView({
   const empty = useValue(content.empty);
   return (
     <>
-      <Dialog.Content>
+      <Dialog.Content style={FIRST_CONTENT_STYLE}>
         <TextInput
           label={texts.label(localizations)}
           value={text}

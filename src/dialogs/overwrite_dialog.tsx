@@ -5,6 +5,7 @@ import { Button, Dialog, Text } from 'react-native-paper';
 import type { DialogHost } from './dialog_host';
 import { useAppLocalizations } from '../gen_l10n/app_localizations';
 import { PromptDialog } from './prompt_dialog';
+import { FIRST_CONTENT_STYLE } from './dialog_layer';
 
 export enum OverwriteDialogResult {
   yes,
@@ -65,7 +66,7 @@ function OverwriteDialogView({ content }: { content: _OverwriteDialogContent }):
   ];
   return (
     <>
-      <Dialog.Content>
+      <Dialog.Content style={FIRST_CONTENT_STYLE}>
         <Text variant="bodyMedium" numberOfLines={3} ellipsizeMode="tail">
           {localizations.overwriteDialogContentText(content.fileName)}
         </Text>

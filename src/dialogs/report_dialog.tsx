@@ -6,6 +6,7 @@ import type { DialogHost, ModalLayer } from './dialog_host';
 import { type AppLocalizations, useAppLocalizations } from '../gen_l10n/app_localizations';
 import { formatPercentage } from './percentage_format';
 import { ValueNotifier, useValue } from './value_notifier';
+import { FIRST_CONTENT_STYLE } from './dialog_layer';
 
 /** The state of a cancellable report dialog's body: whether Cancel has been pressed. */
 export class ReportDialogContentState {
@@ -99,7 +100,7 @@ export abstract class ReportDialog<C extends ReportDialogContent> implements Mod
 function ReportDialogBody({ content }: { content: ReportDialogContent }): ReactNode {
   const localizations = useAppLocalizations();
   return (
-    <Dialog.Content>
+    <Dialog.Content style={FIRST_CONTENT_STYLE}>
       <View style={styles.body}>
         <ActivityIndicator animating style={styles.spinner} testID="report-dialog-spinner" />
         <Text
