@@ -137,6 +137,18 @@ test('opens a subdirectory, uses the path bar and the back button', async ({ pag
   await expectRows(page, ['inner.txt']);
   await expect(back).toBeEnabled();
 
+  // Escape closes the menus without a choice.
+  for (const [opener, menu] of [
+    ['server-path-bar', 'server-path-menu'],
+    ['server-sort-button', 'server-sort-menu'],
+  ]) {
+    await page.getByTestId(opener).click();
+    await expect(page.getByTestId(`${menu}-scrim`)).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId(`${menu}-scrim`)).toHaveCount(0);
+  }
+  await expect(pathBar(page)).toContainText('/docs/sub');
+
   await pathBar(page).click();
   await expect(page.getByTestId(/^server-path-choice-\d+$/)).toHaveText([
     '/docs/sub',

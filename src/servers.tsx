@@ -26,6 +26,7 @@ import { Appbar, Card, FAB, IconButton, Portal, Surface, Tooltip } from 'react-n
 import { AppDrawer, DrawerLayout, DrawerMenuButton } from './controls/app_drawer';
 import { DialogHost } from './dialogs/dialog_host';
 import { DialogHostContext } from './dialogs/dialog_host_context';
+import { useEscapeKey } from './controls/escape_key';
 import { DialogLayer } from './dialogs/dialog_layer';
 import { useDialogBackGuard } from './dialogs/use_dialog_back_guard';
 import { useAppLocalizations, type AppLocalizations } from './gen_l10n/app_localizations';
@@ -417,6 +418,8 @@ function PopupMenu({
   onChoose: (id: PopupMenuButtonId) => void;
   onDismiss: () => void;
 }): ReactNode {
+  // Escape closes the menu, as a tap beside it does.
+  useEscapeKey(true, onDismiss);
   return (
     <View style={StyleSheet.absoluteFill}>
       <Pressable style={StyleSheet.absoluteFill} onPress={onDismiss} testID="servers-menu-scrim" />

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef, useSyncExternalStore } from 'react';
+import { type ReactNode, useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
 
@@ -7,6 +7,7 @@ import {
   AppLocalizationsContext,
   useAppLocalizations,
 } from '../gen_l10n/app_localizations';
+import { useEscapeKey } from '../controls/escape_key';
 import type { DialogHost, ModalLayer } from './dialog_host';
 
 const layerKeys = new WeakMap<ModalLayer, number>();
@@ -29,21 +30,6 @@ function keyOf(layer: ModalLayer): number {
 export const FIRST_CONTENT_STYLE = { paddingTop: 24 } as const;
 
 const onWeb = Platform.OS === 'web' && typeof document !== 'undefined';
-
-/** Escape is the desktop's back key: the topmost dialog decides, as for the back action. */
-function useEscapeKey(host: DialogHost, open: boolean): void {
-  useEffect(() => {
-    if (!open || !onWeb) return;
-    const onKey = (event: KeyboardEvent): void => {
-      if (event.key !== 'Escape') return;
-      event.preventDefault();
-      host.handleBack();
-    };
-    // Capture: text fields keep their keys from bubbling.
-    document.addEventListener('keydown', onKey, true);
-    return () => document.removeEventListener('keydown', onKey, true);
-  }, [host, open]);
-}
 
 function LayerBody({ layer, topmost }: { layer: ModalLayer; topmost: boolean }): ReactNode {
   const body = useRef<View>(null);
@@ -81,7 +67,9 @@ export function DialogLayer({
     () => host.layers,
     () => host.layers,
   );
-  useEscapeKey(host, layers.length > 0);
+  // Escape is the desktop's back key: the topmost dialog decides, as for the back action.
+  const back = useCallback(() => void host.handleBack(), [host]);
+  useEscapeKey(layers.length > 0, back);
   return (
     <>
       {layers.map((layer, index) => (

@@ -5,6 +5,8 @@ import type { ComponentProps, ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { Portal, Surface } from 'react-native-paper';
 
+import { useEscapeKey } from '../controls/escape_key';
+
 export interface PopupMenuEntry {
   key: string;
   text: string;
@@ -30,6 +32,8 @@ export function PopupMenu({
   onDismiss: () => void;
   testID: string;
 }): ReactNode {
+  // Escape closes the menu, as a tap beside it does.
+  useEscapeKey(visible, onDismiss);
   if (!visible) return null;
   return (
     <Portal>
