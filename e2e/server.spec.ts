@@ -215,6 +215,42 @@ test('on a phone the search field and its clear button stay clear of the actions
   expect(end).toBeLessThanOrEqual(400);
 });
 
+test('in Arabic, menu texts and listing names keep beside their icons', async ({ browser }) => {
+  const context = await browser.newContext({ locale: 'ar' });
+  const page = await context.newPage();
+  // Where the text itself is drawn, not its box.
+  const textBox = (locator: ReturnType<Page['getByTestId']>) =>
+    locator.evaluate((element) => {
+      const range = document.createRange();
+      range.selectNodeContents(element);
+      const { left, right } = range.getBoundingClientRect();
+      return { left, right };
+    });
+  const box = async (locator: ReturnType<Page['getByTestId']>) => (await locator.boundingBox())!;
+
+  await page.goto(desktop.url);
+  await page.getByTestId('servers-select-button').click();
+  await page.getByTestId('server-card-0').click();
+  await page.getByTestId('servers-menu-button').click();
+  const entry = page.getByTestId('servers-menu-edit');
+  const icon = await box(entry.locator('div[dir], svg, [aria-hidden]').first());
+  const text = await textBox(entry.getByText('تعديل'));
+  // Right to left: the icon at the start (right), a gap, then the text.
+  expect(icon.x - text.right).toBeGreaterThanOrEqual(8);
+  await page.keyboard.press('Escape');
+  await page.getByTestId('servers-close-selection').click();
+
+  await page.getByTestId('server-card-0').click();
+  await idle(page);
+  const row = await rowOf(page, 'sub');
+  const rowIcon = await box(page.getByTestId(`${row}-icon`));
+  for (const part of ['name', 'modified']) {
+    const drawn = await textBox(page.getByTestId(`${row}-${part}`));
+    expect(rowIcon.x - drawn.right, part).toBeLessThanOrEqual(24);
+  }
+  await context.close();
+});
+
 test('sorts by size and by date', async ({ page }) => {
   await openServer(page, 0);
   await idle(page);

@@ -472,6 +472,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   menu: { borderRadius: 4, paddingVertical: 8, minWidth: 160, backgroundColor: '#FFFFFF' },
-  menuItem: { height: 48, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
-  menuText: { marginStart: 16, fontSize: 16, color: '#000000DE' },
+  // A gap rather than a start margin: the margin stays on the left in a right-to-left page.
+  menuItem: {
+    height: 48,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    gap: 16,
+  },
+  menuText: { fontSize: 16, color: '#000000DE' },
 });

@@ -1,6 +1,7 @@
 // One row of the remote listing: selection box, file-type icon, name, modification time and size.
 // It reads the entry's properties from the engine object each time it is drawn.
 import { MaterialIcons } from '@expo/vector-icons';
+import { useLocale } from '@react-navigation/native';
 import { memo, useEffect, useRef, type ReactNode } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -59,6 +60,10 @@ function ListingRowView({
   const type = entry.type;
   const modification = modificationOf(entry);
   const length = entry.length;
+  // A name takes its direction from its own letters; it still lines up with the page's start,
+  // beside the icon.
+  const { direction } = useLocale();
+  const align = direction === 'rtl' ? styles.alignRight : styles.alignLeft;
 
   return (
     <Pressable
@@ -86,7 +91,7 @@ function ListingRowView({
       </View>
       <View style={styles.texts}>
         <Text
-          style={styles.title}
+          style={[styles.title, align]}
           numberOfLines={5}
           ellipsizeMode="tail"
           testID={`server-row-${index}-name`}
@@ -95,7 +100,7 @@ function ListingRowView({
         </Text>
         {modification === null ? null : (
           <Text
-            style={styles.subtitle}
+            style={[styles.subtitle, align]}
             numberOfLines={1}
             ellipsizeMode="tail"
             testID={`server-row-${index}-modified`}
@@ -129,4 +134,6 @@ const styles = StyleSheet.create({
   title: { fontSize: 16, color: '#000000DE' },
   subtitle: { fontSize: 14, color: '#0000008A' },
   trailing: { fontSize: 14, color: '#0000008A', maxWidth: 110 },
+  alignLeft: { textAlign: 'left' },
+  alignRight: { textAlign: 'right' },
 });
