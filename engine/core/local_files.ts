@@ -8,10 +8,10 @@ import { EngineError, ErrorKind, fileSystemError } from './errors';
 
 const WRITE_BUFFER = 4 * 1024 * 1024;
 /**
- * Writes up to this size, and the metadata steps of files no larger, run on the engine's own
- * thread: a hand-off to the I/O threads costs more than the system call itself, which for a small
- * write into the page cache takes microseconds. Large writes stay off the thread, since the disk's
- * write-back may hold them up.
+ * Files up to this size are written and closed on the engine's own thread (and every file is
+ * opened and renamed there): a hand-off to the I/O threads costs more than the system call itself,
+ * which for a small file in the page cache takes microseconds. The rest of a larger file is written
+ * off the thread, since the disk's write-back may hold those writes up.
  */
 const DIRECT_BYTES = 256 * 1024;
 /** Keeps names of this process's partial files apart from another's with the same pid. */
@@ -130,7 +130,7 @@ export class PendingFile extends Writable {
         done();
         return;
       }
-      if (total <= DIRECT_BYTES) {
+      if (this.written + total <= DIRECT_BYTES) {
         let written: number;
         try {
           written = fsCallbacks.writevSync(this.fd, pending);
