@@ -21,7 +21,6 @@ import { RenameDialog } from './dialogs/rename_dialog';
 import { RenameReportDialog } from './dialogs/rename_report_dialog';
 import { UploadDirectoryReportDialog } from './dialogs/upload_directory_report_dialog';
 import { UploadFilesReportDialog } from './dialogs/upload_files_report_dialog';
-import type { Client } from './ftp/client';
 import { hostAllocator } from './ftp/internal/native/allocator';
 import { Library } from './ftp/internal/native/library';
 import { lookupAppLocalizations } from './gen_l10n/app_localizations';
@@ -105,7 +104,7 @@ async function open(remote: string, platform: Partial<OperationPlatform> = {}): 
     readShowHiddenFiles: () => Promise.resolve(null),
     operations: (s) => {
       operations = new ServerOperations(s, {
-        client: s.client as Client,
+        client: s.client,
         keepAwake,
         // The picker starts in a folder of the test's own, never in the real home folder.
         localFolders: { ...localFolders, home: () => Promise.resolve(scratch) },
