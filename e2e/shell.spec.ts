@@ -80,6 +80,13 @@ test('the back button closes an open drawer and stays on the page', async ({ pag
   await expect(visible(page, 'app-drawer')).toHaveCount(0);
   await expectTopPage(page, 'settings-page');
   await expect(page).toHaveURL(/\/settings(\?|$)/);
+
+  // Escape is the keyboard's back key.
+  await visible(page, 'drawer-menu-button').click();
+  await expect(visible(page, 'app-drawer')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(visible(page, 'app-drawer')).toHaveCount(0);
+  await expectTopPage(page, 'settings-page');
 });
 
 test('an unsupported language and then Polish gives the Polish texts', async ({ page }) => {

@@ -31,6 +31,7 @@ import { usePageNavigation } from '../navigation/navigator';
 import { Routes, type RouteName } from '../navigation/routes';
 import { useToolkitLocalizations } from '../navigation/toolkit_localizations';
 import { listIconColor } from '../theme';
+import { useEscapeKey } from './escape_key';
 
 const header = require('../../assets/images/header.gif') as number;
 
@@ -87,6 +88,8 @@ export function DrawerLayout({ drawer, children }: { drawer: ReactNode; children
     close();
     return false;
   }, OVERLAY_PRIORITY);
+  // Escape, the desktop's back key, as well.
+  useEscapeKey(isOpen, close);
 
   // The drawer comes in from the start edge: the right one in right-to-left languages.
   const { direction } = useLocale();
