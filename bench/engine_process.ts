@@ -6,7 +6,9 @@ import { attachEngineCore, engineCoreOptionsFromEnvironment } from '../engine/co
 import type { CoreMessage, TableMessage } from '../engine/protocol';
 
 const channel = new TextChannel<TableMessage, CoreMessage>(
-  (text) => process.stdout.write(`${text}\n`),
+  // A string written to a pipe is first encoded into a buffer three times its length; sized
+  // exactly, a large listing costs its own size once.
+  (text) => process.stdout.write(Buffer.from(`${text}\n`)),
   () => process.exit(0),
 );
 attachEngineCore(channel, engineCoreOptionsFromEnvironment());
