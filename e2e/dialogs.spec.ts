@@ -51,6 +51,12 @@ test('the browser back button leaves an open report dialog and its page in place
   const operation = page.getByTestId('report-dialog-operation-name');
   await expect(operation).toBeVisible();
   await expect(page.getByTestId('report-dialog-fixed-text')).toHaveText('127.0.0.1');
+  // On a wide window the dialog keeps a reading width, centred.
+  const viewport = page.viewportSize()!;
+  expect(viewport.width).toBeGreaterThan(800);
+  const dialog = (await page.getByRole('dialog').boundingBox())!;
+  expect(dialog.width).toBeLessThanOrEqual(560);
+  expect(Math.abs(dialog.x + dialog.width / 2 - viewport.width / 2)).toBeLessThanOrEqual(2);
   const before = page.url();
 
   await page.goBack();

@@ -1,5 +1,5 @@
 import { type ReactNode, useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
 
 import {
@@ -28,6 +28,10 @@ function keyOf(layer: ModalLayer): number {
  * wrapper view.
  */
 export const FIRST_CONTENT_STYLE = { paddingTop: 24 } as const;
+
+const MAX_DIALOG_WIDTH = 560;
+/** The toolkit's own side margin of a dialog. */
+const DIALOG_SIDE_MARGIN = 26;
 
 const onWeb = Platform.OS === 'web' && typeof document !== 'undefined';
 
@@ -70,6 +74,10 @@ export function DialogLayer({
   // Escape is the desktop's back key: the topmost dialog decides, as for the back action.
   const back = useCallback(() => void host.handleBack(), [host]);
   useEscapeKey(layers.length > 0, back);
+  // A dialog spans the window less its side margins, but no wider than a reading width: on a
+  // desktop window it would otherwise stretch from edge to edge.
+  const { width: windowWidth } = useWindowDimensions();
+  const width = Math.min(MAX_DIALOG_WIDTH, windowWidth - 2 * DIALOG_SIDE_MARGIN);
   return (
     <>
       {layers.map((layer, index) => (
@@ -81,7 +89,7 @@ export function DialogLayer({
               dismissable={layer.dismissible}
               dismissableBackButton={layer.dismissible}
               onDismiss={() => layer.requestClose()}
-              style={styles.dialog}
+              style={[styles.dialog, { width }]}
             >
               {/* One child, so the dialog's top spacing lands on the whole body. */}
               <LayerBody layer={layer} topmost={index === layers.length - 1} />
@@ -94,7 +102,8 @@ export function DialogLayer({
 }
 
 const styles = StyleSheet.create({
-  dialog: { maxHeight: '85%' },
+  dialog: { maxHeight: '85%', alignSelf: 'center' },
   // No focus ring: the body takes the focus only to keep it off the page behind.
-  body: { flexShrink: 1, outlineWidth: 0 },
+  // The web's own focus ring ignores a zero width; its style must be turned off.
+  body: { flexShrink: 1, ...({ outlineStyle: 'none' } as unknown as ViewStyle) },
 });
