@@ -1,12 +1,23 @@
 // The remote browser in Chromium against the desktop process and vsftpd over explicit FTPS.
 import { expect, test, type Page } from '@playwright/test';
-import { mkdtempSync, promises as fs, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, promises as fs, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
 
 import { startVsftpd, type VsftpdFixture } from '../test/fixtures/vsftpd';
 import { startDesktop, type Desktop } from './harness';
 import { seedServers } from './server/seed';
+
+// Icon font code points, to tell which icon a button draws.
+const MATERIAL_GLYPHS = JSON.parse(
+  readFileSync(
+    path.join(
+      __dirname,
+      '../node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json',
+    ),
+    'utf8',
+  ),
+) as Record<string, number>;
 
 const TRUSTED_CERTIFICATES_VARIABLE = 'TARN_FTP_EXTRA_CA_CERTS';
 
@@ -248,6 +259,9 @@ test('in Arabic, menu texts and listing names keep beside their icons', async ({
     const drawn = await textBox(page.getByTestId(`${row}-${part}`));
     expect(rowIcon.x - drawn.right, part).toBeLessThanOrEqual(24);
   }
+  // The bar's back arrow points to the start edge, the right.
+  const glyph = (name: string) => String.fromCodePoint(MATERIAL_GLYPHS[name]);
+  await expect(page.getByTestId('server-back-button')).toContainText(glyph('arrow-forward'));
   await context.close();
 });
 

@@ -1,7 +1,7 @@
 // The remote browser: the app bar in its three modes, the path bar, the listing and the two
 // floating button bars. Everything it shows comes from `_ServerPageState`; touches go to it.
 import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
-import { useNavigation } from '@react-navigation/native';
+import { useLocale, useNavigation } from '@react-navigation/native';
 import {
   memo,
   useCallback,
@@ -75,6 +75,7 @@ function usePageDialogHost(): { host: DialogHost; ownLayer: ReactNode } {
 export function ServerPage(): ReactNode {
   const localizations = useAppLocalizations();
   const navigation = useNavigation();
+  const { direction } = useLocale();
   const serverItem = useRouteArgument<ServerItem>();
   const { host, ownLayer } = usePageDialogHost();
   const latest = useRef({ localizations, navigation, serverItem });
@@ -132,7 +133,7 @@ export function ServerPage(): ReactNode {
         <View style={styles.floating} pointerEvents="box-none">
           {state.selectEnable
             ? buildFloatingActionButtonSelect(state, localizations)
-            : buildFloatingActionButton(state, localizations)}
+            : buildFloatingActionButton(state, localizations, direction)}
         </View>
       </View>
       {ownLayer}
@@ -404,13 +405,18 @@ function ButtonBar({ buttons, extra }: { buttons: BarButton[]; extra?: ReactNode
   );
 }
 
-function buildFloatingActionButton(state: _ServerPageState, texts: AppLocalizations): ReactNode {
+function buildFloatingActionButton(
+  state: _ServerPageState,
+  texts: AppLocalizations,
+  direction: 'ltr' | 'rtl',
+): ReactNode {
   const connected = state.client.isConnected;
   return (
     <ButtonBar
       buttons={[
         {
-          icon: icon('arrow-back'),
+          // Back points to the start edge, as the app bar's back arrow does.
+          icon: icon(direction === 'rtl' ? 'arrow-forward' : 'arrow-back'),
           tooltip: texts.serverPageBackButtonTooltip,
           enabled: state.canGoBack,
           onPress: () => void state.back(),
