@@ -170,8 +170,17 @@ export class PendingFile extends Writable {
     );
   }
 
-  /** Puts the complete file at `destination`, replacing what was there (a link, not its target). */
-  async commit(destination: string): Promise<void> {
+  /**
+   * Puts the complete file at `destination`, replacing what was there (a link, not its target).
+   * When it replaces a file, its bytes reach the disk first: after a crash the user finds the old
+   * file or the new one, never an empty one in place of either.
+   */
+  async commit(destination: string, replacing: boolean): Promise<void> {
+    if (replacing && this.open) {
+      await local(() =>
+        call<void>((done) => fsCallbacks.fsync(this.fd, (error) => done(error ?? null, undefined))),
+      );
+    }
     await local(() => this.closeFile());
     try {
       fsCallbacks.renameSync(this.temporaryPath, destination);

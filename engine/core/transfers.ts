@@ -98,7 +98,7 @@ async function downloadOne(
   const progress = new FileProgress(context.progress, source, size);
   const file = await receive(context, source, destination, progress);
   try {
-    await file.commit(destination);
+    await file.commit(destination, existing !== null);
   } catch (error) {
     await file.discard();
     throw error;
