@@ -1,7 +1,7 @@
 // `npm test`: every check of the project, in order: system packages, type check, lint, unit and
 // integration tests (Jest), the web bundle, browser tests (Playwright in the system's Chromium).
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -14,10 +14,14 @@ const bin = (name) => path.join(ROOT, 'node_modules', '.bin', name);
 const failed = [];
 
 // Every step runs even after a failure, so one run shows every problem; the exit code tells.
-function step(title, command, args, { required = false } = {}) {
+function step(title, command, args, { required = false, env = {} } = {}) {
   console.log(`\n=== ${title}`);
   const started = Date.now();
-  const result = spawnSync(command, args, { cwd: ROOT, stdio: 'inherit' });
+  const result = spawnSync(command, args, {
+    cwd: ROOT,
+    stdio: 'inherit',
+    env: { ...process.env, ...env },
+  });
   const seconds = ((Date.now() - started) / 1000).toFixed(1);
   if (result.status !== 0) {
     console.error(`\n--- ${title}: FAILED after ${seconds} s`);
@@ -28,7 +32,31 @@ function step(title, command, args, { required = false } = {}) {
   console.log(`--- ${title}: ok in ${seconds} s`);
 }
 
+const reports = mkdtempSync(path.join(os.tmpdir(), 'tarn-test-reports-'));
+const jestReport = path.join(reports, 'jest.json');
+const playwrightReport = path.join(reports, 'playwright.json');
+
+/** Passed and failed test counts from the runners' JSON reports, where they were written. */
+function counts() {
+  let passed = 0;
+  let failedTests = 0;
+  if (existsSync(jestReport)) {
+    const jest = JSON.parse(readFileSync(jestReport, 'utf8'));
+    passed += jest.numPassedTests;
+    failedTests += jest.numFailedTests;
+  }
+  if (existsSync(playwrightReport)) {
+    const stats = JSON.parse(readFileSync(playwrightReport, 'utf8')).stats ?? {};
+    passed += (stats.expected ?? 0) + (stats.flaky ?? 0);
+    failedTests += stats.unexpected ?? 0;
+  }
+  return { passed, failedTests };
+}
+
 function finish() {
+  const { passed, failedTests } = counts();
+  rmSync(reports, { recursive: true, force: true });
+  console.log(`\nTests: ${passed} passed, ${failedTests} failed`);
   if (failed.length > 0) {
     console.error(`\nFailed: ${failed.join(', ')}`);
     process.exit(1);
@@ -50,7 +78,7 @@ if (existsSync(path.join(ROOT, 'scripts', 'ensure-system-packages.mjs'))) {
 step('Type check', bin('tsc'), ['--noEmit', '-p', 'tsconfig.json']);
 step('Lint', bin('eslint'), ['.', '--max-warnings=0']);
 step('Format', bin('prettier'), ['--check', '.']);
-step('Unit and integration tests', bin('jest'), ['--ci']);
+step('Unit and integration tests', bin('jest'), ['--ci', '--json', `--outputFile=${jestReport}`]);
 // The Android bundle is compiled too, so a module that only Android loads cannot break unseen.
 const androidOut = mkdtempSync(path.join(os.tmpdir(), 'tarn-android-bundle-'));
 step('Android bundle', process.execPath, [
@@ -65,7 +93,9 @@ rmSync(androidOut, { recursive: true, force: true });
 console.log('\n=== Web bundle');
 try {
   ensureWebBundle();
-  step('Browser tests', bin('playwright'), ['test']);
+  step('Browser tests', bin('playwright'), ['test', '--reporter=list,json'], {
+    env: { PLAYWRIGHT_JSON_OUTPUT_NAME: playwrightReport },
+  });
 } catch (error) {
   console.error(error instanceof Error ? error.message : error);
   failed.push('Web bundle');
