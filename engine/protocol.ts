@@ -104,6 +104,15 @@ export type WireEntry = [
 export type CoreMessage =
   | { t: 'progress'; call: number; percentage: number | null; sourcePath: string }
   | {
+      /**
+       * Part of a large listing, sent before the call's completion so that no single message
+       * holds all of it; the completion's own listing follows the parts.
+       */
+      t: 'listing';
+      call: number;
+      entries: WireEntry[];
+    }
+  | {
       t: 'overwrite';
       call: number;
       /** Unique within the call. */

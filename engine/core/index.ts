@@ -55,6 +55,9 @@ interface CallResult {
   listing: WireEntry[] | null;
 }
 
+/** Entries per part of a large listing on the channel. */
+export const LISTING_PART = 5000;
+
 const TABLE_KINDS = new Set(['call', 'cancel', 'answer', 'timeout', 'disconnect', 'free']);
 
 /** Serves engine calls arriving on `channel`; messages of other kinds are ignored. */
@@ -189,6 +192,18 @@ export function attachEngineCore(
       removeAbort();
       session.end();
       state.running = null;
+    }
+    // A large listing travels in parts, so no one message (and its text) holds all of it.
+    if (listing !== null && listing.length > LISTING_PART) {
+      let start = 0;
+      for (; listing.length - start > LISTING_PART; start += LISTING_PART) {
+        send({
+          t: 'listing',
+          call: call.call,
+          entries: listing.slice(start, start + LISTING_PART),
+        });
+      }
+      listing = listing.slice(start);
     }
     send({
       t: 'done',

@@ -45,6 +45,8 @@ interface PendingCall {
   progress: PortId | null;
   overwrite: PortId | null;
   epoch: number;
+  /** Parts of a listing that arrived before the completion. */
+  listingParts?: WireEntry[][];
 }
 
 const CONNECTION_LOST: WireError = {
@@ -143,15 +145,26 @@ export function createFunctionTable(channel: TableChannel): FunctionTable {
         client.connected = false;
       }
     }
+    const parts = call.listingParts;
+    const whole =
+      parts === undefined || listing === null
+        ? listing
+        : ([] as WireEntry[]).concat(...parts, listing);
     const result =
       call.fn === 'ftp_navigate'
-        ? handles.add('resources_result', { status, error, listing })
+        ? handles.add('resources_result', { status, error, listing: whole })
         : handles.add('result', { status, error });
     deliver(call.completion, result, () => handles.drop(result));
   };
 
   const receive = (message: CoreMessage): void => {
     switch (message.t) {
+      case 'listing': {
+        const call = calls.get(message.call);
+        if (call === undefined) return;
+        (call.listingParts ??= []).push(message.entries);
+        return;
+      }
       case 'done':
         complete(
           message.call,
@@ -205,7 +218,12 @@ export function createFunctionTable(channel: TableChannel): FunctionTable {
   };
 
   channel.onMessage((message) => {
-    if (message.t === 'done' || message.t === 'progress' || message.t === 'overwrite') {
+    if (
+      message.t === 'done' ||
+      message.t === 'listing' ||
+      message.t === 'progress' ||
+      message.t === 'overwrite'
+    ) {
       receive(message as CoreMessage);
     }
   });

@@ -4,7 +4,7 @@ import { existsSync, promises as fs } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { createMemoryChannelPair } from '../../engine/channel';
-import { attachEngineCore } from '../../engine/core';
+import { attachEngineCore, LISTING_PART } from '../../engine/core';
 import type { CoreMessage, TableMessage } from '../../engine/protocol';
 import {
   CancellationToken,
@@ -230,4 +230,26 @@ describe.each(SECURITIES)('Client on vsftpd (%s)', (security) => {
     expect(client.isConnected).toBe(true);
     expect(client.path).toBe('/');
   });
+});
+
+it('gives a listing larger than one part on the channel whole and in order', async () => {
+  const server = servers.get('plain') as VsftpdFixture;
+  const count = LISTING_PART * 2 + 345;
+  await server.mkdir('/parts');
+  const names = Array.from({ length: count }, (_, index) => `f${String(index).padStart(5, '0')}`);
+  await Promise.all(names.map((name) => fs.writeFile(server.local(`/parts/${name}`), '')));
+  const client = new Client();
+  try {
+    client.timeout = 30;
+    const credential = new Credential(server.user, server.password);
+    try {
+      await client.connect('127.0.0.1', credential, EncryptType.none, server.port);
+    } finally {
+      credential.dispose();
+    }
+    const listed = await list(client, '/parts', false, ResourceSortOrder.name);
+    expect(listed.map((entry) => entry.name)).toEqual(names);
+  } finally {
+    client.dispose();
+  }
 });

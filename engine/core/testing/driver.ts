@@ -33,7 +33,7 @@ export class CoreDriver {
   private nextToken = 1;
   private readonly pending = new Map<
     number,
-    { resolve: (done: Done) => void; handlers: CallHandlers }
+    { resolve: (done: Done) => void; handlers: CallHandlers; parts: WireEntry[][] }
   >();
 
   constructor(options: EngineCoreOptions = {}) {
@@ -48,7 +48,13 @@ export class CoreDriver {
     if (entry === undefined) return;
     if (message.t === 'done') {
       this.pending.delete(message.call);
-      entry.resolve(message);
+      const listing =
+        message.listing === null
+          ? null
+          : ([] as WireEntry[]).concat(...entry.parts, message.listing);
+      entry.resolve({ ...message, listing });
+    } else if (message.t === 'listing') {
+      entry.parts.push(message.entries);
     } else if (message.t === 'progress') {
       entry.handlers.onProgress?.(message.sourcePath, message.percentage);
     } else {
@@ -91,7 +97,7 @@ export class CoreDriver {
   ): Promise<Done> {
     const call = this.nextCall++;
     return new Promise<Done>((resolve) => {
-      this.pending.set(call, { resolve, handlers });
+      this.pending.set(call, { resolve, handlers, parts: [] });
       this.table.send({
         t: 'call',
         call,
