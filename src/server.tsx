@@ -1,18 +1,15 @@
 // The remote browser: the app bar in its three modes, the path bar, the listing and the two
 // floating button bars. Everything it shows comes from `_ServerPageState`; touches go to it.
-import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import { useLocale, useNavigation } from '@react-navigation/native';
 import {
   memo,
   useCallback,
-  useContext,
   useDeferredValue,
   useEffect,
   useMemo,
   useRef,
   useState,
   useSyncExternalStore,
-  type ComponentProps,
   type ReactNode,
 } from 'react';
 import {
@@ -25,9 +22,6 @@ import {
 } from 'react-native';
 import { Appbar, IconButton, Tooltip } from 'react-native-paper';
 
-import { DialogHost } from './dialogs/dialog_host';
-import { DialogHostContext } from './dialogs/dialog_host_context';
-import { DialogLayer } from './dialogs/dialog_layer';
 import { useDialogBackGuard } from './dialogs/use_dialog_back_guard';
 import type { Resource } from './ftp/resources/resource';
 import { useAppLocalizations, type AppLocalizations } from './gen_l10n/app_localizations';
@@ -39,38 +33,13 @@ import { PathBar } from './server/path_bar';
 import { PopupMenu } from './server/popup_menu';
 import { PopupMenuButtonId, ResourceSortOrder, _ServerPageState } from './server_page_state';
 import { ServerOperations } from './server_operations';
+import { communityIcon, icon } from './controls/icons';
+import { usePageDialogHost } from './dialogs/use_page_dialog_host';
 
 export { PopupMenuButtonId, _ServerPageState } from './server_page_state';
 
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
-type CommunityIconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
-
 const FLOATING_MARGIN = 16;
 const BAR_HEIGHT = 56;
-
-function icon(name: IconName) {
-  function MaterialIcon({ size, color }: { size: number; color: string }) {
-    return <MaterialIcons name={name} size={size} color={color} />;
-  }
-  return MaterialIcon;
-}
-
-function communityIcon(name: CommunityIconName) {
-  function CommunityIcon({ size, color }: { size: number; color: string }) {
-    return <MaterialCommunityIcons name={name} size={size} color={color} />;
-  }
-  return CommunityIcon;
-}
-
-/** The app root's dialog host, or one of the page's own (with its layer) when there is none. */
-function usePageDialogHost(): { host: DialogHost; ownLayer: ReactNode } {
-  const shared = useContext(DialogHostContext);
-  const [own] = useState(() => new DialogHost());
-  return {
-    host: shared ?? own,
-    ownLayer: shared === null ? <DialogLayer host={own} /> : null,
-  };
-}
 
 export function ServerPage(): ReactNode {
   const localizations = useAppLocalizations();

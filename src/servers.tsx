@@ -2,13 +2,11 @@
 // selection mode that deletes, edits or moves servers.
 import { MaterialIcons } from '@expo/vector-icons';
 import {
-  useContext,
   useEffect,
   useLayoutEffect,
   useRef,
   useState,
   useSyncExternalStore,
-  type ComponentProps,
   type ReactNode,
 } from 'react';
 import {
@@ -24,10 +22,7 @@ import {
 import { Appbar, Card, FAB, IconButton, Portal, Surface, Tooltip } from 'react-native-paper';
 
 import { AppDrawer, DrawerLayout, DrawerMenuButton } from './controls/app_drawer';
-import { DialogHost } from './dialogs/dialog_host';
-import { DialogHostContext } from './dialogs/dialog_host_context';
 import { useEscapeKey } from './controls/escape_key';
-import { DialogLayer } from './dialogs/dialog_layer';
 import { useDialogBackGuard } from './dialogs/use_dialog_back_guard';
 import { useAppLocalizations, type AppLocalizations } from './gen_l10n/app_localizations';
 import type { ServerItem } from './models/server_item';
@@ -39,10 +34,10 @@ import {
   FloatingActionButtonNoScalingAnimator,
   type Offset,
 } from './utilities/floating_action_button_no_scaling_animator';
+import { icon, type IconName } from './controls/icons';
+import { usePageDialogHost } from './dialogs/use_page_dialog_host';
 
 export { PopupMenuButtonId, _ServersPageState } from './servers_page_state';
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 const ICON_COLOR = '#141414';
 const TICK_COLOR = '#404040';
@@ -52,26 +47,6 @@ const FAB_SIZE = 56;
 const FLOATING_MARGIN = 16;
 const useNativeDriver = Platform.OS !== 'web';
 const animator = new FloatingActionButtonNoScalingAnimator();
-
-function icon(name: IconName) {
-  function MaterialIcon({ size, color }: { size: number; color: string }) {
-    return <MaterialIcons name={name} size={size} color={color} />;
-  }
-  return MaterialIcon;
-}
-
-/**
- * The dialog host of the app root, or one of the page's own when the root provides none; the
- * second comes with its own layer.
- */
-function usePageDialogHost(): { host: DialogHost; ownLayer: ReactNode } {
-  const shared = useContext(DialogHostContext);
-  const [own] = useState(() => new DialogHost());
-  return {
-    host: shared ?? own,
-    ownLayer: shared === null ? <DialogLayer host={own} /> : null,
-  };
-}
 
 export function ServersPage(): ReactNode {
   const localizations = useAppLocalizations();

@@ -2,15 +2,7 @@
 // boxes and the save button. It draws from its state and hands every input to it.
 import { MaterialIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
-import {
-  useContext,
-  useEffect,
-  useRef,
-  useState,
-  useSyncExternalStore,
-  type ComponentProps,
-  type ReactNode,
-} from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import {
   Pressable,
   ScrollView,
@@ -21,9 +13,6 @@ import {
 } from 'react-native';
 import { Appbar, Checkbox, FAB, HelperText, Menu, TextInput, Tooltip } from 'react-native-paper';
 
-import { DialogHost } from '../dialogs/dialog_host';
-import { DialogHostContext } from '../dialogs/dialog_host_context';
-import { DialogLayer } from '../dialogs/dialog_layer';
 import { useDialogBackGuard } from '../dialogs/use_dialog_back_guard';
 import { useAppLocalizations, type AppLocalizations } from '../gen_l10n/app_localizations';
 import { usePageNavigation } from '../navigation/navigator';
@@ -34,19 +23,12 @@ import {
   type TextFieldName,
   type _ServerFormState,
 } from './server_form_state';
+import { icon } from './icons';
+import { usePageDialogHost } from '../dialogs/use_page_dialog_host';
 
 /** How long the pointer or finger rests on a field before its tooltip shows. */
 export const TOOLTIP_REST_DELAY = 1000;
 const TOOLTIP_LINGER = 1500;
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
-
-function icon(name: IconName) {
-  function MaterialIcon({ size, color }: { size: number; color: string }) {
-    return <MaterialIcons name={name} size={size} color={color} />;
-  }
-  return MaterialIcon;
-}
 
 /**
  * Makes the screen's state once, with the services of the page it belongs to, and redraws the
@@ -57,9 +39,7 @@ export function useServerFormState<S extends _ServerFormState>(
 ): { state: S; ownLayer: ReactNode } {
   const localizations = useAppLocalizations();
   const { push } = usePageNavigation();
-  const shared = useContext(DialogHostContext);
-  const [own] = useState(() => new DialogHost());
-  const host = shared ?? own;
+  const { host, ownLayer } = usePageDialogHost();
   const latest = useRef({ localizations, push });
   latest.current = { localizations, push };
   const [state] = useState(() =>
@@ -79,7 +59,7 @@ export function useServerFormState<S extends _ServerFormState>(
   // Effects run once the first frame is on screen.
   useEffect(() => state.initState(), [state]);
   useDialogBackGuard(host);
-  return { state, ownLayer: shared === null ? <DialogLayer host={own} /> : null };
+  return { state, ownLayer };
 }
 
 /** Shows its text under the child after the pointer or a finger has rested there a second. */
