@@ -14,4 +14,7 @@ const channel = new TextChannel<TableMessage, CoreMessage>(
 attachEngineCore(channel, engineCoreOptionsFromEnvironment());
 const lines = readline.createInterface({ input: process.stdin });
 lines.on('line', (line) => channel.receive(line));
-lines.on('close', () => channel.transportClosed());
+lines.on('close', () => {
+  channel.transportClosed();
+  process.exit(0);
+});

@@ -18,6 +18,11 @@ const GIB = 1024 ** 3;
 if (existsSync('/dev/shm') && process.env.TARN_BENCH_ON_DISK === undefined) {
   process.env.TMPDIR = '/dev/shm';
 }
+/** For example --cpu-prof, to see where the engine's time goes. */
+const environment = process.env as Readonly<Record<string, string | undefined>>;
+const engineArguments: string[] = (environment.TARN_BENCH_ENGINE_ARGS ?? '')
+  .split(' ')
+  .filter((argument) => argument !== '');
 const runsArgument = process.argv.find((argument) => argument.startsWith('--runs='));
 const RUNS = runsArgument === undefined ? 3 : Number(runsArgument.slice('--runs='.length));
 const onlyArgument = process.argv.find((argument) => argument.startsWith('--only='));
@@ -31,6 +36,8 @@ interface Row {
   peer: number;
   peerName: string;
   peakMiB: number;
+  /** Every run's ratio, to show how much one run says. */
+  ratios: number[];
 }
 const rows: Row[] = [];
 
@@ -104,6 +111,7 @@ async function measure(
     peer: median(peerTimes),
     peerName,
     peakMiB: peak,
+    ratios: engineTimes.map((time, index) => time / peerTimes[index]),
   };
   rows.push(row);
   print(row);
@@ -114,7 +122,9 @@ function print(row: Row): void {
   console.log(
     `${row.name.padEnd(42)} engine ${row.engine.toFixed(3).padStart(8)} s  ${row.peerName.padEnd(16)} ${row.peer
       .toFixed(3)
-      .padStart(8)} s  ratio ${ratio.toFixed(2).padStart(5)}  peak ${row.peakMiB.toFixed(0)} MiB`,
+      .padStart(
+        8,
+      )} s  ratio ${ratio.toFixed(2).padStart(5)}  peak ${row.peakMiB.toFixed(0)} MiB  runs ${row.ratios.map((value) => value.toFixed(2)).join(' ')}`,
   );
 }
 
@@ -129,7 +139,7 @@ async function main(): Promise<void> {
   await fs.writeFile(caFile, explicit.caPem);
   const child = spawn(
     process.execPath,
-    [...process.execArgv, path.join(__dirname, 'engine_process.ts')],
+    [...process.execArgv, ...engineArguments, path.join(__dirname, 'engine_process.ts')],
     {
       stdio: ['pipe', 'pipe', 'inherit'],
       env: { ...process.env, [TRUSTED_CERTIFICATES_VARIABLE]: caFile },
@@ -138,7 +148,11 @@ async function main(): Promise<void> {
   enginePid = child.pid ?? 0;
   const table = new TextChannel<CoreMessage, TableMessage>(
     (text) => child.stdin.write(`${text}\n`),
-    () => child.kill(),
+    () => {
+      // Closing its input lets the engine exit on its own (and write a profile when asked to).
+      child.stdin.end();
+      setTimeout(() => child.kill(), 5000).unref();
+    },
   );
   readline.createInterface({ input: child.stdout }).on('line', (line) => table.receive(line));
   const core = { dispose: () => table.close() };

@@ -107,6 +107,27 @@ export class PendingFile extends Writable {
     }
   }
 
+  /**
+   * Writes the first `length` bytes of `bytes` at once, on this thread: a download can go no faster
+   * than the disk takes its bytes, and handing each read to the I/O threads costs more than the
+   * write into the page cache.
+   */
+  writeNow(bytes: Uint8Array, length: number): void {
+    // A closed descriptor's number may already belong to another file.
+    if (!this.open) throw new Error('The file is closed');
+    let offset = 0;
+    try {
+      while (offset < length) {
+        offset += fsCallbacks.writeSync(this.fd, bytes, offset, length - offset);
+      }
+    } catch (error) {
+      this.failure = error;
+      throw error;
+    }
+    this.written += length;
+    this.onBytes(length);
+  }
+
   override _write(chunk: Buffer, _encoding: BufferEncoding, done: (error?: Error) => void): void {
     this.writeAll([chunk], done);
   }

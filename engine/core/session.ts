@@ -28,6 +28,15 @@ export interface SessionOptions {
   trustedCertificates?: readonly string[];
 }
 
+/**
+ * Takes a download's bytes straight off a plain data connection, `length` bytes at the start of
+ * `bytes`, before the next read reuses it; a throw ends the transfer.
+ */
+export type DirectReader = (bytes: Uint8Array, length: number) => void;
+
+/** What one read of a plain data connection may take in: fewer, larger reads than the default. */
+const DIRECT_READ_BYTES = 1024 * 1024;
+
 interface ListCandidate {
   command: string;
   kind: ListingCommand;
@@ -93,6 +102,10 @@ export class Session {
   private listCandidates: ListCandidate[] = [];
   private passive: 'EPSV' | 'PASV' = 'EPSV';
   private signal: CallSignal | null = null;
+  /** Taken by the next data connection, when it is plain. */
+  private directReader: DirectReader | null = null;
+  /** One connection has one transfer at a time, so its reads share one buffer. */
+  private readBuffer: Buffer | null = null;
 
   constructor(private readonly options: SessionOptions) {}
 
@@ -271,7 +284,7 @@ export class Session {
       try {
         const response = await ftp.request('EPSV');
         const port = this.parsed(() => parseEpsvResponse(response.message), response.message);
-        await connectForPassiveTransfer(controlHost, port, ftp);
+        await this.connectData(controlHost, port, ftp);
         return response;
       } catch (error) {
         if (!isReply(error)) throw error;
@@ -281,8 +294,58 @@ export class Session {
     const response = await ftp.request('PASV');
     const target = this.parsed(() => parsePasvResponse(response.message), response.message);
     // Whatever address the reply names, data goes to the server we are talking to.
-    await connectForPassiveTransfer(controlHost, target.port, ftp);
+    await this.connectData(controlHost, target.port, ftp);
     return response;
+  }
+
+  private connectData(host: string, port: number, ftp: FTPContext): Promise<void> {
+    const reader = this.directReader;
+    this.directReader = null;
+    if (reader === null || ftp.socket instanceof tls.TLSSocket) {
+      return connectForPassiveTransfer(host, port, ftp);
+    }
+    return new Promise<void>((resolve, reject) => {
+      this.readBuffer ??= Buffer.allocUnsafe(DIRECT_READ_BYTES);
+      const onConnected = (): void => {
+        socket.setTimeout(0);
+        socket.removeListener('error', failed);
+        socket.removeListener('timeout', timedOut);
+        ftp.dataSocket = socket;
+        resolve();
+      };
+      const socket = net.connect(
+        {
+          port,
+          host,
+          family: ftp.ipFamily,
+          // Bytes go to the file from one reused buffer as they arrive, without a stream between.
+          onread: {
+            buffer: this.readBuffer,
+            callback: (length, bytes) => {
+              try {
+                reader(bytes, length);
+              } catch (error) {
+                socket.destroy(error instanceof Error ? error : new Error(String(error)));
+                return false;
+              }
+              return true;
+            },
+          },
+        },
+        onConnected,
+      );
+      const failed = (error: Error): void => {
+        error.message = `Can't open data connection in passive mode: ${error.message}`;
+        reject(error);
+      };
+      const timedOut = (): void => {
+        socket.destroy();
+        reject(new Error(`Timeout when trying to open data connection to ${host}:${port}`));
+      };
+      socket.setTimeout(ftp.timeout);
+      socket.on('error', failed);
+      socket.on('timeout', timedOut);
+    });
   }
 
   private parsed<T>(parse: () => T, reply: string): T {
@@ -382,10 +445,19 @@ export class Session {
     return (await this.size(path)) !== null ? 'file' : null;
   }
 
-  async download(path: string, sink: Writable): Promise<void> {
+  /**
+   * Downloads `path` into `sink`; on a plain connection `direct`, when given, takes the bytes
+   * instead and `sink` only sees the end.
+   */
+  async download(path: string, sink: Writable, direct?: DirectReader): Promise<void> {
     const client = await this.ensureOpen();
     await this.step('remote', async () => {
-      await client.prepareTransfer(client.ftp);
+      this.directReader = direct ?? null;
+      try {
+        await client.prepareTransfer(client.ftp);
+      } finally {
+        this.directReader = null;
+      }
       await downloadTo(sink, {
         ftp: client.ftp,
         tracker: new ProgressTracker(),

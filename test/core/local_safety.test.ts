@@ -1,10 +1,11 @@
 // The device side of downloads: no write through a symbolic link, and none made from a remote one.
+import { spawnSync } from 'node:child_process';
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
 import { ErrorKind } from '../../engine/core/errors';
 import type { CoreDriver } from '../../engine/core/testing/driver';
 import { startVsftpd, type VsftpdFixture } from '../fixtures/vsftpd';
-import { connected, expectError, localFolder, transfer } from './helpers';
+import { connected, expectError, localFolder, names, transfer } from './helpers';
 
 describe('local safety of downloads', () => {
   let server: VsftpdFixture;
@@ -75,5 +76,48 @@ describe('local safety of downloads', () => {
     const link = await fs.lstat(path.join(destination, 'link.txt'));
     expect(link.isSymbolicLink()).toBe(false);
     expect(await fs.readFile(path.join(destination, 'link.txt'), 'utf8')).toBe('pointed at');
+  });
+});
+
+describe.each(['plain', 'explicit'] as const)('a full local disk, %s', (security) => {
+  let server: VsftpdFixture;
+  let driver: CoreDriver;
+  let client: number;
+  let folder: string;
+
+  beforeAll(async () => {
+    server = await startVsftpd({ security });
+    ({ driver, client } = await connected(server));
+    folder = await localFolder();
+    // A file system that holds less than the download: every write past it fails with ENOSPC.
+    const mounted = spawnSync('mount', ['-t', 'tmpfs', '-o', 'size=128k', 'tmpfs', folder]);
+    if (mounted.status !== 0) {
+      throw new Error(`mounting a small tmpfs needs root: ${mounted.stderr.toString()}`);
+    }
+    await server.writeFile('/big.bin', Buffer.alloc(1024 * 1024, 7));
+  });
+
+  afterAll(async () => {
+    driver?.dispose();
+    await server?.stop();
+    spawnSync('umount', [folder]);
+    await fs.rm(folder, { recursive: true, force: true });
+  });
+
+  it('fails the download as a file-system error, keeps the old file and stays connected', async () => {
+    const destination = path.join(folder, 'big.bin');
+    await fs.writeFile(destination, 'old');
+    const done = await driver.call(client, 'ftp_download_file', transfer('/big.bin', destination), {
+      onOverwrite: () => true,
+    });
+    expectError(done, ErrorKind.fileSystem, 28);
+    expect(await fs.readdir(folder)).toEqual(['big.bin']);
+    expect(await fs.readFile(destination, 'utf8')).toBe('old');
+    const listed = await driver.call(client, 'ftp_navigate', {
+      path: '/',
+      sortOrder: null,
+      showHidden: false,
+    });
+    expect(names(listed)).toContain('big.bin');
   });
 });
