@@ -36,6 +36,8 @@ interface Row {
   peer: number;
   peerName: string;
   peakMiB: number;
+  /** The engine process's processor time, median of the runs. */
+  cpu: number;
   /** Every run's ratio, to show how much one run says. */
   ratios: number[];
 }
@@ -53,6 +55,13 @@ function peakMiB(): number {
   const status = readFileSync(`/proc/${enginePid}/status`, 'utf8');
   const match = /VmHWM:\s+(\d+) kB/.exec(status);
   return match === null ? NaN : Number(match[1]) / 1024;
+}
+
+/** Processor time the engine process has used, user and system, in seconds. */
+function cpuSeconds(): number {
+  const fields = readFileSync(`/proc/${enginePid}/stat`, 'utf8').split(') ')[1].split(' ');
+  // utime and stime, fields 14 and 15 of the line, in clock ticks of 1/100 s.
+  return (Number(fields[11]) + Number(fields[12])) / 100;
 }
 
 function resetPeak(): void {
@@ -92,13 +101,16 @@ async function measure(
   cleanup: () => Promise<void>,
 ): Promise<void> {
   const engineTimes: number[] = [];
+  const engineCpu: number[] = [];
   const peerTimes: number[] = [];
   resetPeak();
   let peak = 0;
   for (let index = 0; index < RUNS; index += 1) {
     await cleanup();
     settle();
+    const cpuBefore = cpuSeconds();
     engineTimes.push(await timed(engineRun));
+    engineCpu.push(cpuSeconds() - cpuBefore);
     peak = Math.max(peak, peakMiB());
     await cleanup();
     settle();
@@ -111,6 +123,7 @@ async function measure(
     peer: median(peerTimes),
     peerName,
     peakMiB: peak,
+    cpu: median(engineCpu),
     ratios: engineTimes.map((time, index) => time / peerTimes[index]),
   };
   rows.push(row);
@@ -124,7 +137,7 @@ function print(row: Row): void {
       .toFixed(3)
       .padStart(
         8,
-      )} s  ratio ${ratio.toFixed(2).padStart(5)}  peak ${row.peakMiB.toFixed(0)} MiB  runs ${row.ratios.map((value) => value.toFixed(2)).join(' ')}`,
+      )} s  ratio ${ratio.toFixed(2).padStart(5)}  peak ${row.peakMiB.toFixed(0)} MiB  cpu ${row.cpu.toFixed(2)} s  runs ${row.ratios.map((value) => value.toFixed(2)).join(' ')}`,
   );
 }
 

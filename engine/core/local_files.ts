@@ -6,14 +6,6 @@ import path from 'node:path';
 import { Writable } from 'node:stream';
 import { EngineError, ErrorKind, fileSystemError } from './errors';
 
-const WRITE_BUFFER = 4 * 1024 * 1024;
-/**
- * Files up to this size are written and closed on the engine's own thread (and every file is
- * opened and renamed there): a hand-off to the I/O threads costs more than the system call itself,
- * which for a small file in the page cache takes microseconds. The rest of a larger file is written
- * off the thread, since the disk's write-back may hold those writes up.
- */
-const DIRECT_BYTES = 256 * 1024;
 /** Keeps names of this process's partial files apart from another's with the same pid. */
 const PREFIX = randomBytes(4).toString('hex');
 
@@ -73,13 +65,12 @@ export class PendingFile extends Writable {
   /** A local write failure, kept apart from whatever the network side reports. */
   failure: unknown = null;
   private open = true;
-  private written = 0;
   private constructor(
     readonly temporaryPath: string,
     private readonly fd: number,
     private readonly onBytes: (count: number) => void,
   ) {
-    super({ highWaterMark: WRITE_BUFFER });
+    super();
   }
 
   /** Opens a new file beside `destination` (or in `directory` when given). */
@@ -108,9 +99,10 @@ export class PendingFile extends Writable {
   }
 
   /**
-   * Writes the first `length` bytes of `bytes` at once, on this thread: a download can go no faster
-   * than the disk takes its bytes, and handing each read to the I/O threads costs more than the
-   * write into the page cache.
+   * Writes the first `length` bytes of `bytes` at once, on the engine's thread. A download goes no
+   * faster than the disk takes its bytes anyway, and handing each chunk to the I/O threads costs
+   * more than the write into the page cache: a fifth of a secured download's processor time, and
+   * half of the time of a tree of small files.
    */
   writeNow(bytes: Uint8Array, length: number): void {
     // A closed descriptor's number may already belong to another file.
@@ -124,71 +116,28 @@ export class PendingFile extends Writable {
       this.failure = error;
       throw error;
     }
-    this.written += length;
     this.onBytes(length);
   }
 
   override _write(chunk: Buffer, _encoding: BufferEncoding, done: (error?: Error) => void): void {
-    this.writeAll([chunk], done);
-  }
-
-  override _writev(
-    chunks: { chunk: Buffer; encoding: BufferEncoding }[],
-    done: (error?: Error) => void,
-  ): void {
-    this.writeAll(
-      chunks.map((entry) => entry.chunk),
-      done,
-    );
-  }
-
-  private writeAll(buffers: Buffer[], done: (error?: Error) => void): void {
-    const total = buffers.reduce((sum, buffer) => sum + buffer.length, 0);
-    const step = (pending: Buffer[]): void => {
-      if (pending.length === 0) {
-        this.written += total;
-        this.onBytes(total);
-        done();
-        return;
-      }
-      if (this.written + total <= DIRECT_BYTES) {
-        let written: number;
-        try {
-          written = fsCallbacks.writevSync(this.fd, pending);
-        } catch (error) {
-          this.failure = error;
-          done(error as Error);
-          return;
-        }
-        step(dropBytes(pending, written));
-        return;
-      }
-      fsCallbacks.writev(this.fd, pending, (error, written) => {
-        if (error !== null) {
-          this.failure = error;
-          done(error);
-          return;
-        }
-        step(dropBytes(pending, written));
-      });
-    };
-    step(buffers);
+    try {
+      this.writeNow(chunk, chunk.length);
+    } catch (error) {
+      done(error as Error);
+      return;
+    }
+    done();
   }
 
   private closeFile(): Promise<void> {
     if (!this.open) return Promise.resolve();
     this.open = false;
-    if (this.written <= DIRECT_BYTES) {
-      try {
-        fsCallbacks.closeSync(this.fd);
-        return Promise.resolve();
-      } catch (error) {
-        return Promise.reject(error as Error);
-      }
+    try {
+      fsCallbacks.closeSync(this.fd);
+      return Promise.resolve();
+    } catch (error) {
+      return Promise.reject(error as Error);
     }
-    return call<void>((done) =>
-      fsCallbacks.close(this.fd, (error) => done(error ?? null, undefined)),
-    );
   }
 
   /**
@@ -224,18 +173,4 @@ export class PendingFile extends Writable {
       // Already gone, or never made.
     }
   }
-}
-
-function dropBytes(buffers: Buffer[], count: number): Buffer[] {
-  const rest: Buffer[] = [];
-  let skip = count;
-  for (const buffer of buffers) {
-    if (skip >= buffer.length) {
-      skip -= buffer.length;
-      continue;
-    }
-    rest.push(skip > 0 ? buffer.subarray(skip) : buffer);
-    skip = 0;
-  }
-  return rest;
 }
