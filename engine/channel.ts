@@ -10,11 +10,25 @@ export interface Channel<In, Out> {
   close(): void;
 }
 
-/** A channel end built over any transport that moves text frames in order. */
+/** Texts of messages sent together once they reach this length, instead of waiting for the turn. */
+const FRAME_TEXT_LENGTH = 64 * 1024;
+
+/** Runs `flush` once the current turn of the event loop has done its work. */
+const schedule: (flush: () => void) => void =
+  typeof setImmediate === 'function' ? (flush) => setImmediate(flush) : queueMicrotask;
+
+/**
+ * A channel end built over any transport that moves text frames in order. The messages sent in one
+ * turn of the event loop travel in one frame, one JSON text per line: a tree of small files sends a
+ * few progress records per file, and a write per record cost the engine a tenth of its time.
+ */
 export class TextChannel<In, Out> implements Channel<In, Out> {
   private readonly listeners = new Set<(message: In) => void>();
   private readonly closeListeners: (() => void)[] = [];
   private closed = false;
+  private pending: string[] = [];
+  private pendingLength = 0;
+  private scheduled = false;
 
   constructor(
     private readonly sendText: (text: string) => void,
@@ -23,21 +37,45 @@ export class TextChannel<In, Out> implements Channel<In, Out> {
 
   /** The transport hands each received frame here. */
   receive(text: string): void {
-    if (this.closed) return;
-    const message = JSON.parse(text) as In;
-    for (const listener of [...this.listeners]) listener(message);
+    // JSON texts hold no raw line breaks, so each line of a frame is one message.
+    for (const line of text.split('\n')) {
+      if (this.closed) return;
+      if (line === '') continue;
+      const message = JSON.parse(line) as In;
+      for (const listener of [...this.listeners]) listener(message);
+    }
   }
 
   /** The transport reports that it went away. */
   transportClosed(): void {
     if (this.closed) return;
     this.closed = true;
+    this.pending = [];
     for (const listener of this.closeListeners) listener();
   }
 
   send(message: Out): void {
     if (this.closed) return;
-    this.sendText(JSON.stringify(message));
+    const text = JSON.stringify(message);
+    this.pending.push(text);
+    this.pendingLength += text.length;
+    if (this.pendingLength >= FRAME_TEXT_LENGTH) {
+      this.flush();
+    } else if (!this.scheduled) {
+      this.scheduled = true;
+      schedule(() => {
+        this.scheduled = false;
+        this.flush();
+      });
+    }
+  }
+
+  private flush(): void {
+    if (this.pending.length === 0 || this.closed) return;
+    const frame = this.pending.length === 1 ? this.pending[0] : this.pending.join('\n');
+    this.pending = [];
+    this.pendingLength = 0;
+    this.sendText(frame);
   }
 
   onMessage(listener: (message: In) => void): () => void {
@@ -51,6 +89,7 @@ export class TextChannel<In, Out> implements Channel<In, Out> {
 
   close(): void {
     if (this.closed) return;
+    this.flush();
     this.closed = true;
     this.closeTransport();
     for (const listener of this.closeListeners) listener();
