@@ -187,7 +187,7 @@ export class ListingParser {
 
   constructor(private readonly command: ListingCommand) {}
 
-  push(chunk: Buffer): void {
+  push(chunk: Uint8Array): void {
     const text = this.rest + this.decoder.write(chunk);
     let start = 0;
     let end = text.indexOf('\n', start);

@@ -18,10 +18,9 @@ describe('a pending download file', () => {
 
   async function written(destination: string, text: string): Promise<PendingFile> {
     const file = PendingFile.open(destination, () => undefined);
-    await new Promise<void>((resolve, reject) =>
-      file.write(Buffer.from(text), (error) => (error ? reject(error) : resolve())),
-    );
-    return file;
+    const bytes = Buffer.from(text);
+    file.writeNow(bytes, bytes.length);
+    return Promise.resolve(file);
   }
 
   it('reaches the disk before it replaces a file, and only then', async () => {

@@ -3,7 +3,6 @@
 import { randomBytes } from 'node:crypto';
 import fsCallbacks, { constants, promises as fs, type Stats } from 'node:fs';
 import path from 'node:path';
-import { Writable } from 'node:stream';
 import { EngineError, ErrorKind, fileSystemError } from './errors';
 
 /** Keeps names of this process's partial files apart from another's with the same pid. */
@@ -61,7 +60,7 @@ function call<T>(
 }
 
 /** A file being written: its bytes go to a fresh file that only `commit` puts in place. */
-export class PendingFile extends Writable {
+export class PendingFile {
   /** A local write failure, kept apart from whatever the network side reports. */
   failure: unknown = null;
   private open = true;
@@ -69,9 +68,7 @@ export class PendingFile extends Writable {
     readonly temporaryPath: string,
     private readonly fd: number,
     private readonly onBytes: (count: number) => void,
-  ) {
-    super();
-  }
+  ) {}
 
   /** Opens a new file beside `destination` (or in `directory` when given). */
   static open(
@@ -117,16 +114,6 @@ export class PendingFile extends Writable {
       throw error;
     }
     this.onBytes(length);
-  }
-
-  override _write(chunk: Buffer, _encoding: BufferEncoding, done: (error?: Error) => void): void {
-    try {
-      this.writeNow(chunk, chunk.length);
-    } catch (error) {
-      done(error as Error);
-      return;
-    }
-    done();
   }
 
   private closeFile(): Promise<void> {

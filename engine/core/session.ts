@@ -5,18 +5,18 @@ import { upgradeSocket } from 'basic-ftp/dist/netUtils';
 import { ProgressTracker } from 'basic-ftp/dist/ProgressTracker';
 import {
   connectForPassiveTransfer,
-  downloadTo,
   parseEpsvResponse,
   parsePasvResponse,
   uploadFrom,
 } from 'basic-ftp/dist/transfer';
 import net from 'node:net';
-import { Writable, type Readable } from 'node:stream';
+import type { Readable } from 'node:stream';
 import tls, { type ConnectionOptions } from 'node:tls';
 import type { ConnectArgs } from '../protocol';
 import type { CallSignal } from './cancellation';
 import { CancelledError, classify, EngineError, ErrorKind, type Phase } from './errors';
 import { ListingParser, type Entry, type ListingCommand } from './listing';
+import { readsDirectly, retrieve, type DataTarget } from './retrieve';
 
 export const EncryptType = { auto: 0, none: 1, excplicit: 2, implicit: 3 } as const;
 
@@ -28,12 +28,6 @@ export interface SessionOptions {
   trustedCertificates?: readonly string[];
 }
 
-/**
- * Takes a download's bytes straight off a plain data connection, `length` bytes at the start of
- * `bytes`, before the next read reuses it; a throw ends the transfer.
- */
-export type DirectReader = (bytes: Uint8Array, length: number) => void;
-
 /** What one read of a plain data connection may take in: fewer, larger reads than the default. */
 const DIRECT_READ_BYTES = 1024 * 1024;
 
@@ -43,32 +37,15 @@ interface ListCandidate {
 }
 
 /** Parses a listing as it arrives, refusing more than a bounded amount. */
-class ListingSink extends Writable {
-  private size = 0;
-  readonly parser: ListingParser;
-
-  constructor(
-    kind: ListingCommand,
-    private readonly limit: number,
-  ) {
-    super();
-    this.parser = new ListingParser(kind);
-  }
-
-  override _write(chunk: Buffer, _encoding: BufferEncoding, done: (error?: Error) => void): void {
-    this.size += chunk.length;
-    if (this.size > this.limit) {
-      done(new EngineError(ErrorKind.parse, 'The listing exceeds the size this client accepts'));
-      return;
+function listingTarget(parser: ListingParser, limit: number): DataTarget {
+  let size = 0;
+  return (bytes, length) => {
+    size += length;
+    if (size > limit) {
+      throw new EngineError(ErrorKind.parse, 'The listing exceeds the size this client accepts');
     }
-    try {
-      this.parser.push(chunk);
-    } catch (error) {
-      done(error as Error);
-      return;
-    }
-    done();
-  }
+    parser.push(bytes.subarray(0, length));
+  };
 }
 
 /**
@@ -103,7 +80,7 @@ export class Session {
   private passive: 'EPSV' | 'PASV' = 'EPSV';
   private signal: CallSignal | null = null;
   /** Taken by the next data connection, when it is plain. */
-  private directReader: DirectReader | null = null;
+  private directReader: DataTarget | null = null;
   /** One connection has one transfer at a time, so its reads share one buffer. */
   private readBuffer: Buffer | null = null;
 
@@ -310,7 +287,7 @@ export class Session {
         socket.setTimeout(0);
         socket.removeListener('error', failed);
         socket.removeListener('timeout', timedOut);
-        ftp.dataSocket = socket;
+        ftp.dataSocket = Object.assign(socket, { [readsDirectly]: true as const });
         resolve();
       };
       const socket = net.connect(
@@ -402,16 +379,9 @@ export class Session {
     for (const candidate of [...this.listCandidates]) {
       try {
         const entries = await this.step('remote', async () => {
-          await client.prepareTransfer(client.ftp);
-          const sink = new ListingSink(candidate.kind, MAX_LISTING_BYTES);
-          await downloadTo(sink, {
-            ftp: client.ftp,
-            tracker: new ProgressTracker(),
-            command: candidate.command,
-            remotePath: '',
-            type: 'list',
-          });
-          return sink.parser.finish();
+          const parser = new ListingParser(candidate.kind);
+          await this.receive(client, candidate.command, listingTarget(parser, MAX_LISTING_BYTES));
+          return parser.finish();
         });
         this.listCandidates = this.listCandidates.slice(this.listCandidates.indexOf(candidate));
         return entries;
@@ -445,27 +415,20 @@ export class Session {
     return (await this.size(path)) !== null ? 'file' : null;
   }
 
-  /**
-   * Downloads `path` into `sink`; on a plain connection `direct`, when given, takes the bytes
-   * instead and `sink` only sees the end.
-   */
-  async download(path: string, sink: Writable, direct?: DirectReader): Promise<void> {
+  /** Downloads `path`, handing its bytes to `target` as they arrive. */
+  async download(path: string, target: DataTarget): Promise<void> {
     const client = await this.ensureOpen();
-    await this.step('remote', async () => {
-      this.directReader = direct ?? null;
-      try {
-        await client.prepareTransfer(client.ftp);
-      } finally {
-        this.directReader = null;
-      }
-      await downloadTo(sink, {
-        ftp: client.ftp,
-        tracker: new ProgressTracker(),
-        command: `RETR ${path}`,
-        remotePath: path,
-        type: 'download',
-      });
-    });
+    await this.step('remote', () => this.receive(client, `RETR ${path}`, target));
+  }
+
+  private async receive(client: Client, command: string, target: DataTarget): Promise<void> {
+    this.directReader = target;
+    try {
+      await client.prepareTransfer(client.ftp);
+    } finally {
+      this.directReader = null;
+    }
+    await retrieve(client.ftp, command, target);
   }
 
   async upload(path: string, source: Readable): Promise<void> {

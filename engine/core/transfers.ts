@@ -36,7 +36,7 @@ async function receive(
 ): Promise<PendingFile> {
   const file = PendingFile.open(destination, (count) => progress.add(count), directory);
   try {
-    await context.session.download(source, file, (bytes, length) => file.writeNow(bytes, length));
+    await context.session.download(source, (bytes, length) => file.writeNow(bytes, length));
   } catch (error) {
     await file.discard();
     if (error instanceof CancelledError) throw error;
