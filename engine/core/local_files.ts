@@ -59,11 +59,26 @@ function call<T>(
   });
 }
 
+/** Small chunks are gathered up to this size before they are written. */
+const GATHER_BYTES = 1024 * 1024;
+/** Buffers of files that are done, for the next ones: a tree has many files, eight at a time. */
+const spareGatherBuffers: Buffer[] = [];
+
+function takeGatherBuffer(): Buffer {
+  return spareGatherBuffers.pop() ?? Buffer.allocUnsafe(GATHER_BYTES);
+}
+
+function giveGatherBuffer(buffer: Buffer): void {
+  if (spareGatherBuffers.length < 8) spareGatherBuffers.push(buffer);
+}
+
 /** A file being written: its bytes go to a fresh file that only `commit` puts in place. */
 export class PendingFile {
   /** A local write failure, kept apart from whatever the network side reports. */
   failure: unknown = null;
   private open = true;
+  private gathered: Buffer | null = null;
+  private gatheredLength = 0;
   private constructor(
     readonly temporaryPath: string,
     private readonly fd: number,
@@ -96,14 +111,35 @@ export class PendingFile {
   }
 
   /**
-   * Writes the first `length` bytes of `bytes` at once, on the engine's thread. A download goes no
-   * faster than the disk takes its bytes anyway, and handing each chunk to the I/O threads costs
-   * more than the write into the page cache: a fifth of a secured download's processor time, and
-   * half of the time of a tree of small files.
+   * Takes the first `length` bytes of `bytes`, copying them before it returns, and writes them on
+   * the engine's thread. A download goes no faster than the disk takes its bytes anyway, and
+   * handing each chunk to the I/O threads costs more than the write into the page cache. Small
+   * chunks (a secured connection delivers 16 KiB at a time) are gathered first: a system call per
+   * chunk cost a third of a secured download's processor time.
    */
   writeNow(bytes: Uint8Array, length: number): void {
     // A closed descriptor's number may already belong to another file.
     if (!this.open) throw new Error('The file is closed');
+    if (length < GATHER_BYTES / 2) {
+      this.gathered ??= takeGatherBuffer();
+      if (this.gatheredLength + length > this.gathered.length) this.writeGathered();
+      this.gathered.set(bytes.subarray(0, length), this.gatheredLength);
+      this.gatheredLength += length;
+    } else {
+      this.writeGathered();
+      this.writeAll(bytes, length);
+    }
+    this.onBytes(length);
+  }
+
+  private writeGathered(): void {
+    if (this.gathered === null || this.gatheredLength === 0) return;
+    const length = this.gatheredLength;
+    this.gatheredLength = 0;
+    this.writeAll(this.gathered, length);
+  }
+
+  private writeAll(bytes: Uint8Array, length: number): void {
     let offset = 0;
     try {
       while (offset < length) {
@@ -113,7 +149,16 @@ export class PendingFile {
       this.failure = error;
       throw error;
     }
-    this.onBytes(length);
+  }
+
+  /** Writes what is gathered; a failure leaves the file open for `discard`. */
+  private finishWriting(): void {
+    try {
+      this.writeGathered();
+    } finally {
+      if (this.gathered !== null) giveGatherBuffer(this.gathered);
+      this.gathered = null;
+    }
   }
 
   private closeFile(): Promise<void> {
@@ -133,6 +178,7 @@ export class PendingFile {
    * file or the new one, never an empty one in place of either.
    */
   async commit(destination: string, replacing: boolean): Promise<void> {
+    if (this.open) await local(() => Promise.resolve(this.finishWriting()));
     if (replacing && this.open) {
       await local(() =>
         call<void>((done) => fsCallbacks.fsync(this.fd, (error) => done(error ?? null, undefined))),
@@ -148,11 +194,14 @@ export class PendingFile {
 
   /** Ends writing and keeps the file where it is (a copy's way station). */
   async close(): Promise<void> {
+    if (this.open) await local(() => Promise.resolve(this.finishWriting()));
     await local(() => this.closeFile());
   }
 
   /** Removes the incomplete file; a destination that existed stays as it was. */
   async discard(): Promise<void> {
+    if (this.gathered !== null) giveGatherBuffer(this.gathered);
+    this.gathered = null;
     await this.closeFile().catch(() => undefined);
     try {
       fsCallbacks.unlinkSync(this.temporaryPath);

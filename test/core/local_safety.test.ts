@@ -94,7 +94,9 @@ describe.each(['plain', 'explicit'] as const)('a full local disk, %s', (security
     if (mounted.status !== 0) {
       throw new Error(`mounting a small tmpfs needs root: ${mounted.stderr.toString()}`);
     }
-    await server.writeFile('/big.bin', Buffer.alloc(1024 * 1024, 7));
+    // One fails as its last bytes are written, the other while it is still arriving.
+    await server.writeFile('/big.bin', Buffer.alloc(512 * 1024, 7));
+    await server.writeFile('/huge.bin', Buffer.alloc(4 * 1024 * 1024, 7));
   });
 
   afterAll(async () => {
@@ -104,20 +106,29 @@ describe.each(['plain', 'explicit'] as const)('a full local disk, %s', (security
     await fs.rm(folder, { recursive: true, force: true });
   });
 
-  it('fails the download as a file-system error, keeps the old file and stays connected', async () => {
-    const destination = path.join(folder, 'big.bin');
-    await fs.writeFile(destination, 'old');
-    const done = await driver.call(client, 'ftp_download_file', transfer('/big.bin', destination), {
-      onOverwrite: () => true,
-    });
-    expectError(done, ErrorKind.fileSystem, 28);
-    expect(await fs.readdir(folder)).toEqual(['big.bin']);
-    expect(await fs.readFile(destination, 'utf8')).toBe('old');
-    const listed = await driver.call(client, 'ftp_navigate', {
-      path: '/',
-      sortOrder: null,
-      showHidden: false,
-    });
-    expect(names(listed)).toContain('big.bin');
-  });
+  it.each(['big.bin', 'huge.bin'])(
+    'fails the download of %s as a file-system error, keeps the old file and stays connected',
+    async (name) => {
+      const destination = path.join(folder, name);
+      await fs.writeFile(destination, 'old');
+      const done = await driver.call(
+        client,
+        'ftp_download_file',
+        transfer(`/${name}`, destination),
+        {
+          onOverwrite: () => true,
+        },
+      );
+      expectError(done, ErrorKind.fileSystem, 28);
+      expect(await fs.readdir(folder)).toEqual([name]);
+      expect(await fs.readFile(destination, 'utf8')).toBe('old');
+      const listed = await driver.call(client, 'ftp_navigate', {
+        path: '/',
+        sortOrder: null,
+        showHidden: false,
+      });
+      expect(names(listed)).toContain(name);
+      await fs.rm(destination);
+    },
+  );
 });
