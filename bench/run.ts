@@ -1,5 +1,6 @@
 // Benchmarks of the engine through the public Client, side by side with curl and lftp against the
 // same local vsftpd in the same run. Run: npx tsx bench/run.ts [--runs=N]
+import { build } from 'esbuild';
 import { spawn, spawnSync } from 'node:child_process';
 import readline from 'node:readline';
 import { existsSync, promises as fs, readFileSync, writeFileSync } from 'node:fs';
@@ -150,14 +151,21 @@ async function main(): Promise<void> {
   const explicit = await startVsftpd({ security: 'explicit' });
   const caFile = path.join(work, 'ca.pem');
   await fs.writeFile(caFile, explicit.caPem);
-  const child = spawn(
-    process.execPath,
-    [...process.execArgv, ...engineArguments, path.join(__dirname, 'engine_process.ts')],
-    {
-      stdio: ['pipe', 'pipe', 'inherit'],
-      env: { ...process.env, [TRUSTED_CERTIFICATES_VARIABLE]: caFile },
-    },
-  );
+  // The engine runs as it ships, one bundled script on plain Node.js: the TypeScript loader
+  // would add its own compiler and thread (about 45 MiB) to the engine's memory.
+  const engineScript = path.join(work, 'engine_process.js');
+  await build({
+    entryPoints: [path.join(__dirname, 'engine_process.ts')],
+    bundle: true,
+    platform: 'node',
+    target: 'node20',
+    outfile: engineScript,
+    logLevel: 'warning',
+  });
+  const child = spawn(process.execPath, [...engineArguments, engineScript], {
+    stdio: ['pipe', 'pipe', 'inherit'],
+    env: { ...process.env, [TRUSTED_CERTIFICATES_VARIABLE]: caFile },
+  });
   enginePid = child.pid ?? 0;
   const table = new TextChannel<CoreMessage, TableMessage>(
     (text) => child.stdin.write(`${text}\n`),
