@@ -52,7 +52,7 @@ interface ClientState {
 }
 
 interface CallResult {
-  listing: WireEntry[] | null;
+  listing: operations.Listing | null;
 }
 
 /** Entries per part of a large listing on the channel. */
@@ -172,7 +172,7 @@ export function attachEngineCore(
     const { session } = state;
     let status = 0;
     let error: WireError | null = null;
-    let listing: WireEntry[] | null = null;
+    let listing: operations.Listing | null = null;
     state.running = signal;
     session.begin(signal);
     // A cancel drops the connection, which ends any wait on the server at once.
@@ -193,24 +193,26 @@ export function attachEngineCore(
       session.end();
       state.running = null;
     }
-    // A large listing travels in parts, so no one message (and its text) holds all of it.
-    if (listing !== null && listing.length > LISTING_PART) {
+    // A large listing travels in parts, each made as it is sent, so neither the entries nor their
+    // wire form nor one message's text hold all of it at once.
+    let last: WireEntry[] | null = null;
+    if (listing !== null) {
       let start = 0;
-      for (; listing.length - start > LISTING_PART; start += LISTING_PART) {
+      for (; listing.entries.length - start > LISTING_PART; start += LISTING_PART) {
         send({
           t: 'listing',
           call: call.call,
-          entries: listing.slice(start, start + LISTING_PART),
+          entries: operations.wirePart(listing, start, LISTING_PART),
         });
       }
-      listing = listing.slice(start);
+      last = operations.wirePart(listing, start, LISTING_PART);
     }
     send({
       t: 'done',
       call: call.call,
       status,
       error,
-      listing,
+      listing: last,
       connected: session.connected,
       path: session.path,
     });

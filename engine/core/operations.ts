@@ -20,21 +20,35 @@ export function remotePath(session: Session, path: string): string {
   return resolveRemote(session.path ?? '/', path);
 }
 
-export async function navigate(session: Session, args: NavigateArgs): Promise<WireEntry[]> {
+/** A directory's entries as they are to be shown, and the directory they are in. */
+export interface Listing {
+  directory: string;
+  /** Each entry is let go (set to null) once it has been sent. */
+  entries: (Entry | null)[];
+}
+
+export async function navigate(session: Session, args: NavigateArgs): Promise<Listing> {
   await session.ensureOpen();
   const target =
     args.path === null ? (session.path ?? (await session.pwd())) : remotePath(session, args.path);
   const directory = await session.enter(target);
   const entries = await session.listCurrent();
   session.path = directory;
-  const shown = arrange(entries, { sortOrder: args.sortOrder, showHidden: args.showHidden });
-  // Each entry is let go as soon as its wire form exists, so a large listing is not held twice.
-  const wire = new Array<WireEntry>(shown.length);
-  for (let index = shown.length - 1; index >= 0; index -= 1) {
-    wire[index] = toWire(shown[index], directory);
-    shown.length = index;
+  return {
+    directory,
+    entries: arrange(entries, { sortOrder: args.sortOrder, showHidden: args.showHidden }),
+  };
+}
+
+/** The wire form of `count` entries from `start`, letting each entry go as it is converted. */
+export function wirePart(listing: Listing, start: number, count: number): WireEntry[] {
+  const end = Math.min(listing.entries.length, start + count);
+  const part = new Array<WireEntry>(end - start);
+  for (let index = start; index < end; index += 1) {
+    part[index - start] = toWire(listing.entries[index] as Entry, listing.directory);
+    listing.entries[index] = null;
   }
-  return wire;
+  return part;
 }
 
 export async function rename(session: Session, path: string, newName: string): Promise<void> {
