@@ -8,6 +8,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { TextChannel } from '../engine/channel';
 import { TRUSTED_CERTIFICATES_VARIABLE } from '../engine/core';
+import { ENGINE_NODE_OPTIONS } from '../engine/runtime';
 import type { CoreMessage, TableMessage } from '../engine/protocol';
 import { CancellationToken, CanceledException, Client, Credential, EncryptType } from '../src/ftp';
 import { Library } from '../src/ftp/internal/native/library';
@@ -37,6 +38,8 @@ interface Row {
   peer: number;
   peerName: string;
   peakMiB: number;
+  /** What the engine process held when the measurement began. */
+  startMiB: number;
   /** The engine process's processor time, median of the runs. */
   cpu: number;
   /** Every run's ratio, to show how much one run says. */
@@ -52,9 +55,9 @@ const median = (values: number[]): number => {
 let enginePid = 0;
 
 /** Peak resident memory of the engine process since the last reset, in MiB. */
-function peakMiB(): number {
+function peakMiB(field = 'VmHWM'): number {
   const status = readFileSync(`/proc/${enginePid}/status`, 'utf8');
-  const match = /VmHWM:\s+(\d+) kB/.exec(status);
+  const match = new RegExp(`${field}:\\s+(\\d+) kB`).exec(status);
   return match === null ? NaN : Number(match[1]) / 1024;
 }
 
@@ -104,6 +107,7 @@ async function measure(
   const engineTimes: number[] = [];
   const engineCpu: number[] = [];
   const peerTimes: number[] = [];
+  const startMiB = peakMiB('VmRSS');
   resetPeak();
   let peak = 0;
   for (let index = 0; index < RUNS; index += 1) {
@@ -124,6 +128,7 @@ async function measure(
     peer: median(peerTimes),
     peerName,
     peakMiB: peak,
+    startMiB,
     cpu: median(engineCpu),
     ratios: engineTimes.map((time, index) => time / peerTimes[index]),
   };
@@ -138,7 +143,7 @@ function print(row: Row): void {
       .toFixed(3)
       .padStart(
         8,
-      )} s  ratio ${ratio.toFixed(2).padStart(5)}  peak ${row.peakMiB.toFixed(0)} MiB  cpu ${row.cpu.toFixed(2)} s  runs ${row.ratios.map((value) => value.toFixed(2)).join(' ')}`,
+      )} s  ratio ${ratio.toFixed(2).padStart(5)}  peak ${row.peakMiB.toFixed(0)} MiB (from ${row.startMiB.toFixed(0)})  cpu ${row.cpu.toFixed(2)} s  runs ${row.ratios.map((value) => value.toFixed(2)).join(' ')}`,
   );
 }
 
@@ -162,10 +167,14 @@ async function main(): Promise<void> {
     outfile: engineScript,
     logLevel: 'warning',
   });
-  const child = spawn(process.execPath, [...engineArguments, engineScript], {
-    stdio: ['pipe', 'pipe', 'inherit'],
-    env: { ...process.env, [TRUSTED_CERTIFICATES_VARIABLE]: caFile },
-  });
+  const child = spawn(
+    process.execPath,
+    [...ENGINE_NODE_OPTIONS, ...engineArguments, engineScript],
+    {
+      stdio: ['pipe', 'pipe', 'inherit'],
+      env: { ...process.env, [TRUSTED_CERTIFICATES_VARIABLE]: caFile },
+    },
+  );
   enginePid = child.pid ?? 0;
   const table = new TextChannel<CoreMessage, TableMessage>(
     (text) => child.stdin.write(`${text}\n`),
