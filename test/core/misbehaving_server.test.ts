@@ -113,6 +113,20 @@ describe('engine core against a misbehaving server', () => {
     expect((await fs.readdir(folder)).filter((name) => name.endsWith('.part'))).toEqual([]);
   });
 
+  it('completes transfers whose data has all arrived before the server says it is coming', async () => {
+    const content = Buffer.from('all of it');
+    const { driver, client } = await connectTo({
+      dataBeforeReply: true,
+      file: () => content,
+      list: () => unixLine('early.txt', false, 9),
+    });
+    expect(names(await driver.call(client, 'ftp_navigate', listRoot))).toEqual(['early.txt']);
+    const target = path.join(folder, 'early.txt');
+    const done = await driver.call(client, 'ftp_download_file', transfer('/early.txt', target));
+    expect(done.status).toBe(0);
+    expect(await fs.readFile(target, 'utf8')).toBe('all of it');
+  });
+
   it('times out on a reply that never comes, and the next call reconnects', async () => {
     let silent = true;
     const { server, driver, client } = await connectTo(

@@ -11,6 +11,8 @@ export interface Script {
   pwd?: (directory: string) => string;
   /** Content of a file, for SIZE and RETR. */
   file?: (path: string) => Buffer | null;
+  /** Sends data and closes the data connection before it says 150, as a fast server may seem to. */
+  dataBeforeReply?: boolean;
   /** Takes over a command: return true when it was handled (or deliberately left unanswered). */
   command?: (verb: string, argument: string, session: ScriptedSession) => boolean;
 }
@@ -70,6 +72,15 @@ export async function startScriptedServer(script: Script): Promise<ScriptedServe
     const sendData = async (content: Buffer | string): Promise<void> => {
       const connection = await dataReady;
       if (connection === null) return;
+      if (script.dataBeforeReply === true) {
+        connection.end(content, () =>
+          setTimeout(() => {
+            session.reply('150 Here it comes');
+            session.reply('226 Done');
+          }, 50),
+        );
+        return;
+      }
       session.reply('150 Here it comes');
       connection.end(content, () => session.reply('226 Done'));
     };
