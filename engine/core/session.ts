@@ -2,21 +2,19 @@
 // connection the server dropped, and the plain commands and listings the operations build on.
 import { Client, FTPError, type FTPContext, type FTPResponse } from 'basic-ftp';
 import { upgradeSocket } from 'basic-ftp/dist/netUtils';
-import { ProgressTracker } from 'basic-ftp/dist/ProgressTracker';
 import {
   connectForPassiveTransfer,
   parseEpsvResponse,
   parsePasvResponse,
-  uploadFrom,
 } from 'basic-ftp/dist/transfer';
 import net from 'node:net';
-import type { Readable } from 'node:stream';
 import tls, { type ConnectionOptions } from 'node:tls';
 import type { ConnectArgs } from '../protocol';
 import type { CallSignal } from './cancellation';
 import { CancelledError, classify, EngineError, ErrorKind, type Phase } from './errors';
 import { ListingParser, type Entry, type ListingCommand } from './listing';
 import { readsDirectly, retrieve, type DataTarget } from './retrieve';
+import { store, type DataSource } from './store';
 
 export const EncryptType = { auto: 0, none: 1, excplicit: 2, implicit: 3 } as const;
 
@@ -431,17 +429,12 @@ export class Session {
     await retrieve(client.ftp, command, target);
   }
 
-  async upload(path: string, source: Readable): Promise<void> {
+  /** Uploads to `path` what `source` gives, until it gives nothing more. */
+  async upload(path: string, source: DataSource): Promise<void> {
     const client = await this.ensureOpen();
     await this.step('remote', async () => {
       await client.prepareTransfer(client.ftp);
-      await uploadFrom(source, {
-        ftp: client.ftp,
-        tracker: new ProgressTracker(),
-        command: 'STOR',
-        remotePath: path,
-        type: 'upload',
-      });
+      await store(client.ftp, `STOR ${path}`, source);
     });
   }
 }

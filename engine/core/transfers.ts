@@ -1,8 +1,7 @@
 // Downloads, uploads, copies and moves of files and whole trees, with per-file progress and an
 // overwrite question for every destination file that already exists.
-import { createReadStream, promises as fs, type Stats } from 'node:fs';
+import { closeSync, openSync, promises as fs, readSync, type Stats } from 'node:fs';
 import path from 'node:path';
-import { Transform } from 'node:stream';
 import type { CallSignal } from './cancellation';
 import { CancelledError, EngineError, ErrorKind, fileSystemError } from './errors';
 import { ensureLocalDirectory, local, lstatOrNull, PendingFile } from './local_files';
@@ -10,8 +9,6 @@ import { enterTree, remotePath } from './operations';
 import { FileProgress, type ProgressSink } from './progress';
 import { checkText, isSameOrInside, joinRemote } from './remote_path';
 import type { Session } from './session';
-
-const READ_BUFFER = 1024 * 1024;
 
 export interface TransferContext {
   session: Session;
@@ -55,21 +52,21 @@ async function send(
   destination: string,
   progress: FileProgress,
 ): Promise<void> {
-  const stream = createReadStream(source, { highWaterMark: READ_BUFFER });
+  // Read on the engine's thread, as downloads are written: from the page cache a read takes
+  // microseconds, less than handing it to the I/O threads.
+  const fd = await local(() => Promise.resolve(openSync(source, 'r')));
   let failure: unknown = null;
-  stream.once('error', (error) => (failure = error));
-  const counter = new Transform({
-    readableHighWaterMark: READ_BUFFER,
-    writableHighWaterMark: READ_BUFFER,
-    transform(chunk: Buffer, _encoding, done) {
-      progress.add(chunk.length);
-      done(null, chunk);
-    },
-  });
-  stream.once('error', (error) => counter.destroy(error));
-  stream.pipe(counter);
   try {
-    await context.session.upload(destination, counter);
+    await context.session.upload(destination, (buffer) => {
+      try {
+        const length = readSync(fd, buffer, 0, buffer.length, null);
+        progress.add(length);
+        return length;
+      } catch (error) {
+        failure = error;
+        throw error;
+      }
+    });
   } catch (error) {
     if (error instanceof CancelledError) throw error;
     if (failure !== null) {
@@ -78,7 +75,7 @@ async function send(
     }
     throw error;
   } finally {
-    stream.destroy();
+    closeSync(fd);
   }
 }
 

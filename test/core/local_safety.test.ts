@@ -132,3 +132,37 @@ describe.each(['plain', 'explicit'] as const)('a full local disk, %s', (security
     },
   );
 });
+
+describe('local read failures of uploads', () => {
+  let server: VsftpdFixture;
+  let driver: CoreDriver;
+  let client: number;
+
+  beforeAll(async () => {
+    server = await startVsftpd({ security: 'plain' });
+    ({ driver, client } = await connected(server));
+  });
+
+  afterAll(async () => {
+    driver?.dispose();
+    await server?.stop();
+  });
+
+  // /proc/self/mem is a file whose first read fails with EIO: a disk error, half-way into the call.
+  it.each([
+    ['a missing file', '/nonexistent/file.bin', 2],
+    ['a file that cannot be read', '/proc/self/mem', 5],
+  ])(
+    'fails the upload of %s as a file-system error and stays connected',
+    async (_, local, code) => {
+      const done = await driver.call(client, 'ftp_upload_file', transfer('/up.bin', local));
+      expectError(done, ErrorKind.fileSystem, code);
+      const listed = await driver.call(client, 'ftp_navigate', {
+        path: '/',
+        sortOrder: null,
+        showHidden: false,
+      });
+      expect(listed.status).toBe(0);
+    },
+  );
+});
