@@ -3,13 +3,13 @@
 // filtering it by a typed prefix, measured with the browser's own long-task and frame clocks.
 // Run: npx tsx bench/listing_ui.ts [--runs=N]
 import { chromium, type Browser, type Page } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, promises as fs, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
 import { chromiumPath } from '../e2e/chromium';
 import { startDesktop, type Desktop } from '../e2e/harness';
+import { seedServers } from '../e2e/server/seed';
 import { startVsftpd, type VsftpdFixture } from '../test/fixtures/vsftpd';
 import {
   filterShown,
@@ -25,7 +25,6 @@ import {
 } from './ui/instruments';
 import { LARGE_FOLDER, writeBenchTree } from './ui/tree';
 
-const ROOT = path.resolve(__dirname, '..');
 const FILES = 10_000;
 const FOLDERS = 20;
 const WHEEL_STEPS = 400;
@@ -47,25 +46,6 @@ const median = (values: number[]): number => {
 };
 
 const pause = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
-
-/** Stores the server record through the app's own database, as the browser tests do. */
-function seedServers(folder: string, records: object[]): void {
-  execFileSync(
-    process.execPath,
-    [
-      '--require',
-      'tsx/cjs',
-      '--require',
-      './e2e/server/expo_crypto_shim.ts',
-      '--import',
-      'tsx',
-      'e2e/server/seed_servers.ts',
-      folder,
-      JSON.stringify(records),
-    ],
-    { cwd: ROOT, stdio: 'pipe' },
-  );
-}
 
 const rowName = (page: Page, name: string) =>
   page.locator('[data-testid^="server-row-"][data-testid$="-name"]', {

@@ -1,15 +1,16 @@
 // The form that makes a new server.
 import type { ReactNode } from 'react';
 
-import { ServerForm, useServerFormState } from './controls/server_form';
+import { ServerForm } from './controls/server_form';
 import { _AddServerPageState } from './controls/server_form_state';
 import { useAppLocalizations } from './gen_l10n/app_localizations';
+import { usePageState } from './utilities/use_page_state';
 
 export { _AddServerPageState } from './controls/server_form_state';
 
 export function AddServerPage(): ReactNode {
   const localizations = useAppLocalizations();
-  const { state, ownLayer } = useServerFormState((services) => new _AddServerPageState(services));
+  const { state, ownLayer } = usePageState((services) => new _AddServerPageState(services));
   return (
     <>
       <ServerForm

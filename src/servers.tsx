@@ -1,14 +1,7 @@
 // The servers page, the start screen: the saved servers as cards, the add button, and the
 // selection mode that deletes, edits or moves servers.
 import { MaterialIcons } from '@expo/vector-icons';
-import {
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  useSyncExternalStore,
-  type ReactNode,
-} from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
   type LayoutChangeEvent,
@@ -23,11 +16,9 @@ import { Appbar, Card, FAB, IconButton, Portal, Surface, Tooltip } from 'react-n
 
 import { AppDrawer, DrawerLayout, DrawerMenuButton } from './controls/app_drawer';
 import { useEscapeKey } from './controls/escape_key';
-import { useDialogBackGuard } from './dialogs/use_dialog_back_guard';
 import { useAppLocalizations, type AppLocalizations } from './gen_l10n/app_localizations';
 import type { ServerItem } from './models/server_item';
 import { OVERLAY_PRIORITY, useBackHandler } from './navigation/back_handler';
-import { usePageNavigation, type PushRoute } from './navigation/navigator';
 import { PopupMenuButtonId, _ServersPageState } from './servers_page_state';
 import { cardElevation, cardStyle } from './theme';
 import {
@@ -35,7 +26,7 @@ import {
   type Offset,
 } from './utilities/floating_action_button_no_scaling_animator';
 import { icon, type IconName } from './controls/icons';
-import { usePageDialogHost } from './dialogs/use_page_dialog_host';
+import { usePageState } from './utilities/use_page_state';
 
 export { PopupMenuButtonId, _ServersPageState } from './servers_page_state';
 
@@ -50,33 +41,8 @@ const animator = new FloatingActionButtonNoScalingAnimator();
 
 export function ServersPage(): ReactNode {
   const localizations = useAppLocalizations();
-  const { push } = usePageNavigation();
-  const { host, ownLayer } = usePageDialogHost();
-  // The state outlives renders; it reads the texts and the navigator in force when it acts.
-  const latest = useRef<{ localizations: AppLocalizations; push: PushRoute }>({
-    localizations,
-    push,
-  });
-  latest.current = { localizations, push };
-  const [state] = useState(
-    () =>
-      new _ServersPageState({
-        dialogs: host,
-        get localizations() {
-          return latest.current.localizations;
-        },
-        push: (route, argument) => latest.current.push(route, argument),
-      }),
-  );
-  useSyncExternalStore(
-    state.subscribe,
-    () => state.revision,
-    () => state.revision,
-  );
-  // Effects run once the first frame is on screen.
-  useEffect(() => state.initState(), [state]);
+  const { state, ownLayer } = usePageState((services) => new _ServersPageState(services));
   useBackHandler(() => state.mayClose());
-  useDialogBackGuard(host);
 
   return (
     <DrawerLayout drawer={<AppDrawer />}>

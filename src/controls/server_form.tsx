@@ -2,7 +2,7 @@
 // boxes and the save button. It draws from its state and hands every input to it.
 import { MaterialIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Pressable,
   ScrollView,
@@ -13,54 +13,14 @@ import {
 } from 'react-native';
 import { Appbar, Checkbox, FAB, HelperText, Menu, TextInput, Tooltip } from 'react-native-paper';
 
-import { useDialogBackGuard } from '../dialogs/use_dialog_back_guard';
 import { useAppLocalizations, type AppLocalizations } from '../gen_l10n/app_localizations';
-import { usePageNavigation } from '../navigation/navigator';
 import { useToolkitLocalizations } from '../navigation/toolkit_localizations';
-import {
-  protocolChoices,
-  type ServerFormServices,
-  type TextFieldName,
-  type _ServerFormState,
-} from './server_form_state';
+import { protocolChoices, type TextFieldName, type _ServerFormState } from './server_form_state';
 import { icon } from './icons';
-import { usePageDialogHost } from '../dialogs/use_page_dialog_host';
 
 /** How long the pointer or finger rests on a field before its tooltip shows. */
 export const TOOLTIP_REST_DELAY = 1000;
 const TOOLTIP_LINGER = 1500;
-
-/**
- * Makes the screen's state once, with the services of the page it belongs to, and redraws the
- * screen whenever the state changes.
- */
-export function useServerFormState<S extends _ServerFormState>(
-  make: (services: ServerFormServices) => S,
-): { state: S; ownLayer: ReactNode } {
-  const localizations = useAppLocalizations();
-  const { push } = usePageNavigation();
-  const { host, ownLayer } = usePageDialogHost();
-  const latest = useRef({ localizations, push });
-  latest.current = { localizations, push };
-  const [state] = useState(() =>
-    make({
-      dialogs: host,
-      get localizations() {
-        return latest.current.localizations;
-      },
-      push: (route, argument) => latest.current.push(route, argument),
-    }),
-  );
-  useSyncExternalStore(
-    state.subscribe,
-    () => state.revision,
-    () => state.revision,
-  );
-  // Effects run once the first frame is on screen.
-  useEffect(() => state.initState(), [state]);
-  useDialogBackGuard(host);
-  return { state, ownLayer };
-}
 
 /** Shows its text under the child after the pointer or a finger has rested there a second. */
 function RestTooltip({ title, children }: { title: string; children: ReactNode }): ReactNode {
