@@ -2,7 +2,16 @@ import { execFileSync } from 'node:child_process';
 import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
+import { ACCEPTED_STATEMENTS } from './accepted_statements';
 import { createSqliteServices } from './sqlite';
+
+// Statements of this test's own table, accepted next to the app's.
+const TEST_STATEMENTS = [
+  'CREATE TABLE t (Key INTEGER PRIMARY KEY, Name TEXT, N)',
+  'INSERT INTO t (Name, N) VALUES (?, ?)',
+  'SELECT * FROM t',
+  'SELECT ?',
+];
 
 let outside: string;
 let root: string;
@@ -20,7 +29,10 @@ beforeEach(() => {
   outside = fs.mkdtempSync(path.join(os.tmpdir(), 'tarn-sqlite-'));
   root = path.join(outside, 'support');
   fs.mkdirSync(root);
-  services = createSqliteServices({ appSupportDirectory: root });
+  services = createSqliteServices(
+    { appSupportDirectory: root },
+    new Set([...ACCEPTED_STATEMENTS, ...TEST_STATEMENTS]),
+  );
 });
 
 afterEach(() => {
@@ -54,16 +66,107 @@ describe('sqlite service', () => {
     );
   });
 
-  it.each([
-    ['ATTACH', "ATTACH DATABASE 'elsewhere.db' AS other"],
-    ['VACUUM INTO', "VACUUM INTO 'copy.db'"],
-    ['PRAGMA', 'PRAGMA writable_schema = ON'],
-    ['a leading comment', "/* */ ATTACH DATABASE 'x.db' AS x"],
-    ['two statements', 'SELECT 1; DELETE FROM sqlite_master'],
-  ])('refuses %s', (_label, sql) => {
+  describe("accepts exactly the app's statements", () => {
+    let appServices: ReturnType<typeof createSqliteServices>;
+    let db: number;
+    beforeEach(() => {
+      appServices = createSqliteServices({ appSupportDirectory: root });
+      db = appServices['sqlite.open']({ path: path.join(root, 'Servers.db') }) as number;
+      for (const sql of ACCEPTED_STATEMENTS) {
+        if (sql.startsWith('CREATE')) appServices['sqlite.run']({ db, sql });
+      }
+    });
+
+    const row = [null, 'Home', 'ftp.example.com', 21, '/', 'me', 'secret', 0];
+    it.each([
+      ['INSERT', [...row], 'sqlite.run'],
+      ['UPDATE', [1, 'Work', 'ftp.example.org', null, null, null, null, 1, 1], 'sqlite.run'],
+      ['DELETE', [1], 'sqlite.run'],
+      ['SELECT', [], 'sqlite.query'],
+    ] as const)("accepts the app's %s with bound values", (kind, params, service) => {
+      const sql = [...ACCEPTED_STATEMENTS].find((text) => text.startsWith(kind));
+      expect(sql).toBeDefined();
+      appServices['sqlite.run']({
+        db,
+        sql: [...ACCEPTED_STATEMENTS].find((text) => text.startsWith('INSERT')),
+        params: row,
+      });
+      expect(() => appServices[service]({ db, sql, params })).not.toThrow();
+    });
+
+    it.each([
+      ['ATTACH', "ATTACH DATABASE 'elsewhere.db' AS other"],
+      ['VACUUM INTO', "VACUUM INTO 'copy.db'"],
+      ['PRAGMA', 'PRAGMA writable_schema = ON'],
+      ['a leading comment', "/* */ ATTACH DATABASE 'x.db' AS x"],
+      ['two statements', 'SELECT * FROM Servers ORDER BY Key; DELETE FROM Servers'],
+      ['a trigger', 'CREATE TRIGGER t AFTER INSERT ON Servers BEGIN DELETE FROM Servers; END'],
+      ['a view', 'CREATE VIEW v AS SELECT * FROM Servers'],
+      ['a virtual table', 'CREATE VIRTUAL TABLE v USING fts4(x)'],
+      ['another table', 'CREATE TABLE IF NOT EXISTS Other (x)'],
+      [
+        'a recursive query',
+        'SELECT * FROM (WITH RECURSIVE c(x) AS (SELECT 1 UNION ALL SELECT x + 1 FROM c) SELECT x FROM c)',
+      ],
+      ['a delete of every row', 'DELETE FROM Servers'],
+      ['a value in the text', 'DELETE FROM Servers WHERE Key = 1'],
+      ['other spacing', 'SELECT  * FROM Servers ORDER BY Key'],
+      ['other letter case', 'select * from Servers order by Key'],
+      ['a trailing semicolon', 'DELETE FROM Servers WHERE Key = ?;'],
+    ])('refuses %s', (_label, sql) => {
+      for (const service of ['sqlite.run', 'sqlite.query'] as const) {
+        expect(() => appServices[service]({ db, sql, params: [1] })).toThrow(/Refused/);
+      }
+      expect(() =>
+        appServices['sqlite.transaction']({ db, statements: [{ sql, params: [1] }] }),
+      ).toThrow(/Refused/);
+      expect(fs.readdirSync(root)).toEqual(['Servers.db']);
+      expect(sqlite3(path.join(root, 'Servers.db'), 'SELECT count(*) FROM sqlite_master')).toBe(
+        '2',
+      );
+    });
+
+    it('runs a transaction whole or not at all', () => {
+      const insert = [...ACCEPTED_STATEMENTS].find((text) => text.startsWith('INSERT'));
+      const update = [...ACCEPTED_STATEMENTS].find((text) => text.startsWith('UPDATE'));
+      appServices['sqlite.transaction']({
+        db,
+        statements: [
+          { sql: insert, params: row },
+          { sql: insert, params: row },
+        ],
+      });
+      // The second statement breaks the primary key: the first one's change is rolled back.
+      expect(() =>
+        appServices['sqlite.transaction']({
+          db,
+          statements: [
+            { sql: update, params: [3, 'Moved', 'a', null, null, null, null, 0, 1] },
+            { sql: update, params: [3, 'Clash', 'b', null, null, null, null, 0, 2] },
+          ],
+        }),
+      ).toThrow(/UNIQUE/);
+      expect(sqlite3(path.join(root, 'Servers.db'), 'SELECT Key, Title FROM Servers')).toBe(
+        '1|Home\n2|Home',
+      );
+    });
+  });
+
+  it('keeps the database and its journal to the owner and opens no symbolic link', () => {
+    const file = path.join(root, 'test.db');
+    fs.writeFileSync(file, '');
+    fs.chmodSync(file, 0o644);
     const db = open();
-    expect(() => services['sqlite.run']({ db, sql })).toThrow();
-    expect(fs.readdirSync(root)).toEqual(['test.db']);
+    services['sqlite.run']({ db, sql: TEST_STATEMENTS[0] });
+    expect(fs.statSync(file).mode & 0o777).toBe(0o600);
+    const fresh = open('fresh.db');
+    services['sqlite.run']({ db: fresh, sql: TEST_STATEMENTS[0] });
+    expect(fs.statSync(path.join(root, 'fresh.db')).mode & 0o777).toBe(0o600);
+
+    const elsewhere = path.join(outside, 'elsewhere.db');
+    fs.symlinkSync(elsewhere, path.join(root, 'link.db'));
+    expect(() => open('link.db')).toThrow(/link\.db/);
+    expect(fs.existsSync(elsewhere)).toBe(false);
   });
 
   it.each([

@@ -1,15 +1,17 @@
 // SQLite databases in the app support directory, for the app realm. The app sends one statement
 // with its bound parameters at a time and refers to an open database by an opaque handle.
 import Database from 'better-sqlite3';
+import * as fs from 'node:fs';
 import type { ServiceTable } from '../../src/platform/service_protocol';
+import { ACCEPTED_STATEMENTS } from './accepted_statements';
 import { argumentsRecord, FileServiceError, resolveAppFile } from './files';
 import type { ServiceContext } from './index';
 
 type SqlValue = string | number | null;
+type BoundValue = string | bigint | number | null;
 
-// Only the statement kinds the app's own tables need. This keeps out ATTACH, VACUUM INTO and
-// PRAGMA, which could reach files outside the app support directory or change how SQLite runs.
-const ALLOWED_STATEMENT = /^\s*(SELECT|INSERT|UPDATE|DELETE|CREATE)\b/i;
+/** The side files SQLite keeps next to a database while it writes. */
+const SIDE_FILE_SUFFIXES = ['-journal', '-wal', '-shm'];
 
 function fail(message: string, code: string | null = null): never {
   throw new FileServiceError(message, code);
@@ -26,14 +28,7 @@ function messageOf(error: unknown): string {
   return typeof message === 'string' ? message : String(error);
 }
 
-function statementArgument(record: Record<string, unknown>): string {
-  const sql = record.sql;
-  if (typeof sql !== 'string') fail('The statement must be a text');
-  if (!ALLOWED_STATEMENT.test(sql)) fail('Refused: only SELECT, INSERT, UPDATE, DELETE and CREATE');
-  return sql;
-}
-
-function parametersArgument(record: Record<string, unknown>): (string | bigint | number | null)[] {
+function parametersArgument(record: Record<string, unknown>): BoundValue[] {
   const params = record.params ?? [];
   if (!Array.isArray(params)) fail('The parameters must be a list');
   return params.map((value: unknown) => {
@@ -60,9 +55,38 @@ function toSqlValue(value: unknown): SqlValue {
   return fail('The database holds a value the app cannot read (a BLOB)');
 }
 
-export function createSqliteServices(context: ServiceContext): ServiceTable {
+/**
+ * Makes the database file readable by its owner only before SQLite opens it; SQLite gives its
+ * journal and WAL files the database's own mode. A symbolic link is never opened.
+ */
+function prepareDatabaseFile(file: string): void {
+  for (const name of [file, ...SIDE_FILE_SUFFIXES.map((suffix) => file + suffix)]) {
+    const stat = fs.lstatSync(name, { throwIfNoEntry: false });
+    if (stat === undefined) continue;
+    if (!stat.isFile()) fail(`Refused: ${name} is not a plain file`);
+    if ((stat.mode & 0o077) !== 0) fs.chmodSync(name, 0o600);
+  }
+  const fd = fs.openSync(
+    file,
+    fs.constants.O_RDWR | fs.constants.O_CREAT | (fs.constants.O_NOFOLLOW ?? 0),
+    0o600,
+  );
+  fs.closeSync(fd);
+}
+
+export function createSqliteServices(
+  context: ServiceContext,
+  accepted: ReadonlySet<string> = ACCEPTED_STATEMENTS,
+): ServiceTable {
   const open = new Map<number, Database.Database>();
   let nextHandle = 1;
+
+  const statementArgument = (record: Record<string, unknown>): string => {
+    const sql = record.sql;
+    if (typeof sql !== 'string') fail('The statement must be a text');
+    if (!accepted.has(sql)) fail('Refused: not a statement of the app');
+    return sql;
+  };
 
   const databaseArgument = (record: Record<string, unknown>): Database.Database => {
     const handle = record.db;
@@ -85,6 +109,7 @@ export function createSqliteServices(context: ServiceContext): ServiceTable {
       const file = resolveAppFile(context.appSupportDirectory, argumentsRecord(args).path);
       let database: Database.Database;
       try {
+        prepareDatabaseFile(file);
         database = new Database(file);
       } catch (error) {
         return fail(`Cannot open the database ${file}: ${messageOf(error)}`, codeOf(error));
@@ -109,6 +134,26 @@ export function createSqliteServices(context: ServiceContext): ServiceTable {
         const result = database.prepare(sql).run(...params);
         return { changes: result.changes, lastInsertRowId: toNumber(result.lastInsertRowid) };
       });
+    },
+    // Several statements that take effect together or not at all.
+    'sqlite.transaction': (args) => {
+      const record = argumentsRecord(args);
+      const database = databaseArgument(record);
+      const list = record.statements;
+      if (!Array.isArray(list) || list.length === 0)
+        fail('The statements must be a non-empty list');
+      const statements = list.map((item: unknown) => {
+        const entry = argumentsRecord(item);
+        return { sql: statementArgument(entry), params: parametersArgument(entry) };
+      });
+      return run(database, () =>
+        database.transaction(() =>
+          statements.map(({ sql, params }) => {
+            const result = database.prepare(sql).run(...params);
+            return { changes: result.changes, lastInsertRowId: toNumber(result.lastInsertRowid) };
+          }),
+        )(),
+      );
     },
     'sqlite.query': (args) => {
       const record = argumentsRecord(args);

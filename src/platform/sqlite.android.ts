@@ -1,10 +1,16 @@
 // SQLite on the device, through expo-sqlite.
 import * as ExpoSqlite from 'expo-sqlite';
 import { Path } from '../utilities/path';
-import { SqliteDatabase, type SqlRow, type SqlValue } from './sqlite_statements';
+import {
+  SqliteDatabase,
+  type RunResult,
+  type SqlRow,
+  type SqlValue,
+  type Statement,
+} from './sqlite_statements';
 
 export { SqliteDatabase } from './sqlite_statements';
-export type { QueryOptions, SqlRow, SqlValue } from './sqlite_statements';
+export type { QueryOptions, SqlRow, SqlValue, Statement } from './sqlite_statements';
 
 /** Opens the database file at `path`, creating it when missing. */
 export async function openDatabase(path: string): Promise<SqliteDatabase> {
@@ -28,6 +34,16 @@ export async function openDatabase(path: string): Promise<SqliteDatabase> {
     async run(sql: string, params: readonly SqlValue[]) {
       const result = await database.runAsync(sql, [...params]);
       return { changes: result.changes, lastInsertRowId: result.lastInsertRowId };
+    },
+    async transaction(statements: readonly Statement[]): Promise<RunResult[]> {
+      const results: RunResult[] = [];
+      await database.withExclusiveTransactionAsync(async (txn) => {
+        for (const { sql, params } of statements) {
+          const result = await txn.runAsync(sql, [...params]);
+          results.push({ changes: result.changes, lastInsertRowId: result.lastInsertRowId });
+        }
+      });
+      return results;
     },
     all(sql: string, params: readonly SqlValue[]): Promise<SqlRow[]> {
       return database.getAllAsync<SqlRow>(sql, [...params]);

@@ -10,9 +10,17 @@ export interface RunResult {
   lastInsertRowId: number;
 }
 
+/** One statement with its bound values. */
+export interface Statement {
+  sql: string;
+  params: readonly SqlValue[];
+}
+
 /** What a platform SQLite binding provides. */
 export interface SqliteConnection {
   run(sql: string, params: readonly SqlValue[]): Promise<RunResult>;
+  /** Runs the statements in one transaction: all take effect or none. */
+  transaction(statements: readonly Statement[]): Promise<RunResult[]>;
   all(sql: string, params: readonly SqlValue[]): Promise<SqlRow[]>;
   close(): Promise<void>;
 }
@@ -55,10 +63,29 @@ export class SqliteDatabase {
     where: string,
     whereArgs: readonly SqlValue[],
   ): Promise<number> {
-    const assignments = Object.keys(values).map((column) => `${identifier(column)} = ?`);
-    const sql = `UPDATE ${identifier(table)} SET ${assignments.join(', ')} WHERE ${where}`;
-    const result = await this.connection.run(sql, [...Object.values(values), ...whereArgs]);
+    const { sql, params } = SqliteDatabase.updateStatement(table, values, where, whereArgs);
+    const result = await this.connection.run(sql, params);
     return result.changes;
+  }
+
+  /** The statement `update` runs, for use in a transaction. */
+  static updateStatement(
+    table: string,
+    values: Readonly<Record<string, SqlValue>>,
+    where: string,
+    whereArgs: readonly SqlValue[],
+  ): Statement {
+    const assignments = Object.keys(values).map((column) => `${identifier(column)} = ?`);
+    return {
+      sql: `UPDATE ${identifier(table)} SET ${assignments.join(', ')} WHERE ${where}`,
+      params: [...Object.values(values), ...whereArgs],
+    };
+  }
+
+  /** Runs the statements together: all take effect or none; completes with their changed rows. */
+  async transaction(statements: readonly Statement[]): Promise<number[]> {
+    const results = await this.connection.transaction(statements);
+    return results.map((result) => result.changes);
   }
 
   /** Deletes the rows matching `where`; completes with their count. */
