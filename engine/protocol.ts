@@ -88,6 +88,29 @@ export interface WireError {
 }
 
 /**
+ * Why the engine refused a request of the app's own, carried as the code of a `path` error so the
+ * app can say it in the user's language. Other `path` errors carry no code.
+ */
+export const Refusal = {
+  /** A new name holds "/" or "\\". */
+  separatorInName: 1001,
+  /** A directory would be moved or copied into itself or below itself. */
+  intoItself: 1002,
+  /** The new name of a rename is taken by another entry. */
+  nameExists: 1003,
+  /** One operation would touch more entries than the engine takes on. */
+  tooManyEntries: 1004,
+} as const;
+export type RefusalValue = (typeof Refusal)[keyof typeof Refusal];
+
+const REFUSALS = new Set<number>(Object.values(Refusal));
+
+/** The refusal a `path` error's code names, or null for any other code. */
+export function refusalOf(code: number | null): RefusalValue | null {
+  return code !== null && REFUSALS.has(code) ? (code as RefusalValue) : null;
+}
+
+/**
  * One listing entry: listing type ordinal, name, full path, type ordinal, length, modification
  * time as an ISO 8601 text. Arrays keep large listings small on the wire.
  */

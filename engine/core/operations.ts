@@ -3,9 +3,10 @@ import type { NavigateArgs, WireEntry } from '../protocol';
 import type { CallSignal } from './cancellation';
 import { EngineError, ErrorKind } from './errors';
 import { arrange, toWire, type Entry } from './listing';
+import { Refusal, refused } from './refusals';
 import {
   checkEntryName,
-  checkText,
+  checkNewName,
   joinRemote,
   nameOf,
   parentOf,
@@ -53,10 +54,7 @@ export function wirePart(listing: Listing, start: number, count: number): WireEn
 
 export async function rename(session: Session, path: string, newName: string): Promise<void> {
   const source = remotePath(session, path);
-  checkText(newName, 'new name');
-  if (newName === '' || newName === '.' || newName === '..' || newName.includes('/')) {
-    throw new EngineError(ErrorKind.path, `"${newName}" is not a plain name`);
-  }
+  checkNewName(newName);
   if (source === '/') throw new EngineError(ErrorKind.path, 'The root directory cannot be renamed');
   if (nameOf(source) === newName) return;
   await session.send(`RNFR ${source}`);
@@ -64,7 +62,12 @@ export async function rename(session: Session, path: string, newName: string): P
 }
 
 export async function createDirectory(session: Session, path: string): Promise<void> {
-  await session.send(`MKD ${remotePath(session, path)}`);
+  const target = remotePath(session, path);
+  // Listings leave such names out, so the new directory would never show.
+  if (nameOf(target).includes('\\')) {
+    throw refused(Refusal.separatorInName, `"${nameOf(target)}" is not a plain name`);
+  }
+  await session.send(`MKD ${target}`);
 }
 
 export async function removeFile(session: Session, path: string): Promise<void> {

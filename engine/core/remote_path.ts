@@ -1,6 +1,7 @@
 // Remote paths as the control connection sees them: absolute, "/"-separated, and never carrying a
 // character that would end or split a command.
 import { EngineError, ErrorKind } from './errors';
+import { Refusal, refused } from './refusals';
 
 const CONTROL = /[\r\n\0]/;
 
@@ -9,6 +10,17 @@ export function checkText(text: string, what: string): string {
     throw new EngineError(ErrorKind.path, `The ${what} holds a line break or NUL character`);
   }
   return text;
+}
+
+/** A new name for an entry: one plain path component, here and on the device. */
+export function checkNewName(name: string): string {
+  checkText(name, 'new name');
+  if (name === '' || name === '.' || name === '..') {
+    throw new EngineError(ErrorKind.path, `"${name}" is not a plain name`);
+  }
+  // Listings leave names with either separator out, so such an entry would vanish from view.
+  if (/[/\\]/.test(name)) throw refused(Refusal.separatorInName, `"${name}" is not a plain name`);
+  return name;
 }
 
 /** Makes `path` absolute against `base` and collapses ".", ".." and repeated separators. */

@@ -6,6 +6,7 @@ import type { CallSignal } from './cancellation';
 import { CancelledError, EngineError, ErrorKind, fileSystemError } from './errors';
 import { ensureLocalDirectory, local, lstatOrNull, PendingFile } from './local_files';
 import { enterTree, remotePath } from './operations';
+import { Refusal, refused } from './refusals';
 import { FileProgress, type ProgressSink } from './progress';
 import { checkText, isSameOrInside, joinRemote } from './remote_path';
 import type { Session } from './session';
@@ -361,7 +362,7 @@ async function lstatTarget(file: string): Promise<Stats | null> {
 
 function checkNotInside(source: string, destination: string): void {
   if (source !== destination && isSameOrInside(source, destination)) {
-    throw new EngineError(ErrorKind.path, `${destination} lies inside ${source}`);
+    throw refused(Refusal.intoItself, `${destination} lies inside ${source}`);
   }
 }
 

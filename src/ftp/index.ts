@@ -11,5 +11,6 @@ export { IoException } from './io_exception';
 export { NetworkException } from './network_exception';
 export { OperationTimeoutException } from './operation_timeout_exception';
 export { ParseException } from './parse_exception';
+export { Refusal } from './refusal';
 export { SystemError } from './system_error';
 export { TransferProgressInfo } from './transfer_progress_info';

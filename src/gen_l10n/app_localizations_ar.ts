@@ -49,10 +49,14 @@ export class AppLocalizationsAr implements AppLocalizations {
   readonly errorDialogTitle = 'حدث خطأ';
   readonly errorEncrypt = 'حدث خطأ في التشفير.';
   readonly errorFileSystem = 'حدث خطأ في نظام الملفات.';
+  readonly errorIntoItself = 'لا يمكن نقل مجلد أو نسخه إلى داخل نفسه.';
+  readonly errorNameExists = 'يوجد عنصر بهذا الاسم بالفعل.';
+  readonly errorNameSeparator = 'لا يمكن أن يحتوي الاسم على "/" أو "\\".';
   readonly errorNetwork = 'حدث خطأ في الشبكة.';
   readonly errorParseFormat = 'تعذّر تحليل تنسيق البيانات المستلمة.';
   readonly errorState = 'لا يمكن تنفيذ العملية في الوقت الحالي.';
   readonly errorTimeout = 'انتهت مهلة العملية.';
+  readonly errorTooManyEntries = 'تشمل العملية عددًا كبيرًا جدًا من الملفات والمجلدات.';
   readonly errorTransmission = 'حدث خطأ في النقل.';
   readonly errorUnknown = 'حدث خطأ غير معروف.';
   readonly filePickerDialogDirectoryTitle = 'اختيار مجلد';

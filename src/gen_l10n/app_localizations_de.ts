@@ -49,10 +49,15 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly errorDialogTitle = 'Ein Fehler ist aufgetreten';
   readonly errorEncrypt = 'Ein Verschlüsselungsfehler ist aufgetreten.';
   readonly errorFileSystem = 'Ein Dateisystemfehler ist aufgetreten.';
+  readonly errorIntoItself =
+    'Ein Verzeichnis kann nicht in sich selbst verschoben oder kopiert werden.';
+  readonly errorNameExists = 'Ein Eintrag mit diesem Namen ist bereits vorhanden.';
+  readonly errorNameSeparator = 'Ein Name darf weder „/“ noch „\\“ enthalten.';
   readonly errorNetwork = 'Ein Netzwerkfehler ist aufgetreten.';
   readonly errorParseFormat = 'Das Format der empfangenen Daten konnte nicht verarbeitet werden.';
   readonly errorState = 'Der Vorgang kann derzeit nicht ausgeführt werden.';
   readonly errorTimeout = 'Der Vorgang hat das Zeitlimit überschritten.';
+  readonly errorTooManyEntries = 'Der Vorgang umfasst zu viele Dateien und Verzeichnisse.';
   readonly errorTransmission = 'Ein Übertragungsfehler ist aufgetreten.';
   readonly errorUnknown = 'Ein unbekannter Fehler ist aufgetreten.';
   readonly filePickerDialogDirectoryTitle = 'Verzeichnis auswählen';

@@ -48,10 +48,14 @@ export class AppLocalizationsEn {
   readonly errorDialogTitle: string = 'Error occured';
   readonly errorEncrypt: string = 'An encryption error has occurred.';
   readonly errorFileSystem: string = 'File system error occurred.';
+  readonly errorIntoItself: string = 'A directory cannot be moved or copied into itself.';
+  readonly errorNameExists: string = 'An item with this name already exists.';
+  readonly errorNameSeparator: string = 'A name cannot contain "/" or "\\".';
   readonly errorNetwork: string = 'Network error occurred.';
   readonly errorParseFormat: string = 'Failed to parse received data format.';
   readonly errorState: string = 'The operation cannot be performed at this time.';
   readonly errorTimeout: string = 'Operation timed out.';
+  readonly errorTooManyEntries: string = 'The operation involves too many files and directories.';
   readonly errorTransmission: string = 'Transmission error occurred.';
   readonly errorUnknown: string = 'Unknown error occurred.';
   readonly filePickerDialogDirectoryTitle: string = 'Select directory';

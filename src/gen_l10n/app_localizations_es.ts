@@ -49,10 +49,14 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly errorDialogTitle = 'Se ha producido un error';
   readonly errorEncrypt = 'Se ha producido un error de cifrado.';
   readonly errorFileSystem = 'Se ha producido un error del sistema de archivos.';
+  readonly errorIntoItself = 'No se puede mover ni copiar un directorio dentro de sí mismo.';
+  readonly errorNameExists = 'Ya existe un elemento con este nombre.';
+  readonly errorNameSeparator = 'Un nombre no puede contener «/» ni «\\».';
   readonly errorNetwork = 'Se ha producido un error de red.';
   readonly errorParseFormat = 'No se pudo analizar el formato de los datos recibidos.';
   readonly errorState = 'La operación no se puede realizar en este momento.';
   readonly errorTimeout = 'Se agotó el tiempo de espera de la operación.';
+  readonly errorTooManyEntries = 'La operación abarca demasiados archivos y directorios.';
   readonly errorTransmission = 'Se ha producido un error de transmisión.';
   readonly errorUnknown = 'Se ha producido un error desconocido.';
   readonly filePickerDialogDirectoryTitle = 'Seleccionar directorio';

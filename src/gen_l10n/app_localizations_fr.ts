@@ -49,10 +49,14 @@ export class AppLocalizationsFr implements AppLocalizations {
   readonly errorDialogTitle = "Une erreur s'est produite";
   readonly errorEncrypt = "Une erreur de chiffrement s'est produite.";
   readonly errorFileSystem = "Une erreur du système de fichiers s'est produite.";
+  readonly errorIntoItself = 'Impossible de déplacer ou de copier un dossier dans lui-même.';
+  readonly errorNameExists = 'Un élément portant ce nom existe déjà.';
+  readonly errorNameSeparator = 'Un nom ne peut pas contenir « / » ni « \\ ».';
   readonly errorNetwork = "Une erreur réseau s'est produite.";
   readonly errorParseFormat = "Impossible d'analyser le format des données reçues.";
   readonly errorState = "L'opération ne peut pas être effectuée pour le moment.";
   readonly errorTimeout = "Le délai de l'opération a expiré.";
+  readonly errorTooManyEntries = "L'opération porte sur trop de fichiers et de dossiers.";
   readonly errorTransmission = "Une erreur de transmission s'est produite.";
   readonly errorUnknown = "Une erreur inconnue s'est produite.";
   readonly filePickerDialogDirectoryTitle = 'Sélectionner un répertoire';

@@ -49,10 +49,15 @@ export class AppLocalizationsId implements AppLocalizations {
   readonly errorDialogTitle = 'Terjadi kesalahan';
   readonly errorEncrypt = 'Terjadi kesalahan enkripsi.';
   readonly errorFileSystem = 'Terjadi kesalahan sistem berkas.';
+  readonly errorIntoItself =
+    'Direktori tidak dapat dipindahkan atau disalin ke dalam dirinya sendiri.';
+  readonly errorNameExists = 'Item dengan nama ini sudah ada.';
+  readonly errorNameSeparator = 'Nama tidak boleh mengandung "/" atau "\\".';
   readonly errorNetwork = 'Terjadi kesalahan jaringan.';
   readonly errorParseFormat = 'Gagal mengurai format data yang diterima.';
   readonly errorState = 'Operasi tidak dapat dilakukan saat ini.';
   readonly errorTimeout = 'Waktu operasi habis.';
+  readonly errorTooManyEntries = 'Operasi ini mencakup terlalu banyak berkas dan direktori.';
   readonly errorTransmission = 'Terjadi kesalahan transmisi.';
   readonly errorUnknown = 'Terjadi kesalahan yang tidak diketahui.';
   readonly filePickerDialogDirectoryTitle = 'Pilih direktori';

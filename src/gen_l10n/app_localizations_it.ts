@@ -49,10 +49,14 @@ export class AppLocalizationsIt implements AppLocalizations {
   readonly errorDialogTitle = 'Si è verificato un errore';
   readonly errorEncrypt = 'Si è verificato un errore di crittografia.';
   readonly errorFileSystem = 'Si è verificato un errore del file system.';
+  readonly errorIntoItself = 'Una cartella non può essere spostata o copiata dentro sé stessa.';
+  readonly errorNameExists = 'Esiste già un elemento con questo nome.';
+  readonly errorNameSeparator = 'Un nome non può contenere "/" o "\\".';
   readonly errorNetwork = 'Si è verificato un errore di rete.';
   readonly errorParseFormat = 'Impossibile interpretare il formato dei dati ricevuti.';
   readonly errorState = "Al momento non è possibile eseguire l'operazione.";
   readonly errorTimeout = "Timeout dell'operazione.";
+  readonly errorTooManyEntries = "L'operazione riguarda troppi file e cartelle.";
   readonly errorTransmission = 'Si è verificato un errore di trasmissione.';
   readonly errorUnknown = 'Si è verificato un errore sconosciuto.';
   readonly filePickerDialogDirectoryTitle = 'Seleziona cartella';

@@ -49,10 +49,14 @@ export class AppLocalizationsJa implements AppLocalizations {
   readonly errorDialogTitle = 'エラーが発生しました';
   readonly errorEncrypt = '暗号化エラーが発生しました。';
   readonly errorFileSystem = 'ファイルシステムエラーが発生しました。';
+  readonly errorIntoItself = 'ディレクトリをそれ自身の中へ移動またはコピーすることはできません。';
+  readonly errorNameExists = 'この名前の項目はすでに存在します。';
+  readonly errorNameSeparator = '名前に「/」や「\\」は使用できません。';
   readonly errorNetwork = 'ネットワークエラーが発生しました。';
   readonly errorParseFormat = '受信したデータの形式を解析できませんでした。';
   readonly errorState = '現在この操作は実行できません。';
   readonly errorTimeout = '操作がタイムアウトしました。';
+  readonly errorTooManyEntries = 'この操作の対象となるファイルとディレクトリが多すぎます。';
   readonly errorTransmission = '転送エラーが発生しました。';
   readonly errorUnknown = '不明なエラーが発生しました。';
   readonly filePickerDialogDirectoryTitle = 'ディレクトリを選択';

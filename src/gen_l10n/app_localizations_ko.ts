@@ -49,10 +49,14 @@ export class AppLocalizationsKo implements AppLocalizations {
   readonly errorDialogTitle = '오류가 발생했습니다';
   readonly errorEncrypt = '암호화 오류가 발생했습니다.';
   readonly errorFileSystem = '파일 시스템 오류가 발생했습니다.';
+  readonly errorIntoItself = '디렉터리를 자기 자신 안으로 이동하거나 복사할 수 없습니다.';
+  readonly errorNameExists = '같은 이름의 항목이 이미 있습니다.';
+  readonly errorNameSeparator = '이름에는 "/" 또는 "\\"를 쓸 수 없습니다.';
   readonly errorNetwork = '네트워크 오류가 발생했습니다.';
   readonly errorParseFormat = '수신한 데이터의 형식을 해석하지 못했습니다.';
   readonly errorState = '지금은 이 작업을 수행할 수 없습니다.';
   readonly errorTimeout = '작업 시간이 초과되었습니다.';
+  readonly errorTooManyEntries = '작업에 포함된 파일과 디렉터리가 너무 많습니다.';
   readonly errorTransmission = '전송 오류가 발생했습니다.';
   readonly errorUnknown = '알 수 없는 오류가 발생했습니다.';
   readonly filePickerDialogDirectoryTitle = '디렉터리 선택';

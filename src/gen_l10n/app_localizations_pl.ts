@@ -49,10 +49,14 @@ export class AppLocalizationsPl implements AppLocalizations {
   readonly errorDialogTitle = 'Wystąpił błąd';
   readonly errorEncrypt = 'Wystąpił błąd szyfrowania.';
   readonly errorFileSystem = 'Wystąpił błąd systemu plików.';
+  readonly errorIntoItself = 'Nie można przenieść ani skopiować katalogu do niego samego.';
+  readonly errorNameExists = 'Element o tej nazwie już istnieje.';
+  readonly errorNameSeparator = 'Nazwa nie może zawierać znaków „/” ani „\\”.';
   readonly errorNetwork = 'Wystąpił błąd sieci.';
   readonly errorParseFormat = 'Nie udało się przetworzyć formatu odebranych danych.';
   readonly errorState = 'Tej operacji nie można teraz wykonać.';
   readonly errorTimeout = 'Przekroczono limit czasu operacji.';
+  readonly errorTooManyEntries = 'Operacja obejmuje zbyt wiele plików i katalogów.';
   readonly errorTransmission = 'Wystąpił błąd transmisji.';
   readonly errorUnknown = 'Wystąpił nieznany błąd.';
   readonly filePickerDialogDirectoryTitle = 'Wybierz katalog';

@@ -49,10 +49,14 @@ export class AppLocalizationsPt implements AppLocalizations {
   readonly errorDialogTitle = 'Ocorreu um erro';
   readonly errorEncrypt = 'Ocorreu um erro de criptografia.';
   readonly errorFileSystem = 'Ocorreu um erro no sistema de arquivos.';
+  readonly errorIntoItself = 'Não é possível mover ou copiar uma pasta para dentro dela mesma.';
+  readonly errorNameExists = 'Já existe um item com este nome.';
+  readonly errorNameSeparator = 'Um nome não pode conter "/" nem "\\".';
   readonly errorNetwork = 'Ocorreu um erro de rede.';
   readonly errorParseFormat = 'Não foi possível interpretar o formato dos dados recebidos.';
   readonly errorState = 'Não é possível realizar a operação no momento.';
   readonly errorTimeout = 'A operação excedeu o tempo limite.';
+  readonly errorTooManyEntries = 'A operação abrange arquivos e pastas demais.';
   readonly errorTransmission = 'Ocorreu um erro de transmissão.';
   readonly errorUnknown = 'Ocorreu um erro desconhecido.';
   readonly filePickerDialogDirectoryTitle = 'Selecionar diretório';

@@ -49,10 +49,14 @@ export class AppLocalizationsRu implements AppLocalizations {
   readonly errorDialogTitle = 'Произошла ошибка';
   readonly errorEncrypt = 'Произошла ошибка шифрования.';
   readonly errorFileSystem = 'Произошла ошибка файловой системы.';
+  readonly errorIntoItself = 'Нельзя переместить или скопировать папку в саму себя.';
+  readonly errorNameExists = 'Элемент с таким именем уже существует.';
+  readonly errorNameSeparator = 'Имя не может содержать «/» или «\\».';
   readonly errorNetwork = 'Произошла сетевая ошибка.';
   readonly errorParseFormat = 'Не удалось разобрать формат полученных данных.';
   readonly errorState = 'Сейчас эту операцию выполнить невозможно.';
   readonly errorTimeout = 'Время ожидания операции истекло.';
+  readonly errorTooManyEntries = 'Операция затрагивает слишком много файлов и папок.';
   readonly errorTransmission = 'Произошла ошибка передачи данных.';
   readonly errorUnknown = 'Произошла неизвестная ошибка.';
   readonly filePickerDialogDirectoryTitle = 'Выберите каталог';

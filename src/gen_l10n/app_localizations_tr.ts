@@ -49,10 +49,14 @@ export class AppLocalizationsTr implements AppLocalizations {
   readonly errorDialogTitle = 'Bir hata oluştu';
   readonly errorEncrypt = 'Bir şifreleme hatası oluştu.';
   readonly errorFileSystem = 'Dosya sistemi hatası oluştu.';
+  readonly errorIntoItself = 'Bir dizin kendi içine taşınamaz veya kopyalanamaz.';
+  readonly errorNameExists = 'Bu adda bir öğe zaten var.';
+  readonly errorNameSeparator = 'Ad "/" veya "\\" içeremez.';
   readonly errorNetwork = 'Ağ hatası oluştu.';
   readonly errorParseFormat = 'Alınan verinin biçimi çözümlenemedi.';
   readonly errorState = 'İşlem şu anda gerçekleştirilemiyor.';
   readonly errorTimeout = 'İşlem zaman aşımına uğradı.';
+  readonly errorTooManyEntries = 'İşlem çok fazla dosya ve dizin içeriyor.';
   readonly errorTransmission = 'Aktarım hatası oluştu.';
   readonly errorUnknown = 'Bilinmeyen bir hata oluştu.';
   readonly filePickerDialogDirectoryTitle = 'Dizin seçin';

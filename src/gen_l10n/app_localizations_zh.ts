@@ -49,10 +49,14 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly errorDialogTitle = '发生错误';
   readonly errorEncrypt = '发生加密错误。';
   readonly errorFileSystem = '发生文件系统错误。';
+  readonly errorIntoItself = '无法将目录移动或复制到其自身之中。';
+  readonly errorNameExists = '已存在同名项目。';
+  readonly errorNameSeparator = '名称不能包含“/”或“\\”。';
   readonly errorNetwork = '发生网络错误。';
   readonly errorParseFormat = '无法解析接收到的数据格式。';
   readonly errorState = '当前无法执行此操作。';
   readonly errorTimeout = '操作超时。';
+  readonly errorTooManyEntries = '此操作涉及的文件和目录过多。';
   readonly errorTransmission = '发生传输错误。';
   readonly errorUnknown = '发生未知错误。';
   readonly filePickerDialogDirectoryTitle = '选择目录';

@@ -7,6 +7,7 @@ import { IoException } from '../ftp/io_exception';
 import { NetworkException } from '../ftp/network_exception';
 import { OperationTimeoutException } from '../ftp/operation_timeout_exception';
 import { ParseException } from '../ftp/parse_exception';
+import { Refusal } from '../ftp/refusal';
 import { SystemError } from '../ftp/system_error';
 import { lookupAppLocalizations } from '../gen_l10n/app_localizations';
 import { getErrorMessage } from './error_message';
@@ -55,6 +56,26 @@ describe('getErrorMessage', () => {
     ['cancellation', new CanceledException(), 'Operation canceled.'],
     ['time-out', new OperationTimeoutException('timed out'), 'Operation timed out.'],
     ['malformed reply', new ParseException('bad reply'), 'Failed to parse received data format.'],
+    [
+      'a name with a separator',
+      new ParseException('"a/b" is not a plain name', Refusal.separatorInName),
+      'A name cannot contain "/" or "\\".',
+    ],
+    [
+      'a directory into itself',
+      new ParseException('/a/b lies inside /a', Refusal.intoItself),
+      'A directory cannot be moved or copied into itself.',
+    ],
+    [
+      'a name that is taken',
+      new ParseException('/a/b exists', Refusal.nameExists),
+      'An item with this name already exists.',
+    ],
+    [
+      'too many entries',
+      new ParseException('over the cap', Refusal.tooManyEntries),
+      'The operation involves too many files and directories.',
+    ],
     ['missing value', new TypeError('no value'), 'Unknown error occurred.'],
     ['range error', new RangeError('kind 12'), 'Unknown error occurred.'],
     ['not an error at all', 'text', 'Unknown error occurred.'],

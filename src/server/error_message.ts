@@ -8,10 +8,19 @@ import { IoException } from '../ftp/io_exception';
 import { NetworkException } from '../ftp/network_exception';
 import { OperationTimeoutException } from '../ftp/operation_timeout_exception';
 import { ParseException } from '../ftp/parse_exception';
+import { Refusal } from '../ftp/refusal';
 import type { AppLocalizations } from '../gen_l10n/app_localizations';
 
 /** Operating-system messages often end in a line break; one of them is dropped. */
 const systemMessage = (message: string): string => message.replace(/\n$/, '');
+
+/** The engine's refusals of the app's own requests, each in its own words. */
+const REFUSAL_TEXTS = {
+  [Refusal.separatorInName]: 'errorNameSeparator',
+  [Refusal.intoItself]: 'errorIntoItself',
+  [Refusal.nameExists]: 'errorNameExists',
+  [Refusal.tooManyEntries]: 'errorTooManyEntries',
+} as const satisfies Record<Refusal, keyof AppLocalizations>;
 
 /** The first matching row decides. */
 export function getErrorMessage(error: unknown, texts: AppLocalizations): string {
@@ -33,6 +42,8 @@ export function getErrorMessage(error: unknown, texts: AppLocalizations): string
   if (error instanceof CommandException) return texts.errorProtocolCode(error.code, error.message);
   if (error instanceof CanceledException) return texts.errorCancel;
   if (error instanceof OperationTimeoutException) return texts.errorTimeout;
-  if (error instanceof ParseException) return texts.errorParseFormat;
+  if (error instanceof ParseException) {
+    return error.refusal === null ? texts.errorParseFormat : texts[REFUSAL_TEXTS[error.refusal]];
+  }
   return texts.errorUnknown;
 }

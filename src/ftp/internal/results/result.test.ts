@@ -10,7 +10,9 @@ import { InvalidStateException } from '../../invalid_state_exception';
 import { IoException } from '../../io_exception';
 import { NetworkException } from '../../network_exception';
 import { OperationTimeoutException } from '../../operation_timeout_exception';
+import { Refusal as EngineRefusal } from '../../../../engine/protocol';
 import { ParseException } from '../../parse_exception';
+import { Refusal } from '../../refusal';
 import { SystemError } from '../../system_error';
 import { hostAllocator } from '../native/allocator';
 import { Library } from '../native/library';
@@ -87,6 +89,25 @@ describe('an error result raises the exception of its kind', () => {
         system === null ? null : new SystemError(system[0], system[1]),
       );
     }
+  });
+
+  it('a path error names the refusal its code stands for, and no other code', async () => {
+    const refused = await outcomeOf(2, { kind: path, code: 1003, message: '/a exists' });
+    expect(refused).toBeInstanceOf(ParseException);
+    expect(refused).toMatchObject({ message: '/a exists', refusal: Refusal.nameExists });
+    for (const code of [null, 5, 550, 1000]) {
+      const plain = await outcomeOf(2, { kind: path, code, message: 'Bad path' });
+      expect((plain as ParseException).refusal).toBeNull();
+    }
+    // Only a path error is a refusal; a parse failure is what it says.
+    const parsed = await outcomeOf(2, { kind: parse, code: 1003, message: 'Malformed' });
+    expect((parsed as ParseException).refusal).toBeNull();
+  });
+
+  it('knows the same refusals as the engine', () => {
+    expect(
+      Object.fromEntries(Object.entries(Refusal).filter(([, value]) => typeof value === 'number')),
+    ).toEqual(EngineRefusal);
   });
 
   it('a status error carries the reply code and text unchanged', async () => {

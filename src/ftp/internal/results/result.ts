@@ -7,6 +7,7 @@ import { InvalidStateException } from '../../invalid_state_exception';
 import { NetworkException } from '../../network_exception';
 import { OperationTimeoutException } from '../../operation_timeout_exception';
 import { ParseException } from '../../parse_exception';
+import { refusalFromCode } from '../../refusal';
 import { SystemError } from '../../system_error';
 import type { Result as NativeResult } from '../native/results';
 import { Error } from './error';
@@ -35,8 +36,9 @@ export function exceptionOf(
     case ErrorKind.unsupported:
       return new EncryptionException(required(message, 'error message'));
     case ErrorKind.parse:
-    case ErrorKind.path:
       return new ParseException(required(message, 'error message'));
+    case ErrorKind.path:
+      return new ParseException(required(message, 'error message'), refusalFromCode(code));
     case ErrorKind.state:
       return new InvalidStateException(required(message, 'error message'));
     case ErrorKind.status:
