@@ -76,6 +76,8 @@ if (existsSync(path.join(ROOT, 'scripts', 'ensure-system-packages.mjs'))) {
   );
 }
 step('Type check', bin('tsc'), ['--noEmit', '-p', 'tsconfig.json']);
+// Metro resolves `x.android.ts` before `x.ts` on the device; Jest and the web check never do.
+step('Type check (Android modules)', bin('tsc'), ['--noEmit', '-p', 'tsconfig.android.json']);
 step('Lint', bin('eslint'), ['.', '--max-warnings=0']);
 step('Format', bin('prettier'), ['--check', '.']);
 step('Unit and integration tests', bin('jest'), ['--ci', '--json', `--outputFile=${jestReport}`]);

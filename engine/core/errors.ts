@@ -1,5 +1,6 @@
 // Failures of engine calls, as the `ErrorKind` the app realm turns into its exceptions.
 import { getSystemErrorMap } from 'node:util';
+import { FTPError } from 'basic-ftp';
 import type { WireError } from '../protocol';
 
 export const ErrorKind = {
@@ -80,11 +81,16 @@ export function messageOf(error: unknown): string {
   return String(error);
 }
 
-/** A server reply of basic-ftp's FTPError shape: numeric reply code and the reply text. */
+/**
+ * A server reply: basic-ftp's FTPError, or an error of its shape (numeric reply code, message
+ * starting with it). Never by class name: a bundler may rename the class.
+ */
 function replyOf(error: unknown): { code: number; text: string } | null {
-  if (!(error instanceof Error) || error.name !== 'FTPError') return null;
+  if (!(error instanceof Error)) return null;
   const code = (error as Error & { code?: unknown }).code;
   if (typeof code !== 'number') return null;
+  const shaped = code >= 100 && code <= 599 && error.message.startsWith(String(code));
+  if (!(error instanceof FTPError) && !shaped) return null;
   return { code, text: replyText(error.message) };
 }
 

@@ -7,9 +7,10 @@ import {
   request,
   type PermissionStatus as Result,
 } from 'react-native-permissions';
-import { type PermissionService, PermissionStatus, StoragePermission } from './permissions';
+import { type PermissionService, PermissionStatus, StoragePermission } from './permissions_types';
 
-export { PermissionStatus, StoragePermission, type PermissionService } from './permissions';
+// Never from './permissions': on the device that name resolves to this very file.
+export { PermissionStatus, StoragePermission, type PermissionService } from './permissions_types';
 
 function statusOf(result: Result): PermissionStatus {
   switch (result) {

@@ -1,8 +1,8 @@
 // The device's folders as the in-app picker browses them, through expo-file-system.
 import { Directory, File, Paths } from 'expo-file-system';
-import type { LocalEntry, LocalFolders } from './pickers';
+import type { LocalEntry, LocalFolders } from './pickers_types';
 
-export type { LocalEntry, LocalEntryKind, LocalFolders, PickedFile } from './pickers';
+export type { LocalEntry, LocalEntryKind, LocalFolders, PickedFile } from './pickers_types';
 
 const SHARED_STORAGE = '/storage/emulated/0';
 

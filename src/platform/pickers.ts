@@ -2,32 +2,9 @@
 // web and in tests: answered by the desktop process, which lists folders but never reads files.
 import { callService } from './services';
 
-export type LocalEntryKind = 'directory' | 'file' | 'other';
+import type { LocalEntry, LocalFolders } from './pickers_types';
 
-/** One entry of a local folder. */
-export interface LocalEntry {
-  name: string;
-  /** Absolute path with "/" separators. */
-  path: string;
-  kind: LocalEntryKind;
-  /** Bytes, for files only. */
-  size: number | null;
-}
-
-/** A file the user picked: its local path and its name. */
-export interface PickedFile {
-  path: string;
-  name: string;
-}
-
-export interface LocalFolders {
-  /** Where the picker starts: the user's home folder (shared storage on Android). */
-  home(): Promise<string>;
-  /** The entries of one folder, directories first. */
-  list(path: string): Promise<LocalEntry[]>;
-  /** The device's system temporary folder. */
-  temporaryDirectory(): Promise<string>;
-}
+export type { LocalEntry, LocalEntryKind, LocalFolders, PickedFile } from './pickers_types';
 
 export const localFolders: LocalFolders = {
   home: async () => (await callService('local_files.home', null)) as string,

@@ -1,0 +1,28 @@
+// What both folder services share: local entries, picked files and the folder service itself.
+
+export type LocalEntryKind = 'directory' | 'file' | 'other';
+
+/** One entry of a local folder. */
+export interface LocalEntry {
+  name: string;
+  /** Absolute path with "/" separators. */
+  path: string;
+  kind: LocalEntryKind;
+  /** Bytes, for files only. */
+  size: number | null;
+}
+
+/** A file the user picked: its local path and its name. */
+export interface PickedFile {
+  path: string;
+  name: string;
+}
+
+export interface LocalFolders {
+  /** Where the picker starts: the user's home folder (shared storage on Android). */
+  home(): Promise<string>;
+  /** The entries of one folder, directories first. */
+  list(path: string): Promise<LocalEntry[]>;
+  /** The device's system temporary folder. */
+  temporaryDirectory(): Promise<string>;
+}
