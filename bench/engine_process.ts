@@ -13,6 +13,8 @@ const channel = new TextChannel<TableMessage, CoreMessage>(
 );
 attachEngineCore(channel, engineCoreOptionsFromEnvironment());
 const lines = readline.createInterface({ input: process.stdin });
+// The first line is not a message: it tells the benchmark that the engine is loaded.
+process.stdout.write('ready\n');
 lines.on('line', (line) => channel.receive(line));
 lines.on('close', () => {
   channel.transportClosed();

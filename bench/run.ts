@@ -1,150 +1,274 @@
-// Benchmarks of the engine through the public Client, side by side with curl and lftp against the
-// same local vsftpd in the same run. Run: npx tsx bench/run.ts [--runs=N]
-import { build } from 'esbuild';
-import { spawn, spawnSync } from 'node:child_process';
-import readline from 'node:readline';
-import { existsSync, promises as fs, readFileSync, writeFileSync } from 'node:fs';
+// The engine side by side with curl, lftp and dd against the same local vsftpd in the same run,
+// timed as a user waits: every engine run is a fresh process, connect and login included.
+// Run: npx tsx bench/run.ts [--runs=N] [--only=section,...] [--host=desktop|engine]
+import { spawnSync } from 'node:child_process';
+import { existsSync, promises as fs, statfsSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { TextChannel } from '../engine/channel';
-import { TRUSTED_CERTIFICATES_VARIABLE } from '../engine/core';
-import { ENGINE_NODE_OPTIONS } from '../engine/runtime';
-import type { CoreMessage, TableMessage } from '../engine/protocol';
 import { CancellationToken, CanceledException, Client, Credential, EncryptType } from '../src/ftp';
 import { Library } from '../src/ftp/internal/native/library';
 import { startVsftpd, type VsftpdFixture } from '../test/fixtures/vsftpd';
+import {
+  engineHost,
+  processCpuSeconds,
+  RelayChannel,
+  type EngineHost,
+  type HostKind,
+} from './engine_host';
 
 const GIB = 1024 ** 3;
+const SMALL = Buffer.alloc(4096, 65);
 
 // Server root and local files in memory: the disk's write-back would otherwise decide the result.
 if (existsSync('/dev/shm') && process.env.TARN_BENCH_ON_DISK === undefined) {
   process.env.TMPDIR = '/dev/shm';
 }
-/** For example --cpu-prof, to see where the engine's time goes. */
-const environment = process.env as Readonly<Record<string, string | undefined>>;
-const engineArguments: string[] = (environment.TARN_BENCH_ENGINE_ARGS ?? '')
-  .split(' ')
-  .filter((argument) => argument !== '');
-const runsArgument = process.argv.find((argument) => argument.startsWith('--runs='));
-const RUNS = runsArgument === undefined ? 3 : Number(runsArgument.slice('--runs='.length));
-const onlyArgument = process.argv.find((argument) => argument.startsWith('--only='));
-/** Sections: files, tree, listing, cancel; all by default. */
-const wanted = (section: string): boolean =>
-  onlyArgument === undefined || onlyArgument.slice('--only='.length).split(',').includes(section);
+const option = (name: string): string | undefined =>
+  process.argv.find((argument) => argument.startsWith(`--${name}=`))?.slice(name.length + 3);
+const RUNS = Number(option('runs') ?? 5);
+const HOST = (option('host') ?? 'engine') as HostKind;
+const SECTIONS = [
+  'files',
+  'tls',
+  'tree',
+  'upload',
+  'deep',
+  'flat',
+  'many',
+  'listing',
+  'cancel',
+  'huge',
+] as const;
+type Section = (typeof SECTIONS)[number];
+/** The 10 GiB download writes 10 GiB to the disk for each run of each side: only when asked. */
+const DEFAULT_SECTIONS: readonly Section[] = SECTIONS.filter((section) => section !== 'huge');
+const only = option('only')?.split(',') as Section[] | undefined;
+const wanted = (section: Section): boolean => (only ?? DEFAULT_SECTIONS).includes(section);
 
-interface Row {
-  name: string;
-  engine: number;
-  peer: number;
-  peerName: string;
-  peakMiB: number;
-  /** What the engine process held when the measurement began. */
-  startMiB: number;
-  /** The engine process's processor time, median of the runs. */
-  cpu: number;
-  /** Every run's ratio, to show how much one run says. */
-  ratios: number[];
-}
-const rows: Row[] = [];
-
-const median = (values: number[]): number => {
+const median = (values: readonly number[]): number => {
   const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 };
-
-let enginePid = 0;
-
-/** Peak resident memory of the engine process since the last reset, in MiB. */
-function peakMiB(field = 'VmHWM'): number {
-  const status = readFileSync(`/proc/${enginePid}/status`, 'utf8');
-  const match = new RegExp(`${field}:\\s+(\\d+) kB`).exec(status);
-  return match === null ? NaN : Number(match[1]) / 1024;
-}
-
-/** Processor time the engine process has used, user and system, in seconds. */
-function cpuSeconds(): number {
-  const fields = readFileSync(`/proc/${enginePid}/stat`, 'utf8').split(') ')[1].split(' ');
-  // utime and stime, fields 14 and 15 of the line, in clock ticks of 1/100 s.
-  return (Number(fields[11]) + Number(fields[12])) / 100;
-}
-
-function resetPeak(): void {
-  try {
-    writeFileSync(`/proc/${enginePid}/clear_refs`, '5');
-  } catch {
-    // Older kernels: the peak then covers the whole run.
-  }
-}
 
 /** Dirty pages of the last run must not slow down the next one, whoever it is. */
 function settle(): void {
   spawnSync('sync');
 }
 
-async function timed(run: () => Promise<void>): Promise<number> {
-  const started = process.hrtime.bigint();
-  await run();
-  return Number(process.hrtime.bigint() - started) / 1e9;
+function seconds(since: bigint): number {
+  return Number(process.hrtime.bigint() - since) / 1e9;
 }
 
-function timedCommand(command: string, args: string[]): number {
+interface PeerResult {
+  time: number;
+  cpu: number;
+}
+
+function timedCommand(command: string, args: string[]): PeerResult {
+  const cpuBefore = processCpuSeconds('self', true);
   const started = process.hrtime.bigint();
   const result = spawnSync(command, args, { stdio: ['ignore', 'ignore', 'pipe'] });
-  const seconds = Number(process.hrtime.bigint() - started) / 1e9;
+  const time = seconds(started);
   if (result.status !== 0) {
     throw new Error(`${command} ${args.join(' ')} failed: ${result.stderr?.toString() ?? ''}`);
   }
-  return seconds;
+  return { time, cpu: processCpuSeconds('self', true) - cpuBefore };
 }
 
-async function measure(
-  name: string,
-  peerName: string,
-  engineRun: () => Promise<void>,
-  peerRun: () => number,
-  cleanup: () => Promise<void>,
-): Promise<void> {
-  const engineTimes: number[] = [];
-  const engineCpu: number[] = [];
-  const peerTimes: number[] = [];
-  const startMiB = peakMiB('VmRSS');
-  resetPeak();
-  let peak = 0;
-  for (let index = 0; index < RUNS; index += 1) {
-    await cleanup();
-    settle();
-    const cpuBefore = cpuSeconds();
-    engineTimes.push(await timed(engineRun));
-    engineCpu.push(cpuSeconds() - cpuBefore);
-    peak = Math.max(peak, peakMiB());
-    await cleanup();
-    settle();
-    peerTimes.push(peerRun());
-  }
-  await cleanup();
-  const row = {
-    name,
-    engine: median(engineTimes),
-    peer: median(peerTimes),
-    peerName,
-    peakMiB: peak,
-    startMiB,
-    cpu: median(engineCpu),
-    ratios: engineTimes.map((time, index) => time / peerTimes[index]),
-  };
-  rows.push(row);
-  print(row);
+interface Peer {
+  name: string;
+  run(): PeerResult;
 }
+
+interface Workload {
+  section: Section;
+  name: string;
+  server: VsftpdFixture;
+  /** The operation, on a client just connected; connecting is part of the time. */
+  engine: (client: Client) => Promise<void>;
+  peers: Peer[];
+  /** Removes what a run made, before each run of either side. */
+  cleanup(): Promise<void>;
+  /** Throws unless the run's output is all there. */
+  verify(): Promise<void>;
+}
+
+interface Row {
+  name: string;
+  peer: string;
+  engineTime: number;
+  peerTime: number;
+  ratios: number[];
+  engineCpu: number;
+  peerCpu: number;
+  peakMiB: number;
+  idleMiB: number;
+}
+const rows: Row[] = [];
+
+const fixed = (value: number, digits = 2): string => value.toFixed(digits);
 
 function print(row: Row): void {
-  const ratio = row.engine / row.peer;
+  const ratio = median(row.ratios);
   console.log(
-    `${row.name.padEnd(42)} engine ${row.engine.toFixed(3).padStart(8)} s  ${row.peerName.padEnd(16)} ${row.peer
-      .toFixed(3)
-      .padStart(
-        8,
-      )} s  ratio ${ratio.toFixed(2).padStart(5)}  peak ${row.peakMiB.toFixed(0)} MiB (from ${row.startMiB.toFixed(0)})  cpu ${row.cpu.toFixed(2)} s  runs ${row.ratios.map((value) => value.toFixed(2)).join(' ')}`,
+    `${`${row.name} (vs ${row.peer})`.padEnd(56)} ratio ${fixed(ratio).padStart(5)}` +
+      `  spread ${fixed(Math.min(...row.ratios))}-${fixed(Math.max(...row.ratios))}` +
+      `  runs ${row.ratios.map((value) => fixed(value)).join(' ')}` +
+      `  | engine ${fixed(row.engineTime, 3)} s, peer ${fixed(row.peerTime, 3)} s` +
+      `  | cpu ${fixed(row.engineCpu)} / ${fixed(row.peerCpu)} s` +
+      `  | peak ${fixed(row.peakMiB, 0)} MiB (idle ${fixed(row.idleMiB, 0)})`,
   );
+}
+
+let host: EngineHost;
+
+async function connect(server: VsftpdFixture): Promise<Client> {
+  const client = new Client();
+  client.timeout = 30;
+  const credential = new Credential(server.user, server.password);
+  try {
+    await client.connect(
+      server.security === 'plain' ? '127.0.0.1' : 'localhost',
+      credential,
+      server.security === 'plain' ? EncryptType.none : EncryptType.excplicit,
+      server.port,
+    );
+  } catch (error) {
+    client.dispose();
+    throw error;
+  } finally {
+    credential.dispose();
+  }
+  return client;
+}
+
+interface EngineResult extends PeerResult {
+  peak: number;
+  idle: number;
+}
+
+/** One run in a fresh engine process: connect, the operation, and nothing else timed. */
+async function engineRun(
+  server: VsftpdFixture,
+  work: (client: Client) => Promise<void>,
+): Promise<EngineResult> {
+  const engine = await host.start();
+  try {
+    const idle = engine.memory().rss;
+    const cpuBefore = engine.cpuSeconds();
+    const started = process.hrtime.bigint();
+    const client = await connect(server);
+    try {
+      await work(client);
+    } finally {
+      client.dispose();
+    }
+    const time = seconds(started);
+    return { time, cpu: engine.cpuSeconds() - cpuBefore, peak: engine.memory().peak, idle };
+  } finally {
+    await engine.stop();
+  }
+}
+
+async function measure(workload: Workload): Promise<void> {
+  const engine: EngineResult[] = [];
+  const peers: PeerResult[][] = workload.peers.map(() => []);
+  const sides = [
+    async () => engine.push(await engineRun(workload.server, workload.engine)),
+    ...workload.peers.map((peer, index) => () => {
+      peers[index].push(peer.run());
+      return Promise.resolve();
+    }),
+  ];
+  for (let run = 0; run < RUNS; run += 1) {
+    // Interleaved, and every other run the other way round, so drift in the machine's load
+    // falls on both sides alike.
+    for (const side of run % 2 === 0 ? sides : [...sides].reverse()) {
+      await workload.cleanup();
+      settle();
+      await side();
+      await workload.verify();
+    }
+  }
+  await workload.cleanup();
+  workload.peers.forEach((peer, index) => {
+    const row: Row = {
+      name: workload.name,
+      peer: peer.name,
+      engineTime: median(engine.map((result) => result.time)),
+      peerTime: median(peers[index].map((result) => result.time)),
+      ratios: engine.map((result, run) => result.time / peers[index][run].time),
+      engineCpu: median(engine.map((result) => result.cpu)),
+      peerCpu: median(peers[index].map((result) => result.cpu)),
+      peakMiB: Math.max(...engine.map((result) => result.peak)),
+      idleMiB: median(engine.map((result) => result.idle)),
+    };
+    rows.push(row);
+    print(row);
+  });
+}
+
+/** Files below `folder` and their bytes. */
+async function treeSize(folder: string): Promise<{ files: number; bytes: number }> {
+  let files = 0;
+  let bytes = 0;
+  for (const entry of await fs.readdir(folder, { withFileTypes: true })) {
+    const child = path.join(folder, entry.name);
+    if (entry.isDirectory()) {
+      const inner = await treeSize(child);
+      files += inner.files;
+      bytes += inner.bytes;
+    } else {
+      files += 1;
+      bytes += (await fs.stat(child)).size;
+    }
+  }
+  return { files, bytes };
+}
+
+async function expectTree(folder: string, files: number): Promise<void> {
+  const found = await treeSize(folder);
+  if (found.files !== files || found.bytes !== files * SMALL.length) {
+    throw new Error(`${folder}: ${found.files} files of ${found.bytes} bytes, not ${files}`);
+  }
+}
+
+async function expectSize(file: string, size: number): Promise<void> {
+  const found = (await fs.stat(file)).size;
+  if (found !== size) throw new Error(`${file}: ${found} bytes, not ${size}`);
+}
+
+/** Writes `count` small files in `folder`, a few hundred at a time. */
+async function writeFiles(folder: string, count: number, content: Buffer = SMALL): Promise<void> {
+  await fs.mkdir(folder, { recursive: true });
+  const pending: Promise<void>[] = [];
+  for (let index = 0; index < count; index += 1) {
+    pending.push(fs.writeFile(path.join(folder, `file-${index}.dat`), content));
+    if (pending.length >= 256) await Promise.all(pending.splice(0));
+  }
+  await Promise.all(pending);
+}
+
+/** `depth` levels of `fanOut` folders below `folder`, `files` small files in each folder. */
+async function writeDeepTree(
+  folder: string,
+  depth: number,
+  fanOut: number,
+  files: number,
+): Promise<number> {
+  await writeFiles(folder, files);
+  let count = files;
+  if (depth === 0) return count;
+  for (let index = 0; index < fanOut; index += 1) {
+    count += await writeDeepTree(path.join(folder, `dir-${index}`), depth - 1, fanOut, files);
+  }
+  return count;
+}
+
+async function sparseFile(file: string, size: number): Promise<void> {
+  await fs.writeFile(file, '');
+  await fs.truncate(file, size);
 }
 
 const never = (): Promise<boolean> => Promise.resolve(true);
@@ -156,54 +280,15 @@ async function main(): Promise<void> {
   const explicit = await startVsftpd({ security: 'explicit' });
   const caFile = path.join(work, 'ca.pem');
   await fs.writeFile(caFile, explicit.caPem);
-  // The engine runs as it ships, one bundled script on plain Node.js: the TypeScript loader
-  // would add its own compiler and thread (about 45 MiB) to the engine's memory.
-  const engineScript = path.join(work, 'engine_process.js');
-  await build({
-    entryPoints: [path.join(__dirname, 'engine_process.ts')],
-    bundle: true,
-    platform: 'node',
-    target: 'node20',
-    outfile: engineScript,
-    logLevel: 'warning',
-  });
-  const child = spawn(
-    process.execPath,
-    [...ENGINE_NODE_OPTIONS, ...engineArguments, engineScript],
-    {
-      stdio: ['pipe', 'pipe', 'inherit'],
-      env: { ...process.env, [TRUSTED_CERTIFICATES_VARIABLE]: caFile },
-    },
-  );
-  enginePid = child.pid ?? 0;
-  const table = new TextChannel<CoreMessage, TableMessage>(
-    (text) => child.stdin.write(`${text}\n`),
-    () => {
-      // Closing its input lets the engine exit on its own (and write a profile when asked to).
-      child.stdin.end();
-      setTimeout(() => child.kill(), 5000).unref();
-    },
-  );
-  readline.createInterface({ input: child.stdout }).on('line', (line) => table.receive(line));
-  const core = { dispose: () => table.close() };
-  Library.initialize({ channel: table });
+  const relay = new RelayChannel();
+  Library.initialize({ channel: relay });
+  host = await engineHost(HOST, relay, caFile);
   const token = new CancellationToken();
 
-  const connect = async (server: VsftpdFixture): Promise<Client> => {
-    const client = new Client();
-    client.timeout = 30;
-    const credential = new Credential(server.user, server.password);
-    await client.connect(
-      server.security === 'plain' ? '127.0.0.1' : 'localhost',
-      credential,
-      server.security === 'plain' ? EncryptType.none : EncryptType.excplicit,
-      server.port,
-    );
-    credential.dispose();
-    return client;
-  };
+  const address = (server: VsftpdFixture): string =>
+    server.security === 'plain' ? '127.0.0.1' : 'localhost';
   const url = (server: VsftpdFixture, remote: string): string =>
-    `ftp://${server.security === 'plain' ? '127.0.0.1' : 'localhost'}:${server.port}${remote}`;
+    `ftp://${address(server)}:${server.port}${remote}`;
   const curlBase = (server: VsftpdFixture): string[] => [
     '-s',
     '-S',
@@ -211,144 +296,220 @@ async function main(): Promise<void> {
     `${server.user}:${server.password}`,
     ...(server.security === 'plain' ? [] : ['--ssl-reqd', '--cacert', caFile]),
   ];
-
-  try {
-    const idle = await connect(plain);
-    idle.dispose();
-    console.log(`Runs per measurement: ${RUNS} (medians). Ratio: engine time / peer time.`);
-    console.log(`Engine process after its first connection: ${peakMiB().toFixed(0)} MiB\n`);
-    const localBig = path.join(work, 'big.bin');
-    for (const server of wanted('files') ? [plain, explicit] : []) {
-      const big = server.local('/big.bin');
-      await fs.writeFile(big, '');
-      await fs.truncate(big, GIB);
-      await server.chownAll();
-      const client = await connect(server);
-      const target = path.join(work, 'download.bin');
-      await measure(
-        `1 GiB download, ${server.security === 'plain' ? 'plain' : 'explicit TLS'}`,
-        'curl',
-        () => client.downloadFile('/big.bin', target, token, never, ignore),
-        () => timedCommand('curl', [...curlBase(server), '-o', target, url(server, '/big.bin')]),
-        () => fs.rm(target, { force: true }),
-      );
-      if (!existsSync(localBig)) {
-        await fs.writeFile(localBig, '');
-        await fs.truncate(localBig, GIB);
-      }
-      await measure(
-        `1 GiB upload, ${server.security === 'plain' ? 'plain' : 'explicit TLS'}`,
-        'curl',
-        () => client.uploadFile('/up.bin', localBig, token, never, ignore),
-        () => timedCommand('curl', [...curlBase(server), '-T', localBig, url(server, '/up.bin')]),
-        () => fs.rm(server.local('/up.bin'), { force: true }),
-      );
-      await fs.rm(big, { force: true });
-      client.dispose();
-    }
-    await fs.rm(localBig, { force: true });
-
-    // 2,000 files of 4 KiB.
-    const content = Buffer.alloc(4096, 65);
-    await fs.mkdir(plain.local('/many'));
-    for (let index = 0; index < 2000; index += 1) {
-      await fs.writeFile(plain.local(`/many/file-${index}.dat`), content);
-    }
-    await plain.chownAll();
-    const client = await connect(plain);
-    const mirrorTarget = path.join(work, 'many');
-    const lftp = (parallel: number) =>
+  const curl = (server: VsftpdFixture, ...args: string[]): Peer => ({
+    name: 'curl',
+    run: () => timedCommand('curl', [...curlBase(server), ...args]),
+  });
+  const lftp = (commands: string): Peer => ({
+    name: 'lftp mirror -P8',
+    run: () =>
       timedCommand('lftp', [
         '-u',
         `${plain.user},${plain.password}`,
         '-p',
         String(plain.port),
         '-e',
-        `set ftp:ssl-allow no; mirror ${parallel > 1 ? `--parallel=${parallel} ` : ''}/many ${mirrorTarget}; quit`,
+        `set ftp:ssl-allow no; ${commands}; quit`,
         '127.0.0.1',
-      ]);
-    for (const parallel of wanted('tree') ? [1, 8] : []) {
-      await measure(
-        `2,000 x 4 KiB directory download`,
-        parallel === 1 ? 'lftp mirror' : 'lftp mirror -P8',
-        () => client.downloadDirectory('/many', mirrorTarget, token, never, ignore),
-        () => lftp(parallel),
-        () => fs.rm(mirrorTarget, { recursive: true, force: true }),
-      );
-    }
+      ]),
+  });
+  const removing =
+    (...targets: string[]) =>
+    async (): Promise<void> => {
+      for (const target of targets) await fs.rm(target, { recursive: true, force: true });
+    };
 
-    // 100,000 entries.
-    let count = 100_000;
-    if (wanted('listing')) {
-      await fs.mkdir(plain.local('/wide'));
-      const handles: Promise<void>[] = [];
-      for (let index = 0; index < 100_000; index += 1) {
-        handles.push(fs.writeFile(plain.local(`/wide/entry-${index}.txt`), ''));
-        if (handles.length >= 512) await Promise.all(handles.splice(0));
-      }
-      await Promise.all(handles);
-      await plain.chownAll();
-      await measure(
-        '100,000-entry listing (navigate + toIterable)',
-        'curl raw LIST',
-        async () => {
-          const resources = await client.navigate(false, null, { remoteDirectoryPath: '/wide' });
-          const entries = resources.toIterable();
-          resources.dispose();
-          count = entries.length;
-          for (const entry of entries) entry.dispose();
+  const workloads: Workload[] = [];
+  const localBig = path.join(work, 'big.bin');
+  const download = path.join(work, 'download.bin');
+  for (const server of [plain, explicit]) {
+    const section: Section = server === plain ? 'files' : 'tls';
+    if (!wanted(section)) continue;
+    const kind = server === plain ? 'plain' : 'explicit TLS';
+    await sparseFile(server.local('/big.bin'), GIB);
+    if (!existsSync(localBig)) await sparseFile(localBig, GIB);
+    await server.chownAll();
+    workloads.push(
+      {
+        section,
+        name: `1 GiB download, ${kind}`,
+        server,
+        engine: (client) => client.downloadFile('/big.bin', download, token, never, ignore),
+        peers: [curl(server, '-o', download, url(server, '/big.bin'))],
+        cleanup: removing(download),
+        verify: () => expectSize(download, GIB),
+      },
+      {
+        section,
+        name: `1 GiB upload, ${kind}`,
+        server,
+        engine: (client) => client.uploadFile('/up.bin', localBig, token, never, ignore),
+        peers: [curl(server, '-T', localBig, url(server, '/up.bin'))],
+        cleanup: removing(server.local('/up.bin')),
+        verify: () => expectSize(server.local('/up.bin'), GIB),
+      },
+    );
+  }
+
+  const mirrorTarget = path.join(work, 'mirror');
+  const treeDownload = (
+    section: Section,
+    name: string,
+    remote: string,
+    files: number,
+  ): Workload => ({
+    section,
+    name,
+    server: plain,
+    engine: (client) => client.downloadDirectory(remote, mirrorTarget, token, never, ignore),
+    peers: [lftp(`mirror --parallel=8 ${remote} ${mirrorTarget}`)],
+    cleanup: removing(mirrorTarget),
+    verify: () => expectTree(mirrorTarget, files),
+  });
+  if (wanted('tree')) {
+    await writeFiles(plain.local('/tree'), 2000);
+    workloads.push(treeDownload('tree', '2,000 x 4 KiB folder download', '/tree', 2000));
+  }
+  if (wanted('upload')) {
+    const source = path.join(work, 'upload-source');
+    await writeFiles(source, 2000);
+    workloads.push({
+      section: 'upload',
+      name: '2,000 x 4 KiB folder upload',
+      server: plain,
+      engine: (client) => client.uploadDirectory('/uploaded', source, token, never, ignore),
+      peers: [lftp(`mirror --reverse --parallel=8 ${source} /uploaded`)],
+      cleanup: removing(plain.local('/uploaded')),
+      verify: () => expectTree(plain.local('/uploaded'), 2000),
+    });
+  }
+  if (wanted('deep')) {
+    const files = await writeDeepTree(plain.local('/deep'), 5, 3, 5);
+    workloads.push(
+      treeDownload('deep', `5-level tree download (${files} files, 364 folders)`, '/deep', files),
+    );
+  }
+  if (wanted('flat')) {
+    await writeFiles(plain.local('/flat'), 200);
+    workloads.push(treeDownload('flat', '200 x 4 KiB folder download', '/flat', 200));
+  }
+  if (wanted('many')) {
+    for (let folder = 0; folder < 20; folder += 1) {
+      await writeFiles(plain.local(`/many/folder-${folder}`), 1000);
+    }
+    workloads.push(
+      treeDownload('many', '20,000 x 4 KiB tree download (20 folders)', '/many', 20_000),
+    );
+  }
+  if (wanted('listing')) {
+    await writeFiles(plain.local('/wide'), 100_000, Buffer.alloc(0));
+    workloads.push({
+      section: 'listing',
+      name: '100,000-entry listing to app-side entries',
+      server: plain,
+      engine: async (client) => {
+        const resources = await client.navigate(false, null, { remoteDirectoryPath: '/wide' });
+        const entries = resources.toIterable();
+        resources.dispose();
+        for (const entry of entries) entry.dispose();
+        if (entries.length !== 100_000) throw new Error(`${entries.length} entries listed`);
+      },
+      peers: [curl(plain, '-o', '/dev/null', url(plain, '/wide/'))],
+      cleanup: () => Promise.resolve(),
+      verify: () => Promise.resolve(),
+    });
+  }
+  let hugeFolder: string | null = null;
+  if (wanted('huge')) {
+    // To the disk, where a user's download goes; the source is sparse and costs nothing.
+    hugeFolder = await fs.mkdtemp('/var/tmp/tarn-bench-');
+    const free = statfsSync(hugeFolder);
+    const freeGiB = (free.bavail * free.bsize) / GIB;
+    if (freeGiB < 20) throw new Error(`${hugeFolder} has ${freeGiB.toFixed(0)} GiB free, not 20`);
+    const source = plain.local('/huge.bin');
+    await sparseFile(source, 10 * GIB);
+    await plain.chownAll();
+    const target = path.join(hugeFolder, 'huge.bin');
+    workloads.push({
+      section: 'huge',
+      name: '10 GiB download to disk, plain',
+      server: plain,
+      engine: (client) => client.downloadFile('/huge.bin', target, token, never, ignore),
+      peers: [
+        curl(plain, '-o', target, url(plain, '/huge.bin')),
+        {
+          name: 'dd bs=1M',
+          run: () => timedCommand('dd', [`if=${source}`, `of=${target}`, 'bs=1M', 'status=none']),
         },
-        () => timedCommand('curl', [...curlBase(plain), '-o', '/dev/null', url(plain, '/wide/')]),
-        () => Promise.resolve(),
-      );
-    }
-    if (count !== 100_000) throw new Error(`The listing had ${count} entries`);
+      ],
+      cleanup: removing(target),
+      verify: () => expectSize(target, 10 * GIB),
+    });
+  }
 
-    // Cancelling a 1 GiB download.
+  try {
+    const [load1, load5] = os.loadavg();
+    console.log(
+      `Engine: ${host.description}, a fresh process per run.\n` +
+        `Runs: ${RUNS}, interleaved. Ratio: engine time / peer time of the same run, median of ` +
+        `the runs. cpu: processor seconds, engine / peer, medians. Load average at start: ` +
+        `${fixed(load1)} (5 min ${fixed(load5)}), ${os.cpus().length} cores.\n`,
+    );
+    for (const workload of workloads) await measure(workload);
+
     if (wanted('cancel')) {
-      const huge = explicit.local('/huge.bin');
-      await fs.writeFile(huge, '');
-      await fs.truncate(huge, GIB);
+      await sparseFile(explicit.local('/huge.bin'), GIB);
       await explicit.chownAll();
-      const secured = await connect(explicit);
-      const target = path.join(work, 'huge.bin');
+      const target = path.join(work, 'cancelled.bin');
+      const engine = await host.start();
+      const client = await connect(explicit);
       const cancelToken = new CancellationToken();
       let cancelledAt = 0n;
-      const started = secured.downloadFile('/huge.bin', target, cancelToken, never, (info) => {
-        if (cancelledAt === 0n && (info.progressPercentage ?? 0) > 10) {
-          cancelledAt = process.hrtime.bigint();
-          cancelToken.cancel();
-        }
-      });
-      let cancelled = false;
+      let outcome = 'NOT cancelled';
       try {
-        await started;
+        await client.downloadFile('/huge.bin', target, cancelToken, never, (info) => {
+          if (cancelledAt === 0n && (info.progressPercentage ?? 0) > 10) {
+            cancelledAt = process.hrtime.bigint();
+            cancelToken.cancel();
+          }
+        });
       } catch (error) {
-        cancelled = error instanceof CanceledException;
+        if (error instanceof CanceledException) outcome = 'cancelled';
+        else throw error;
       }
-      const cancelSeconds = Number(process.hrtime.bigint() - cancelledAt) / 1e9;
-      const leftovers = (await fs.readdir(work)).filter((name) => name.includes('huge'));
-      const listing = await secured.navigate(false, null, { remoteDirectoryPath: '/' });
+      const cancelMs = seconds(cancelledAt) * 1000;
+      const leftovers = (await fs.readdir(work)).filter((name) => name.includes('cancelled'));
+      const listing = await client.navigate(false, null, { remoteDirectoryPath: '/' });
       const listed = listing.toIterable();
       listing.dispose();
       for (const entry of listed) entry.dispose();
       console.log(
-        `\nCancel of a 1 GiB TLS download: ${cancelled ? 'cancelled' : 'NOT cancelled'} after ${(cancelSeconds * 1000).toFixed(0)} ms, ` +
+        `\nCancel of a 1 GiB TLS download: ${outcome} after ${fixed(cancelMs, 0)} ms, ` +
           `partial files left: ${leftovers.length}, next listing: ${listed.length} entries`,
       );
       cancelToken.dispose();
-      secured.dispose();
+      client.dispose();
+      await engine.stop();
     }
-    client.dispose();
-    console.log(
-      `Peak resident memory of the engine process over the run: ${peakMiB().toFixed(0)} MiB`,
-    );
+    const [end1] = os.loadavg();
+    console.log(`\nLoad average at the end: ${fixed(end1)}.\n`);
+    console.log('| measurement | ratio | spread | engine / peer | cpu engine / peer | peak |');
+    console.log('| --- | ---: | --- | --- | --- | ---: |');
+    for (const row of rows) {
+      console.log(
+        `| ${row.name} (vs ${row.peer}) | ${fixed(median(row.ratios))} | ` +
+          `${fixed(Math.min(...row.ratios))}-${fixed(Math.max(...row.ratios))} | ` +
+          `${fixed(row.engineTime)} / ${fixed(row.peerTime)} s | ` +
+          `${fixed(row.engineCpu)} / ${fixed(row.peerCpu)} s | ${fixed(row.peakMiB, 0)} MiB |`,
+      );
+    }
   } finally {
     token.dispose();
-    core.dispose();
+    host.dispose();
     await plain.stop();
     await explicit.stop();
     await fs.rm(work, { recursive: true, force: true });
+    if (hugeFolder !== null) await fs.rm(hugeFolder, { recursive: true, force: true });
   }
 }
 
