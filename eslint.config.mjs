@@ -7,6 +7,7 @@ export default tseslint.config(
       'node_modules/**',
       'dist/**',
       'nodejs-assets/**',
+      'build/**',
       '.expo/**',
       'test-results/**',
       'playwright-report/**',

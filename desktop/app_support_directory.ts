@@ -16,7 +16,13 @@ export function appSupportDirectory(env: Environment = process.env): string {
       return path.join(env.APPDATA ?? path.join(home, 'AppData', 'Roaming'), 'Tarn FTP');
     case 'darwin':
       return path.join(home, 'Library', 'Application Support', 'Tarn FTP');
-    default:
-      return path.join(env.XDG_DATA_HOME ?? path.join(home, '.local', 'share'), 'tarn-ftp');
+    default: {
+      // An empty or relative XDG_DATA_HOME is invalid and counts as unset: the data must never
+      // land in whatever folder the process was started from.
+      const xdg = env.XDG_DATA_HOME;
+      const base =
+        xdg !== undefined && path.isAbsolute(xdg) ? xdg : path.join(home, '.local', 'share');
+      return path.join(base, 'tarn-ftp');
+    }
   }
 }

@@ -1,4 +1,5 @@
-// Starts the desktop edition: `npm start` builds the web bundle when needed and runs this.
+// Starts the desktop edition: `npm start` builds this into plain JavaScript and runs it.
+import { spawn } from 'node:child_process';
 import * as path from 'node:path';
 
 import { appSupportDirectory, type Environment } from './app_support_directory';
@@ -6,6 +7,21 @@ import { startDesktopServer } from './server';
 
 export const PORT_VARIABLE = 'TARN_FTP_PORT';
 const DEFAULT_PORT = 8421;
+
+/** Opens `url` in the user's default browser; a failure leaves the printed address to the user. */
+function openBrowser(url: string): void {
+  const [command, args] =
+    process.platform === 'win32'
+      ? ['cmd', ['/c', 'start', '""', url.replace(/&/g, '^&')]]
+      : [process.platform === 'darwin' ? 'open' : 'xdg-open', [url]];
+  try {
+    const child = spawn(command, args, { stdio: 'ignore', detached: true });
+    child.on('error', () => console.log('Could not open a browser: open the address above.'));
+    child.unref();
+  } catch {
+    console.log('Could not open a browser: open the address above.');
+  }
+}
 
 async function run(): Promise<void> {
   const env = process.env as Environment;
@@ -18,6 +34,14 @@ async function run(): Promise<void> {
     port,
     webRoot: env.TARN_FTP_WEB_ROOT ?? path.join(__dirname, '..', 'dist'),
     appSupportDirectory: appSupportDirectory(),
+  }).catch((error: unknown) => {
+    if ((error as { code?: unknown } | null)?.code === 'EADDRINUSE') {
+      throw new Error(
+        `Port ${port} on 127.0.0.1 is already in use: stop the program using it, or set ` +
+          `${PORT_VARIABLE} to another port (0 picks a free one).`,
+      );
+    }
+    throw error;
   });
   let stopping = false;
   const stop = (): void => {
@@ -31,6 +55,7 @@ async function run(): Promise<void> {
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
   console.log(`Tarn FTP is ready: open ${server.url}`);
+  if (process.argv.includes('--open')) openBrowser(server.url);
 }
 
 run().catch((error: unknown) => {

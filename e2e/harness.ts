@@ -1,4 +1,5 @@
-// Starts the desktop process for a browser test, on a free port with its own data folder.
+// Starts the desktop process for a browser test as `npm start` runs it, on a free port with its own
+// data folder.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import * as os from 'node:os';
@@ -28,15 +29,11 @@ interface Running {
 }
 
 function launch(dataDirectory: string, env: Record<string, string>): Promise<Running> {
-  const child = spawn(
-    process.execPath,
-    [path.join(ROOT, 'node_modules', 'tsx', 'dist', 'cli.mjs'), 'desktop/main.ts'],
-    {
-      cwd: ROOT,
-      env: { ...process.env, ...env, TARN_FTP_PORT: '0', TARN_FTP_DATA_DIR: dataDirectory },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    },
-  );
+  const child = spawn(process.execPath, [path.join(ROOT, 'scripts', 'start.mjs')], {
+    cwd: ROOT,
+    env: { ...process.env, ...env, TARN_FTP_PORT: '0', TARN_FTP_DATA_DIR: dataDirectory },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
   return new Promise<Running>((resolve, reject) => {
     let output = '';
     const onData = (chunk: Buffer): void => {

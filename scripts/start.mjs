@@ -1,19 +1,46 @@
-// `npm start`: builds the web bundle when needed and starts the desktop edition.
+// `npm start`: checks this Node.js, builds the web bundle when needed and the desktop process, and
+// runs that as plain JavaScript with the engine's runtime options. Arguments after `--` (such as
+// `--open`) go to the desktop process.
 import { spawn } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import * as path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { ensureWebBundle } from './web_bundle.mjs';
-
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const require = createRequire(import.meta.url);
 
+function stop(message) {
+  console.error(message);
+  process.exit(1);
+}
+
+const wanted = JSON.parse(readFileSync(path.join(ROOT, 'package.json'), 'utf8')).engines.node;
+const lowest = Number(/\d+/.exec(wanted)[0]);
+if (Number(process.versions.node.split('.')[0]) < lowest) {
+  stop(
+    `Tarn FTP needs Node.js ${wanted}; this is Node.js ${process.versions.node}. ` +
+      'Install a newer Node.js, then run "npm ci" again.',
+  );
+}
+
+try {
+  const Database = require('better-sqlite3');
+  new Database(':memory:').close();
+} catch (error) {
+  stop(
+    `better-sqlite3 does not load on this Node.js (${error instanceof Error ? error.message.split('\n')[0] : error}). ` +
+      'It is compiled at install time: install Python 3, make and a C++ compiler, then run "npm rebuild better-sqlite3".',
+  );
+}
+
+const { ensureWebBundle } = await import('./web_bundle.mjs');
+const { buildDesktop, engineNodeOptions } = await import('./desktop_build.mjs');
 ensureWebBundle();
-// The engine's runtime options (engine/runtime.ts): a small young generation.
-const nodeOptions = [process.env.NODE_OPTIONS ?? '', '--max-semi-space-size=2'].join(' ').trim();
-const child = spawn(
-  process.execPath,
-  [path.join(ROOT, 'node_modules', 'tsx', 'dist', 'cli.mjs'), 'desktop/main.ts'],
-  { cwd: ROOT, stdio: 'inherit', env: { ...process.env, NODE_OPTIONS: nodeOptions } },
-);
+const script = buildDesktop();
+const child = spawn(process.execPath, [...engineNodeOptions(), script, ...process.argv.slice(2)], {
+  cwd: ROOT,
+  stdio: 'inherit',
+});
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => child.kill(signal));
-child.on('exit', (code) => process.exit(code ?? 0));
+child.on('exit', (code, signal) => process.exit(code ?? (signal === null ? 0 : 1)));
