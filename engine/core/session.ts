@@ -13,6 +13,7 @@ import type { ConnectArgs } from '../protocol';
 import type { CallSignal } from './cancellation';
 import { CancelledError, classify, EngineError, ErrorKind, type Phase } from './errors';
 import { ListingParser, type Entry, type ListingCommand } from './listing';
+import { readWholeLines } from './reply_lines';
 import { readsDirectly, retrieve, type DataTarget } from './retrieve';
 import { store, type DataSource } from './store';
 
@@ -161,6 +162,7 @@ export class Session {
     const client = new Client(this.timeoutSeconds * 1000);
     client.prepareTransfer = (ftp) => this.enterPassive(ftp);
     withoutTaskStacks(client.ftp);
+    readWholeLines(client.ftp);
     this.client = client;
     this.passive = 'EPSV';
     const implicit = args.encryption === EncryptType.implicit;

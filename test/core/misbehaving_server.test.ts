@@ -166,11 +166,14 @@ describe('engine core against a misbehaving server', () => {
     expect(server.connections).toBe(2);
   });
 
-  it('refuses a reply larger than any real one', async () => {
+  it.each([
+    ['a multi-line reply', `250-${'x'.repeat(200_000)}`],
+    ['one line that does not end', `250 ${'x'.repeat(200_000)}`],
+  ])('refuses %s larger than any real one', async (_name, reply) => {
     const { driver, client } = await connectTo({
       command: (verb, _argument, session) => {
         if (verb !== 'CWD') return false;
-        session.reply(`250-${'x'.repeat(200_000)}`);
+        session.reply(reply);
         return true;
       },
     });

@@ -13,6 +13,16 @@ export interface Script {
   file?: (path: string) => Buffer | null;
   /** Sends data and closes the data connection before it says 150, as a fast server may seem to. */
   dataBeforeReply?: boolean;
+  /** Answers EPSV with the data port instead of refusing it. */
+  epsv?: boolean;
+  /** Answers FEAT with these features, in a multi-line reply. */
+  features?: readonly string[];
+  /** Lines of the greeting; more than one make it a multi-line reply. */
+  welcome?: readonly string[];
+  /** Listing text of MLSD for a directory. */
+  mlsd?: (directory: string) => string;
+  /** Cuts each reply into the pieces written one after another, as a slow network may deliver them. */
+  fragment?: (reply: Buffer) => Buffer[];
   /** Takes over a command: return true when it was handled (or deliberately left unanswered). */
   command?: (verb: string, argument: string, session: ScriptedSession) => boolean;
 }
@@ -28,6 +38,8 @@ export interface ScriptedServer {
   port: number;
   /** Control connections accepted so far. */
   connections: number;
+  /** Files uploaded with STOR, by path, as renames and removals left them. */
+  stored: Map<string, Buffer>;
   stop(): Promise<void>;
 }
 
@@ -35,6 +47,9 @@ export async function startScriptedServer(script: Script): Promise<ScriptedServe
   const sockets = new Set<net.Socket>();
   const servers = new Set<net.Server>();
   const state = { connections: 0 };
+  const stored = new Map<string, Buffer>();
+  const contentOf = (path: string): Buffer | null =>
+    stored.get(path) ?? script.file?.(path) ?? null;
 
   const control = net.createServer((socket) => {
     state.connections += 1;
@@ -43,11 +58,27 @@ export async function startScriptedServer(script: Script): Promise<ScriptedServe
     socket.on('error', () => undefined);
     let data: net.Socket | null = null;
     let dataReady: Promise<net.Socket> | null = null;
+    let renaming: string | null = null;
+    // Pieces of one reply go out one by one, each in a later turn, and replies keep their order.
+    let writing = Promise.resolve();
+    const write = (text: string): void => {
+      const fragment = script.fragment;
+      if (fragment === undefined) {
+        if (!socket.destroyed) socket.write(text);
+        return;
+      }
+      writing = writing.then(async () => {
+        for (const piece of fragment(Buffer.from(text, 'utf8'))) {
+          if (socket.destroyed) return;
+          socket.write(piece);
+          await new Promise((resolve) => setTimeout(resolve, 1));
+        }
+      });
+    };
+    socket.setNoDelay(true);
     const session: ScriptedSession = {
       cwd: '/',
-      reply: (text) => {
-        if (!socket.destroyed) socket.write(`${text}\r\n`);
-      },
+      reply: (text) => write(`${text}\r\n`),
       drop: () => {
         data?.destroy();
         socket.destroy();
@@ -68,6 +99,17 @@ export async function startScriptedServer(script: Script): Promise<ScriptedServe
       });
       await new Promise<void>((resolve) => listener.listen(0, '127.0.0.1', resolve));
       return (listener.address() as net.AddressInfo).port;
+    };
+    const receiveData = async (path: string): Promise<void> => {
+      const connection = await dataReady;
+      if (connection === null) return;
+      const chunks: Buffer[] = [];
+      connection.on('data', (chunk: Buffer) => chunks.push(chunk));
+      connection.once('end', () => {
+        stored.set(path, Buffer.concat(chunks));
+        session.reply('226 Stored');
+      });
+      session.reply('150 Send it');
     };
     const sendData = async (content: Buffer | string): Promise<void> => {
       const connection = await dataReady;
@@ -109,8 +151,13 @@ export async function startScriptedServer(script: Script): Promise<ScriptedServe
           return session.reply('331 Password please');
         case 'PASS':
           return session.reply('230 Welcome');
-        case 'FEAT':
-          return session.reply('211 No features');
+        case 'FEAT': {
+          const features = script.features ?? [];
+          if (features.length === 0) return session.reply('211 No features');
+          return write(
+            `211-Features:\r\n${features.map((name) => ` ${name}\r\n`).join('')}211 End\r\n`,
+          );
+        }
         case 'AUTH':
           return session.reply('502 No TLS here');
         case 'PWD':
@@ -119,7 +166,8 @@ export async function startScriptedServer(script: Script): Promise<ScriptedServe
           session.cwd = resolvePath(argument);
           return session.reply('250 OK');
         case 'EPSV':
-          return session.reply('502 Not here');
+          if (script.epsv !== true) return session.reply('502 Not here');
+          return session.reply(`229 Entering Extended Passive Mode (|||${await openData()}|)`);
         case 'PASV': {
           const port = await openData();
           const text =
@@ -129,12 +177,32 @@ export async function startScriptedServer(script: Script): Promise<ScriptedServe
         }
         case 'LIST':
           return sendData(script.list?.(session.cwd) ?? '');
+        case 'MLSD':
+          if (script.mlsd === undefined) return session.reply('500 Unknown command');
+          return sendData(script.mlsd(session.cwd));
+        case 'STOR':
+          return receiveData(resolvePath(argument));
+        case 'RNFR':
+          renaming = resolvePath(argument);
+          return session.reply('350 Go on');
+        case 'RNTO': {
+          const content = renaming === null ? undefined : stored.get(renaming);
+          if (renaming !== null && content !== undefined) {
+            stored.delete(renaming);
+            stored.set(resolvePath(argument), content);
+          }
+          renaming = null;
+          return session.reply('250 Renamed');
+        }
+        case 'DELE':
+          stored.delete(resolvePath(argument));
+          return session.reply('250 Deleted');
         case 'SIZE': {
-          const content = script.file?.(resolvePath(argument)) ?? null;
+          const content = contentOf(resolvePath(argument));
           return session.reply(content === null ? '550 No file' : `213 ${content.length}`);
         }
         case 'RETR': {
-          const content = script.file?.(resolvePath(argument)) ?? null;
+          const content = contentOf(resolvePath(argument));
           if (content === null) return session.reply('550 No file');
           return sendData(content);
         }
@@ -147,7 +215,12 @@ export async function startScriptedServer(script: Script): Promise<ScriptedServe
       }
     };
 
-    session.reply('220 Scripted server');
+    const welcome = script.welcome ?? ['Scripted server'];
+    write(
+      welcome
+        .map((line, index) => `220${index < welcome.length - 1 ? '-' : ' '}${line}\r\n`)
+        .join(''),
+    );
   });
   await new Promise<void>((resolve) => control.listen(0, '127.0.0.1', resolve));
   return {
@@ -155,6 +228,7 @@ export async function startScriptedServer(script: Script): Promise<ScriptedServe
     get connections() {
       return state.connections;
     },
+    stored,
     async stop() {
       for (const socket of sockets) socket.destroy();
       for (const server of servers) server.close();
