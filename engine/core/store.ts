@@ -12,13 +12,41 @@ const BUFFER_BYTES = 1024 * 1024;
 
 /** Sends `command` (STOR and the like) on a prepared data connection with the bytes of `source`. */
 export function store(ftp: FTPContext, command: string, source: DataSource): Promise<FTPResponse> {
+  // The handshake of the data connection is under way: its ticket may come before the reply.
+  const ticket = ftp.dataSocket === undefined ? null : serverTicket(ftp.dataSocket);
   return transferData(ftp, command, 'upload', (socket, finished, failed) => {
-    // A secured data connection takes bytes only once its handshake is done.
-    if ('getCipher' in socket && socket.getCipher() === undefined) {
-      socket.once('secureConnect', () => send(socket, source, finished, failed));
-    } else {
-      send(socket, source, finished, failed);
+    const start = (): void => send(socket, source, finished, failed, ticket);
+    // A secured data connection takes bytes only once its handshake is done, and never from
+    // inside one of its own events: a write while TLS is taking in a record corrupts the
+    // stream (the server answers with a bad record MAC).
+    if (!('getCipher' in socket)) start();
+    else if (socket.getCipher() !== undefined) setImmediate(start);
+    else socket.once('secureConnect', () => setImmediate(start));
+  });
+}
+
+/** Longest wait for a TLS 1.3 server's session ticket before an empty file's end. */
+const TICKET_WAIT_MS = 1000;
+
+/**
+ * Settles once a TLS 1.3 server has sent its session ticket, or a moment later without one. A
+ * data connection ended before the ticket came, with no data on it, is refused by OpenSSL servers
+ * (vsftpd, proftpd) with a decode error: an empty file would fail although it was created.
+ */
+function serverTicket(socket: DataSocket): Promise<void> | null {
+  if (!('getCipher' in socket)) return null;
+  return new Promise<void>((resolve) => {
+    const timer = setTimeout(done, TICKET_WAIT_MS);
+    timer.unref();
+    function done(): void {
+      clearTimeout(timer);
+      socket.removeListener('session', done);
+      socket.removeListener('close', done);
+      // Out of the event, for the reason above.
+      setImmediate(resolve);
     }
+    socket.once('session', done);
+    socket.once('close', done);
   });
 }
 
@@ -27,7 +55,9 @@ function send(
   source: DataSource,
   finished: () => void,
   failed: (error: Error) => void,
+  ticket: Promise<void> | null,
 ): void {
+  let sent = 0;
   const free: Buffer[] = [];
   for (let index = 0; index < BUFFERS; index += 1) free.push(Buffer.allocUnsafe(BUFFER_BYTES));
   let ended = false;
@@ -46,9 +76,15 @@ function send(
       if (length === 0) {
         ended = true;
         // Its end is the end of the file for the server, once everything before it is sent.
-        socket.end(finished);
+        const tls13 = 'getProtocol' in socket && socket.getProtocol() === 'TLSv1.3';
+        if (sent === 0 && tls13 && ticket !== null) {
+          void ticket.then(() => socket.destroyed || socket.end(finished));
+        } else {
+          socket.end(finished);
+        }
         return;
       }
+      sent += length;
       socket.write(buffer.subarray(0, length), (error) => {
         // Written out (or failed, which the socket reports itself): the buffer is free again.
         if (error === null || error === undefined) {
