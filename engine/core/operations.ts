@@ -57,8 +57,33 @@ export async function rename(session: Session, path: string, newName: string): P
   checkNewName(newName);
   if (source === '/') throw new EngineError(ErrorKind.path, 'The root directory cannot be renamed');
   if (nameOf(source) === newName) return;
+  const target = joinRemote(parentOf(source), newName);
+  // The server's RNTO would replace whatever has that name.
+  if (await isTaken(session, source, target)) {
+    throw refused(Refusal.nameExists, `${target} exists already`);
+  }
   await session.send(`RNFR ${source}`);
-  await session.send(`RNTO ${joinRemote(parentOf(source), newName)}`);
+  await session.send(`RNTO ${target}`);
+}
+
+/** Whether another entry is named `target`, as the server sees it and as its listing shows. */
+async function isTaken(session: Session, source: string, target: string): Promise<boolean> {
+  // A server that ignores letter case names the source itself for a change of case only.
+  if (nameOf(source).toLowerCase() !== nameOf(target).toLowerCase()) {
+    if ((await session.kindOf(target)) !== null) return true;
+  }
+  // Entries that are neither file nor directory to CWD and SIZE (a dangling link, a device).
+  let entries: Entry[];
+  try {
+    await session.enter(parentOf(target));
+    entries = await session.listCurrent();
+  } catch (error) {
+    // A directory one may write to but not list: the look-up above is all there is.
+    if (error instanceof EngineError && error.kind === ErrorKind.status) return false;
+    throw error;
+  }
+  const name = nameOf(target);
+  return entries.some((entry) => entry.name === name);
 }
 
 export async function createDirectory(session: Session, path: string): Promise<void> {

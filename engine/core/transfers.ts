@@ -1,5 +1,6 @@
 // Downloads, uploads, copies and moves of files and whole trees, with per-file progress and an
 // overwrite question for every destination file that already exists.
+import { randomBytes } from 'node:crypto';
 import { closeSync, openSync, promises as fs, readSync, type Stats } from 'node:fs';
 import path from 'node:path';
 import type { CallSignal } from './cancellation';
@@ -8,7 +9,7 @@ import { ensureLocalDirectory, local, lstatOrNull, PendingFile } from './local_f
 import { enterTree, remotePath } from './operations';
 import { Refusal, refused } from './refusals';
 import { FileProgress, type ProgressSink } from './progress';
-import { checkText, isSameOrInside, joinRemote } from './remote_path';
+import { checkText, isSameOrInside, joinRemote, nameOf, parentOf } from './remote_path';
 import type { Session } from './session';
 
 export interface TransferContext {
@@ -17,6 +18,69 @@ export interface TransferContext {
   progress: ProgressSink | null;
   /** Asks whether `destination` may be overwritten; false skips the file. */
   ask(source: string, destination: string): Promise<boolean>;
+}
+
+/**
+ * Remote directories of the running call where uploads go straight to their final name: the
+ * server refused a temporary name there, or refused to rename one.
+ */
+const inPlaceDirectories = new WeakMap<CallSignal, Set<string>>();
+
+function inPlace(context: TransferContext): Set<string> {
+  let directories = inPlaceDirectories.get(context.signal);
+  if (directories === undefined) {
+    directories = new Set();
+    inPlaceDirectories.set(context.signal, directories);
+  }
+  return directories;
+}
+
+/** Longest wait for clean-up commands after a failed or cancelled transfer. */
+const TIDY_SECONDS = 5;
+
+/**
+ * Runs clean-up commands after a failure or a cancel: outside the call's signal, on a connection
+ * opened again when the cancel closed it, for a few seconds at most. Gives false when they could
+ * not all be done; the client's state stays as the call left it.
+ */
+async function tidy(context: TransferContext, commands: readonly string[]): Promise<boolean> {
+  const { session } = context;
+  const connected = session.connected;
+  session.end();
+  let timer: NodeJS.Timeout | undefined;
+  const deadline = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => {
+      session.abort();
+      reject(new Error('Timeout (clean-up)'));
+    }, TIDY_SECONDS * 1000);
+  });
+  try {
+    for (const command of commands) await Promise.race([session.send(command), deadline]);
+    return true;
+  } catch {
+    return false;
+  } finally {
+    clearTimeout(timer);
+    session.connected = connected;
+    session.begin(context.signal);
+  }
+}
+
+/** A hidden name beside `destination` that no one else will choose. */
+function temporaryRemoteName(destination: string): string {
+  // A few characters of the name, so that a long one still fits the server's limit.
+  const stem = Array.from(nameOf(destination)).slice(0, 40).join('');
+  return joinRemote(parentOf(destination), `.${stem}.${randomBytes(6).toString('hex')}.part`);
+}
+
+function isStatus(error: unknown, low = 500, high = 599): error is EngineError {
+  return (
+    error instanceof EngineError &&
+    error.kind === ErrorKind.status &&
+    error.code !== null &&
+    error.code >= low &&
+    error.code <= high
+  );
 }
 
 function localPath(text: string): string {
@@ -47,11 +111,13 @@ async function receive(
   return file;
 }
 
+/** Sends the local file `source` to the remote name `destination`; gives whether any was read. */
 async function send(
   context: TransferContext,
   source: string,
   destination: string,
   progress: FileProgress,
+  started: { read: boolean } = { read: false },
 ): Promise<void> {
   // Read on the engine's thread, as downloads are written: from the page cache a read takes
   // microseconds, less than handing it to the I/O threads.
@@ -59,6 +125,7 @@ async function send(
   let failure: unknown = null;
   try {
     await context.session.upload(destination, (buffer) => {
+      started.read = true;
       try {
         const length = readSync(fd, buffer, 0, buffer.length, null);
         progress.add(length);
@@ -243,6 +310,102 @@ async function localSource(file: string): Promise<Stats> {
   return local(() => fs.stat(file));
 }
 
+/**
+ * Puts the local file `source` at the remote `destination` by way of a temporary name beside it,
+ * renamed into place only once complete: a failed or cancelled upload leaves the existing file
+ * as it was and nothing under the final name. Where the server refuses the temporary name (or
+ * its rename), the file is written in place instead.
+ */
+async function placeUpload(
+  context: TransferContext,
+  source: string,
+  destination: string,
+  exists: boolean,
+  progress: FileProgress,
+): Promise<void> {
+  const directory = parentOf(destination);
+  const directories = inPlace(context);
+  if (!directories.has(directory)) {
+    const temporary = temporaryRemoteName(destination);
+    const started = { read: false };
+    let stored = false;
+    try {
+      await send(context, source, temporary, progress, started);
+      stored = true;
+    } catch (error) {
+      // Refused before any byte went: the server will not take that name here.
+      if (!started.read && isStatus(error)) {
+        directories.add(directory);
+      } else {
+        if (!(
+          error instanceof EngineError &&
+          error.kind === ErrorKind.fileSystem &&
+          !started.read
+        )) {
+          await tidy(context, [`DELE ${temporary}`]);
+        }
+        throw error;
+      }
+    }
+    if (stored) {
+      if (await rename(context, temporary, destination, exists)) return;
+      // The server will not rename here: the complete copy goes and the file is sent in place.
+      directories.add(directory);
+      await context.session.probe(`DELE ${temporary}`);
+    }
+  }
+  try {
+    await send(context, source, destination, progress);
+  } catch (error) {
+    // A partial file under a new name is no file of the user's.
+    if (!exists) await tidy(context, [`DELE ${destination}`]);
+    throw error;
+  }
+}
+
+/**
+ * Renames the complete upload `temporary` to `destination`. Gives false when the server refuses
+ * to rename it at all (the temporary file is then still there).
+ */
+async function rename(
+  context: TransferContext,
+  temporary: string,
+  destination: string,
+  exists: boolean,
+): Promise<boolean> {
+  try {
+    await context.session.send(`RNFR ${temporary}`);
+  } catch (error) {
+    if (isStatus(error)) return false;
+    await tidy(context, [`DELE ${temporary}`]);
+    throw error;
+  }
+  try {
+    await context.session.send(`RNTO ${destination}`);
+    return true;
+  } catch (error) {
+    if (!exists || !isStatus(error)) {
+      await tidy(context, [`DELE ${temporary}`]);
+      throw error;
+    }
+  }
+  // Servers that will not rename over an existing file get it removed just before the rename.
+  await context.session.send(`DELE ${destination}`);
+  try {
+    await context.session.send(`RNFR ${temporary}`);
+    await context.session.send(`RNTO ${destination}`);
+  } catch (error) {
+    // The only copy now lives under the temporary name: keep it, and say where.
+    const message = error instanceof Error ? error.message : String(error);
+    throw new EngineError(
+      ErrorKind.status,
+      `${message} (the uploaded file is kept as ${temporary})`,
+      error instanceof EngineError ? error.code : null,
+    );
+  }
+  return true;
+}
+
 async function uploadOne(
   context: TransferContext,
   source: string,
@@ -252,7 +415,7 @@ async function uploadOne(
 ): Promise<void> {
   if (exists && !(await context.ask(source, destination))) return;
   const progress = new FileProgress(context.progress, source, size);
-  await send(context, source, destination, progress);
+  await placeUpload(context, source, destination, exists, progress);
   progress.finish();
 }
 
@@ -380,7 +543,7 @@ async function copyOne(
   const file = await receive(context, source, destination, progress, temporaryDirectory);
   try {
     await file.close();
-    await send(context, file.temporaryPath, destination, progress);
+    await placeUpload(context, file.temporaryPath, destination, exists, progress);
   } finally {
     await file.discard();
   }
@@ -462,17 +625,17 @@ async function moveOne(
 ): Promise<void> {
   if (exists && !(await context.ask(source, destination))) return;
   try {
-    await rename(context, source, destination);
+    await renameEntry(context, source, destination);
   } catch (error) {
     // Servers that will not rename over an existing file get it removed first, as agreed.
     if (!exists || !(error instanceof EngineError) || error.kind !== ErrorKind.status) throw error;
     await context.session.send(`DELE ${destination}`);
-    await rename(context, source, destination);
+    await renameEntry(context, source, destination);
   }
   context.progress?.(source, 100);
 }
 
-async function rename(
+async function renameEntry(
   context: TransferContext,
   source: string,
   destination: string,
@@ -501,7 +664,7 @@ async function moveTree(
   ancestors: readonly string[],
 ): Promise<void> {
   if ((await context.session.kindOf(destination)) !== 'directory') {
-    await rename(context, source, destination);
+    await renameEntry(context, source, destination);
     context.progress?.(source, 100);
     return;
   }
