@@ -13,10 +13,10 @@ import type {
   WireEntry,
   WireError,
 } from '../protocol';
+import { acceptedTimeout, checkConnectArgs } from './arguments';
 import { CallSignal } from './cancellation';
 import { CancelledError, classify, EngineError, ErrorKind } from './errors';
 import * as operations from './operations';
-import { checkText } from './remote_path';
 import { Session } from './session';
 import * as transfers from './transfers';
 
@@ -112,7 +112,7 @@ export function attachEngineCore(
     switch (call.fn) {
       case 'ftp_connect': {
         const connect = args as ConnectArgs;
-        checkText(connect.address, 'address');
+        checkConnectArgs(connect);
         await session.connect(connect);
         return none;
       }
@@ -256,9 +256,12 @@ export function attachEngineCore(
       case 'answer':
         questions.get(`${table.call}:${table.question}`)?.(table.overwrite);
         break;
-      case 'timeout':
-        clientState(table.client).session.setTimeout(table.seconds);
+      case 'timeout': {
+        // A value that is no time-out leaves the client's time-out as it was.
+        const seconds = acceptedTimeout(table.seconds);
+        if (seconds !== null) clientState(table.client).session.setTimeout(seconds);
         break;
+      }
       case 'disconnect': {
         const state = clients.get(table.client);
         state?.running?.cancel();

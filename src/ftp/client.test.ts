@@ -7,6 +7,7 @@ import { Credential } from './credential';
 import { EncryptType } from './encrypt_type';
 import { hostAllocator } from './internal/native/allocator';
 import { Library } from './internal/native/library';
+import { ParseException } from './parse_exception';
 import { ResourceSortOrder } from './resources/resource_sort_order';
 import { ResourceType } from './resources/resource_type';
 
@@ -116,6 +117,32 @@ describe('Client', () => {
     for (let i = 0; i < 10; i++) await new Promise((resolve) => setImmediate(resolve));
     expect(core.failures).toEqual([]);
     expectOnly({ client: 1, cancellation_token: 1 });
+    token.dispose();
+    client.dispose();
+    expectOnly();
+  });
+  it('refuses a NUL in any text before anything reaches the engine', async () => {
+    const client = new Client();
+    const token = new CancellationToken();
+    const yes = (): boolean => true;
+    const none = (): void => undefined;
+    const posted = core.calls.length;
+    const attempts: [string, () => Promise<unknown>][] = [
+      ['host', () => client.connect('ftp.example.com\0evil', null, EncryptType.none)],
+      ['remote path', () => client.removeFile('/keep.txt\0.old', token)],
+      ['directory', () => client.navigate(false, null, { remoteDirectoryPath: '/a\0' })],
+      ['new name', () => client.renameFile('/a.txt', 'b\0.txt')],
+      ['local path', () => client.downloadFile('/a.txt', '/tmp/a\0b', token, yes, none)],
+      ['temporary directory', () => client.copyFile('/a', '/b', token, '/tmp\0', yes, none)],
+    ];
+    for (const [, attempt] of attempts) await expect(attempt()).rejects.toThrow(ParseException);
+    for (const [login, password] of [
+      ['ok\0root', 'secret'],
+      ['ok', 'secret\0'],
+    ]) {
+      expect(() => new Credential(login, password)).toThrow(ParseException);
+    }
+    expect(core.calls.length).toBe(posted);
     token.dispose();
     client.dispose();
     expectOnly();

@@ -68,3 +68,32 @@ describe('requests the engine refuses with a reason', () => {
     }
   });
 });
+
+describe('connection settings the engine refuses', () => {
+  const connectWith = (overrides: Record<string, unknown>, seconds?: unknown) => {
+    const other = driver.newClient();
+    if (seconds !== undefined) driver.setTimeout(other, seconds as number);
+    return driver.call(other, 'ftp_connect', {
+      address: '127.0.0.1',
+      port: server.port,
+      encryption: 1,
+      credential: null,
+      ...overrides,
+    });
+  };
+
+  it('an unknown security mode, never taking it for plain FTP', async () => {
+    const before = server.connections;
+    for (const encryption of [4, -1, 1.5, '1', null]) {
+      expectError(await connectWith({ encryption }), ErrorKind.unsupported);
+    }
+    expect(server.connections).toBe(before);
+  });
+
+  it('a time-out that is no time-out, keeping the one the client had', async () => {
+    for (const seconds of [-1, 'soon', Number.NaN, Number.POSITIVE_INFINITY, null]) {
+      const done = await connectWith({}, seconds);
+      expect(done).toMatchObject({ status: 0, connected: true });
+    }
+  });
+});

@@ -1,5 +1,6 @@
 // The host's own heap for the zero-terminated UTF-8 texts it hands the engine. It counts what is
 // live so that a leak shows in tests.
+import { ParseException } from '../../parse_exception';
 import { encodeUtf8 } from './utf8';
 
 export class HostBuffer {
@@ -22,6 +23,9 @@ export class HostAllocator {
 
   /** A buffer one byte longer than the UTF-8 encoding, with a zero byte at the end. */
   allocateUtf8(text: string): HostBuffer {
+    // The engine reads a text up to its first zero byte: "a\0b" would reach the server as "a".
+    // Refused like a line break, which the engine refuses.
+    if (text.includes('\0')) throw new ParseException('The text holds a NUL character');
     const encoded = encodeUtf8(text);
     const bytes = new Uint8Array(encoded.length + 1);
     bytes.set(encoded);
