@@ -53,6 +53,19 @@ describe('text channel frames', () => {
     expect(got).toEqual([{ n: 1 }, { n: 2, text: 'line\nbreak' }, { n: 3 }]);
   });
 
+  it('keeps every message and its order when a busy channel holds frames back', async () => {
+    const { frames, sender } = pair();
+    for (let n = 0; n < 50; n += 1) {
+      sender.send({ n });
+      if (n % 5 === 0) await turn();
+    }
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const got = frames.flatMap((frame) =>
+      frame.split('\n').map((line) => (JSON.parse(line) as { n: number }).n),
+    );
+    expect(got).toEqual(Array.from({ length: 50 }, (_, n) => n));
+  });
+
   it('does not gather large messages into one frame, and sends what is pending before closing', () => {
     const { frames, sender } = pair();
     const large = 'x'.repeat(70 * 1024);

@@ -13,14 +13,27 @@ export interface Channel<In, Out> {
 /** Texts of messages sent together once they reach this length, instead of waiting for the turn. */
 const FRAME_TEXT_LENGTH = 64 * 1024;
 
+/**
+ * A busy channel sends at most one frame per this many milliseconds. A tree of small files makes
+ * a few progress records per file on each of eight connections, and a frame per turn of the event
+ * loop was a system call per record or two: an eighth of the engine's time in such a transfer. A
+ * message after a quiet spell still leaves at the end of the turn.
+ */
+const FRAME_INTERVAL_MS = 4;
+
+const now: () => number =
+  typeof performance === 'object' && typeof performance.now === 'function'
+    ? () => performance.now()
+    : () => Date.now();
+
 /** Runs `flush` once the current turn of the event loop has done its work. */
 const schedule: (flush: () => void) => void =
   typeof setImmediate === 'function' ? (flush) => setImmediate(flush) : queueMicrotask;
 
 /**
  * A channel end built over any transport that moves text frames in order. The messages sent in one
- * turn of the event loop travel in one frame, one JSON text per line: a tree of small files sends a
- * few progress records per file, and a write per record cost the engine a tenth of its time.
+ * turn of the event loop, or while the last frame is fresh, travel in one frame, one JSON text per
+ * line.
  */
 export class TextChannel<In, Out> implements Channel<In, Out> {
   private readonly listeners = new Set<(message: In) => void>();
@@ -29,10 +42,13 @@ export class TextChannel<In, Out> implements Channel<In, Out> {
   private pending: string[] = [];
   private pendingLength = 0;
   private scheduled = false;
+  private lastFrameAt = -Infinity;
 
   constructor(
     private readonly sendText: (text: string) => void,
     private readonly closeTransport: () => void,
+    /** 0 sends every turn's frame: for transports whose frames cost no system call. */
+    private readonly frameIntervalMs = FRAME_INTERVAL_MS,
   ) {}
 
   /** The transport hands each received frame here. */
@@ -63,10 +79,13 @@ export class TextChannel<In, Out> implements Channel<In, Out> {
       this.flush();
     } else if (!this.scheduled) {
       this.scheduled = true;
-      schedule(() => {
+      const flush = (): void => {
         this.scheduled = false;
         this.flush();
-      });
+      };
+      const wait = this.lastFrameAt + this.frameIntervalMs - now();
+      if (wait > 0) setTimeout(flush, wait);
+      else schedule(flush);
     }
   }
 
@@ -75,6 +94,7 @@ export class TextChannel<In, Out> implements Channel<In, Out> {
     const frame = this.pending.length === 1 ? this.pending[0] : this.pending.join('\n');
     this.pending = [];
     this.pendingLength = 0;
+    this.lastFrameAt = now();
     this.sendText(frame);
   }
 
@@ -108,10 +128,12 @@ export function createMemoryChannelPair<A, B>(): [Channel<B, A>, Channel<A, B>] 
   ends.left = new TextChannel<B, A>(
     (text) => later(() => ends.right?.receive(text)),
     () => later(() => ends.right?.transportClosed()),
+    0,
   );
   ends.right = new TextChannel<A, B>(
     (text) => later(() => ends.left?.receive(text)),
     () => later(() => ends.left?.transportClosed()),
+    0,
   );
   return [ends.left, ends.right];
 }

@@ -6,9 +6,24 @@ import { transferData, type DataSocket } from './data_transfer';
 /** Fills `buffer` from its start and gives how many bytes it put there; 0 at the end. */
 export type DataSource = (buffer: Buffer) => number;
 
-/** Two buffers: one in the connection while the other is filled. */
+/** Up to two buffers: one in the connection while the other is filled. */
 const BUFFERS = 2;
 const BUFFER_BYTES = 1024 * 1024;
+/**
+ * Buffers of uploads that are done, for the next ones: a tree is many files, eight at a time, and
+ * two fresh 1 MiB buffers per file of a few KiB cost more in allocation and collection than the
+ * file's own sending.
+ */
+const spareBuffers: Buffer[] = [];
+const SPARE_BUFFERS = 16;
+
+function takeBuffer(): Buffer {
+  return spareBuffers.pop() ?? Buffer.allocUnsafe(BUFFER_BYTES);
+}
+
+function giveBuffer(buffer: Buffer): void {
+  if (spareBuffers.length < SPARE_BUFFERS) spareBuffers.push(buffer);
+}
 
 /** Sends `command` (STOR and the like) on a prepared data connection with the bytes of `source`. */
 export function store(ftp: FTPContext, command: string, source: DataSource): Promise<FTPResponse> {
@@ -59,22 +74,37 @@ function send(
 ): void {
   let sent = 0;
   const free: Buffer[] = [];
-  for (let index = 0; index < BUFFERS; index += 1) free.push(Buffer.allocUnsafe(BUFFER_BYTES));
+  let taken = 0;
   let ended = false;
+  // The second buffer only once the first is in the connection: a small file needs one.
+  const nextBuffer = (): Buffer | null => {
+    const buffer = free.pop();
+    if (buffer !== undefined) return buffer;
+    if (taken >= BUFFERS) return null;
+    taken += 1;
+    return takeBuffer();
+  };
+  const end = (): void => {
+    ended = true;
+    for (const buffer of free.splice(0)) giveBuffer(buffer);
+  };
   const pump = (): void => {
-    while (!ended && !socket.destroyed && free.length > 0) {
-      const buffer = free.pop() as Buffer;
+    while (!ended && !socket.destroyed) {
+      const buffer = nextBuffer();
+      if (buffer === null) return;
       let length: number;
       try {
         length = source(buffer);
       } catch (error) {
         const failure = error instanceof Error ? error : new Error(String(error));
+        end();
         socket.destroy(failure);
         failed(failure);
         return;
       }
       if (length === 0) {
-        ended = true;
+        free.push(buffer);
+        end();
         // Its end is the end of the file for the server, once everything before it is sent.
         const tls13 = 'getProtocol' in socket && socket.getProtocol() === 'TLSv1.3';
         if (sent === 0 && tls13 && ticket !== null) {
@@ -86,8 +116,12 @@ function send(
       }
       sent += length;
       socket.write(buffer.subarray(0, length), (error) => {
-        // Written out (or failed, which the socket reports itself): the buffer is free again.
-        if (error === null || error === undefined) {
+        // Written out, so the connection holds it no more. A failed write is reported by the
+        // socket itself, and its buffer is left alone.
+        if (error !== null && error !== undefined) return;
+        if (ended) {
+          giveBuffer(buffer);
+        } else {
           free.push(buffer);
           pump();
         }
