@@ -68,6 +68,23 @@ function isReply(error: unknown): error is FTPError {
   return error instanceof FTPError;
 }
 
+/**
+ * The directory a PWD reply names: the quoted text of its first line, with doubled quotes undone.
+ * Anything but an absolute path free of line breaks and NUL is no directory to go on from.
+ */
+export function directoryOfPwd(reply: string): string {
+  const firstLine = reply.split('\n', 1)[0];
+  const match = /"((?:[^"]|"")*)"/.exec(firstLine);
+  const directory = match === null ? null : match[1].replace(/""/g, '"');
+  if (directory === null || !directory.startsWith('/') || /[\r\n\0]/.test(directory)) {
+    throw new EngineError(
+      ErrorKind.parse,
+      `Malformed reply to PWD: ${JSON.stringify(reply.slice(0, 200))}`,
+    );
+  }
+  return directory;
+}
+
 export class Session {
   timeoutSeconds = 30;
   /** The client's state as the caller sees it: connected from a successful connect until disconnect. */
@@ -128,7 +145,13 @@ export class Session {
     await this.open(args);
     this.target = args;
     this.connected = true;
-    this.path = await this.pwd();
+    try {
+      this.path = await this.pwd();
+    } catch (error) {
+      // Without a directory to start from the connection is of no use.
+      this.disconnect();
+      throw error;
+    }
   }
 
   /** Opens the connection again if the server closed it since the last call. */
@@ -358,18 +381,13 @@ export class Session {
 
   async pwd(): Promise<string> {
     const response = await this.send('PWD');
-    const match = /"((?:[^"]|"")*)"/.exec(response.message);
-    if (match === null) {
-      throw new EngineError(ErrorKind.parse, `Malformed reply to PWD: ${response.message}`);
-    }
-    return match[1].replace(/""/g, '"');
+    return directoryOfPwd(response.message);
   }
 
   /** Enters `path` and gives its canonical form as the server names it. */
   async enter(path: string): Promise<string> {
     await this.send(`CWD ${path}`);
-    const canonical = await this.pwd();
-    return canonical.startsWith('/') ? canonical : path;
+    return this.pwd();
   }
 
   /** Lists the directory entered last, with the best listing command the server has. */

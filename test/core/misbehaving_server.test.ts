@@ -51,6 +51,39 @@ describe('engine core against a misbehaving server', () => {
     expect(names(done)).toEqual(['file.txt']);
   });
 
+  it.each([
+    ['a carriage return', '/a\rb'],
+    ['a line feed', '/a\nb'],
+    ['a NUL', '/a\0b'],
+    ['a relative path', 'home/user'],
+    ['nothing', ''],
+  ])('takes a PWD reply holding %s for a parse error, not a directory', async (_name, pwd) => {
+    const server = await startScriptedServer({ pwd: () => pwd });
+    servers.push(server);
+    const driver = new CoreDriver();
+    drivers.push(driver);
+    const done = await driver.call(driver.newClient(), 'ftp_connect', {
+      address: '127.0.0.1',
+      port: server.port,
+      encryption: 1,
+      credential: null,
+    });
+    expectError(done, ErrorKind.parse);
+    expect(done.connected).toBe(false);
+  });
+
+  it('reads a quoted PWD reply with doubled quotes and more lines', async () => {
+    const { driver, client } = await connectTo({
+      command: (verb, _argument, session) => {
+        if (verb !== 'PWD') return false;
+        session.reply('257-"/say ""hi""" is the current directory\r\n257 and more');
+        return true;
+      },
+    });
+    const done = await driver.call(client, 'ftp_navigate', { ...listRoot, path: null });
+    expect(done).toMatchObject({ status: 0, path: '/say "hi"' });
+  });
+
   it('reports a malformed PASV reply as a parse error', async () => {
     const { driver, client } = await connectTo({ pasv: () => '227 Entering Passive Mode (what)' });
     expectError(await driver.call(client, 'ftp_navigate', listRoot), ErrorKind.parse);
