@@ -28,6 +28,11 @@ export interface ConnectArgs {
   encryption: number;
   /** Absent: anonymous login. */
   credential: { login: string; password: string } | null;
+  /**
+   * SHA-256 fingerprint (hex) of a certificate the user accepted for this server: exactly this
+   * certificate is let through where verification refuses it. Absent: verification alone.
+   */
+  trustedFingerprint?: string | null;
 }
 
 export interface NavigateArgs {
@@ -85,6 +90,21 @@ export interface WireError {
   kind: number;
   code: number | null;
   message: string | null;
+  /** An `encrypt` error for a certificate that failed verification: what the user may judge. */
+  certificate?: WireCertificate;
+}
+
+/** A server certificate that failed verification, as the user sees it. */
+export interface WireCertificate {
+  subject: string;
+  issuer: string;
+  /** ISO 8601 instants. */
+  validFrom: string;
+  validTo: string;
+  /** SHA-256 of the certificate as presented, upper-case hex without separators. */
+  fingerprint: string;
+  /** Bits of why verification failed: 1 authority, 2 name, 4 expired, 8 not yet valid, 16 other. */
+  reasons: number;
 }
 
 /**

@@ -1,16 +1,23 @@
 // One FTP connection of one engine client: connecting in the four security modes, re-opening a
 // connection the server dropped, and the plain commands and listings the operations build on.
 import { Client, FTPError, type FTPContext, type FTPResponse } from 'basic-ftp';
-import { upgradeSocket } from 'basic-ftp/dist/netUtils';
 import {
   connectForPassiveTransfer,
   parseEpsvResponse,
   parsePasvResponse,
 } from 'basic-ftp/dist/transfer';
 import net from 'node:net';
-import tls, { type ConnectionOptions } from 'node:tls';
+import tls from 'node:tls';
 import type { ConnectArgs } from '../protocol';
 import type { CallSignal } from './cancellation';
+import {
+  guardData,
+  judgedTlsOptions,
+  secured,
+  strictTlsOptions,
+  type CertificatePolicy,
+  type Trust,
+} from './certificates';
 import { CancelledError, classify, EngineError, ErrorKind, type Phase } from './errors';
 import { ListingParser, type Entry, type ListingCommand } from './listing';
 import { readWholeLines } from './reply_lines';
@@ -99,6 +106,12 @@ export class Session {
   private directReader: DataTarget | null = null;
   /** One connection has one transfer at a time, so its reads share one buffer. */
   private readBuffer: Buffer | null = null;
+  /** How the control connection's certificate was let through; null while it is plain. */
+  private trust: Trust | null = null;
+  /** The options data connections are secured with, judged by `guardData`. */
+  private dataTlsOptions: tls.ConnectionOptions = {};
+  /** A data connection refused for its certificate, reported as the failure of its step. */
+  private dataRefusal: EngineError | null = null;
 
   constructor(private readonly options: SessionOptions) {}
 
@@ -169,14 +182,11 @@ export class Session {
     return this.client as unknown as Client;
   }
 
-  private tlsOptions(host: string): ConnectionOptions {
-    const extra = this.options.trustedCertificates ?? [];
+  private certificatePolicy(args: ConnectArgs): CertificatePolicy {
     return {
-      host,
-      servername: net.isIP(host) === 0 ? host : undefined,
-      ca: extra.length > 0 ? [...tls.rootCertificates, ...extra] : undefined,
-      rejectUnauthorized: true,
-      minVersion: 'TLSv1.2',
+      host: args.address,
+      accepted: args.trustedFingerprint ?? null,
+      authorities: this.options.trustedCertificates ?? [],
     };
   }
 
@@ -188,11 +198,21 @@ export class Session {
     readWholeLines(client.ftp);
     this.client = client;
     this.passive = 'EPSV';
+    this.trust = null;
     const implicit = args.encryption === EncryptType.implicit;
     const port = args.port ?? (implicit ? 990 : 21);
-    const tlsOptions = this.tlsOptions(args.address);
+    const policy = this.certificatePolicy(args);
+    const tlsOptions = judgedTlsOptions(policy);
+    this.dataTlsOptions = tlsOptions;
     if (implicit) {
-      await this.step('connect', () => client.connectImplicitTLS(args.address, port, tlsOptions));
+      const greeting = client.connectImplicitTLS(args.address, port, tlsOptions);
+      // The certificate is judged before the greeting is taken, and long before any login.
+      const verdict = secured(client.ftp.socket as tls.TLSSocket, policy);
+      greeting.catch(() => undefined);
+      this.trust = await this.step('connect', () => verdict);
+      await this.step('connect', () => greeting);
+      // Whatever of basic-ftp might open a secured connection itself lets Node alone decide.
+      client.ftp.tlsOptions = strictTlsOptions(policy);
     } else {
       await this.step('connect', () => client.connect(args.address, port));
       if (args.encryption === EncryptType.auto || args.encryption === EncryptType.excplicit) {
@@ -211,11 +231,11 @@ export class Session {
           }
         }
         if (accepted) {
-          const upgraded = await this.step('tls', () =>
-            this.withDeadline(upgradeSocket(client.ftp.socket, tlsOptions)),
-          );
+          const upgraded = tls.connect({ ...tlsOptions, socket: client.ftp.socket });
+          this.trust = await this.step('tls', () => this.withDeadline(secured(upgraded, policy)));
+          upgraded.removeAllListeners('error');
           client.ftp.socket = upgraded;
-          client.ftp.tlsOptions = tlsOptions;
+          client.ftp.tlsOptions = strictTlsOptions(policy);
         }
       }
     }
@@ -272,7 +292,9 @@ export class Session {
       return await run();
     } catch (error) {
       if (this.signal?.cancelled === true) throw new CancelledError();
-      throw classify(error, phase, this.timeoutSeconds);
+      const refusal = this.dataRefusal;
+      this.dataRefusal = null;
+      throw refusal ?? classify(error, phase, this.timeoutSeconds);
     }
   }
 
@@ -298,12 +320,52 @@ export class Session {
     return response;
   }
 
+  /**
+   * A secured data connection: it resumes the control connection's TLS session, and its
+   * certificate must pass as the control connection's did. The handshake may start only once the
+   * server has the transfer command, so it is not waited for here; a refused certificate
+   * destroys the connection before any byte moves.
+   */
+  private connectSecuredData(host: string, port: number, ftp: FTPContext): Promise<void> {
+    const trust = this.trust;
+    if (trust === null) throw new EngineError(ErrorKind.encrypt, 'The connection is not secured');
+    this.dataRefusal = null;
+    return new Promise<void>((resolve, reject) => {
+      const raw = net.connect({ port, host, family: ftp.ipFamily }, () => {
+        const socket = tls.connect({
+          ...this.dataTlsOptions,
+          socket: raw,
+          // Servers demand the control connection's session on their data connections.
+          session: ftp.tlsSessionStore ?? (ftp.socket as tls.TLSSocket).getSession(),
+        });
+        guardData(socket, trust, (error) => (this.dataRefusal = error));
+        // A single-use TLS 1.3 ticket is replaced after each handshake.
+        socket.on('session', (session: Buffer) => (ftp.tlsSessionStore = session));
+        raw.setTimeout(0);
+        raw.removeListener('error', failed);
+        raw.removeListener('timeout', timedOut);
+        ftp.dataSocket = socket;
+        resolve();
+      });
+      const failed = (error: Error): void => {
+        error.message = `Can't open data connection in passive mode: ${error.message}`;
+        reject(error);
+      };
+      const timedOut = (): void => {
+        raw.destroy();
+        reject(new Error(`Timeout when trying to open data connection to ${host}:${port}`));
+      };
+      raw.setTimeout(ftp.timeout);
+      raw.on('error', failed);
+      raw.on('timeout', timedOut);
+    });
+  }
+
   private connectData(host: string, port: number, ftp: FTPContext): Promise<void> {
     const reader = this.directReader;
     this.directReader = null;
-    if (reader === null || ftp.socket instanceof tls.TLSSocket) {
-      return connectForPassiveTransfer(host, port, ftp);
-    }
+    if (ftp.socket instanceof tls.TLSSocket) return this.connectSecuredData(host, port, ftp);
+    if (reader === null) return connectForPassiveTransfer(host, port, ftp);
     return new Promise<void>((resolve, reject) => {
       this.readBuffer ??= Buffer.allocUnsafe(DIRECT_READ_BYTES);
       const onConnected = (): void => {
