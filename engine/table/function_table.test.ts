@@ -27,9 +27,9 @@ function setUp() {
 }
 
 describe('engine function table', () => {
-  it('exports exactly the 64 symbols and refuses other names and channels', () => {
+  it('exports exactly its 73 symbols and refuses other names and channels', () => {
     const { library } = setUp();
-    expect(new Set(ENGINE_SYMBOLS).size).toBe(64);
+    expect(new Set(ENGINE_SYMBOLS).size).toBe(73);
     for (const symbol of ENGINE_SYMBOLS) expect(typeof library.lookup(symbol)).toBe('function');
     expect(() => library.lookup('ftp_nope')).toThrow("'ftp_nope'");
     const { channel } = connectScriptedCore();
@@ -194,5 +194,72 @@ describe('engine function table', () => {
     await settle();
     expect(fn('ftp_is_connected')(client)).toBe(0);
     expect(fn('ftp_path')(client)).toBe(0);
+  });
+
+  it('sends the accepted fingerprint with every connect and hands out a failed certificate', async () => {
+    const { core, library, fn, posted, text, read } = setUp();
+    const certificate = {
+      subject: 'CN=nas.local',
+      issuer: 'CN=nas.local',
+      validFrom: '2026-01-01T00:00:00.000Z',
+      validTo: '2027-01-01T00:00:00.000Z',
+      fingerprint: 'AB'.repeat(32),
+      reasons: 3,
+    };
+    core.next((call) =>
+      call.done({
+        status: 2,
+        error: { kind: 1, code: null, message: 'refused', certificate },
+      }),
+    );
+    core.next((call) => call.done({ connected: true, path: '/' }));
+    const client = fn('ftp_new')();
+    const address = text('nas.local');
+    fn('ftp_connect')(client, address, 0, 2, 0, 0, 1n);
+    await settle();
+    const accepted = text('ab'.repeat(32));
+    fn('ftp_set_trusted_fingerprint')(client, accepted);
+    fn('string_free')(accepted);
+    fn('ftp_connect')(client, address, 0, 2, 0, 0, 2n);
+    await settle();
+    expect(
+      core.calls.map((call) => (call.args as { trustedFingerprint: unknown }).trustedFingerprint),
+    ).toEqual([undefined, 'AB'.repeat(32)]);
+    const bad = text('not hex');
+    expect(() => fn('ftp_set_trusted_fingerprint')(client, bad)).toThrow(EngineUsageError);
+    fn('string_free')(bad);
+
+    const [failed, succeeded] = posted.map(([, message]) => Number(message));
+    const error = fn('result_error')(failed);
+    const handle = fn('error_certificate')(error);
+    const texts = [
+      fn('certificate_subject')(handle),
+      fn('certificate_issuer')(handle),
+      fn('certificate_valid_from')(handle),
+      fn('certificate_valid_to')(handle),
+      fn('certificate_fingerprint')(handle),
+    ];
+    expect(texts.map(read)).toEqual([
+      certificate.subject,
+      certificate.issuer,
+      certificate.validFrom,
+      certificate.validTo,
+      certificate.fingerprint,
+    ]);
+    expect(fn('certificate_reasons')(handle)).toBe(3);
+    for (const made of texts) fn('string_free')(made);
+    fn('certificate_free')(handle);
+    // The certificate is its own object: the error goes first, the certificate stays readable.
+    const again = fn('error_certificate')(error);
+    fn('error_free')(error);
+    expect(fn('certificate_reasons')(again)).toBe(3);
+    fn('certificate_free')(again);
+    const plain = fn('result_error')(failed);
+    fn('result_free')(failed);
+    fn('result_free')(succeeded);
+    fn('error_free')(plain);
+    fn('string_free')(address);
+    fn('ftp_free')(client);
+    expect(library.liveObjects()).toEqual({});
   });
 });

@@ -311,6 +311,7 @@ export function createFunctionTable(channel: TableChannel): FunctionTable {
     ftp_connect: (client, address, port, encryption, credential, token, completion) => {
       const symbol = 'ftp_connect';
       const login = credential === 0 ? null : handles.get('credential', credential, symbol);
+      const trusted = handles.get('client', client, symbol).trustedFingerprint ?? null;
       postCall(
         symbol,
         client,
@@ -319,6 +320,7 @@ export function createFunctionTable(channel: TableChannel): FunctionTable {
           port: port === 0 ? null : handles.get('u16', port, symbol),
           encryption: integerIn(symbol, encryption, 0, U32_MAX),
           credential: login === null ? null : { ...login },
+          ...(trusted === null ? {} : { trustedFingerprint: trusted }),
         },
         token,
         noPorts,
@@ -541,6 +543,34 @@ export function createFunctionTable(channel: TableChannel): FunctionTable {
     },
     double_free: (box) => {
       handles.free(['double'], box, 'double_free');
+    },
+    ftp_set_trusted_fingerprint: (client, fingerprint) => {
+      const symbol = 'ftp_set_trusted_fingerprint';
+      const state = handles.get('client', client, symbol);
+      const text = optionalText(symbol, fingerprint);
+      if (text !== null && !/^[0-9A-Fa-f]{64}$/.test(text)) {
+        throw usage(`${symbol}: not a SHA-256 fingerprint in hex`);
+      }
+      state.trustedFingerprint = text?.toUpperCase() ?? null;
+    },
+    error_certificate: (error) => {
+      const { certificate } = handles.get('error', error, 'error_certificate');
+      return certificate === undefined ? 0 : handles.add('certificate', { ...certificate });
+    },
+    certificate_subject: (certificate) =>
+      newText(handles.get('certificate', certificate, 'certificate_subject').subject),
+    certificate_issuer: (certificate) =>
+      newText(handles.get('certificate', certificate, 'certificate_issuer').issuer),
+    certificate_valid_from: (certificate) =>
+      newText(handles.get('certificate', certificate, 'certificate_valid_from').validFrom),
+    certificate_valid_to: (certificate) =>
+      newText(handles.get('certificate', certificate, 'certificate_valid_to').validTo),
+    certificate_fingerprint: (certificate) =>
+      newText(handles.get('certificate', certificate, 'certificate_fingerprint').fingerprint),
+    certificate_reasons: (certificate) =>
+      handles.get('certificate', certificate, 'certificate_reasons').reasons,
+    certificate_free: (certificate) => {
+      handles.free(['certificate'], certificate, 'certificate_free');
     },
     store_tarn_post_cobject: (function_) => {
       if (typeof function_ !== 'function') throw usage('store_tarn_post_cobject: not a function');

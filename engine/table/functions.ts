@@ -1,4 +1,5 @@
-// The engine's flat function interface: the 64 symbols and their signatures. Handles are opaque
+// The engine's flat function interface: the 64 symbols of the calls, results and boxes, and the nine
+// of server certificates, with their signatures. Handles are opaque
 // nonzero integers, 0 is the null handle. Port ids and the 64-bit boxes use bigint so that no bit of
 // a signed 64-bit id is lost.
 
@@ -118,6 +119,24 @@ export interface EngineFunctions {
   i32_free: (box: Handle) => void;
   double_free: (box: Handle) => void;
   store_tarn_post_cobject: (post: PostFunction) => void;
+
+  /**
+   * The SHA-256 fingerprint (hex text) of a certificate the user accepted for the client's next
+   * connections, or null for verification alone. Copied; the caller frees its text.
+   */
+  ftp_set_trusted_fingerprint: (client: Handle, fingerprint: TextHandle) => void;
+  /** The certificate of an `encrypt` error for a certificate that failed verification, or null. */
+  error_certificate: (error: Handle) => Handle;
+  certificate_subject: (certificate: Handle) => TextHandle;
+  certificate_issuer: (certificate: Handle) => TextHandle;
+  /** ISO 8601 instants. */
+  certificate_valid_from: (certificate: Handle) => TextHandle;
+  certificate_valid_to: (certificate: Handle) => TextHandle;
+  /** Upper-case hex of the SHA-256 fingerprint. */
+  certificate_fingerprint: (certificate: Handle) => TextHandle;
+  /** Bits of why verification failed: 1 authority, 2 name, 4 expired, 8 not yet valid, 16 other. */
+  certificate_reasons: (certificate: Handle) => number;
+  certificate_free: (certificate: Handle) => void;
 }
 
 export type EngineSymbol = keyof EngineFunctions;
@@ -188,6 +207,15 @@ export const ENGINE_SYMBOLS: readonly EngineSymbol[] = [
   'i32_free',
   'double_free',
   'store_tarn_post_cobject',
+  'ftp_set_trusted_fingerprint',
+  'error_certificate',
+  'certificate_subject',
+  'certificate_issuer',
+  'certificate_valid_from',
+  'certificate_valid_to',
+  'certificate_fingerprint',
+  'certificate_reasons',
+  'certificate_free',
 ];
 
 /**

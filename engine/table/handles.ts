@@ -1,12 +1,14 @@
 // Handle tables for every engine object kind. Handles are never reused, so a freed handle stays
 // detectable for the life of the library.
-import type { WireEntry, WireError } from '../protocol';
+import type { WireCertificate, WireEntry, WireError } from '../protocol';
 
 export interface ClientState {
   connected: boolean;
   path: string | null;
   /** Bumped by every disconnect, so a late completion cannot mark the client connected again. */
   epoch: number;
+  /** The fingerprint the user accepted, sent with every connect. */
+  trustedFingerprint?: string | null;
 }
 
 export interface TokenState {
@@ -43,6 +45,7 @@ export interface KindValues {
   on_progress_result: ProgressMessageState;
   on_overwrite_result: OverwriteQuestionState;
   error: WireError;
+  certificate: WireCertificate;
   resources: WireEntry[];
   resource: WireEntry;
   transfer_progress_info: { percentage: number | null; sourcePath: string };

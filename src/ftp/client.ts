@@ -13,7 +13,8 @@ import {
   Result as NativeResult,
   ResourcesResult as NativeResourcesResult,
 } from './internal/native/results';
-import { takeString } from './internal/native/string';
+import { hostAllocator } from './internal/native/allocator';
+import { String as NativeString, takeString } from './internal/native/string';
 import { Uint16 } from './internal/native/uint16';
 import { Uint32 } from './internal/native/uint32';
 import { Uint64 } from './internal/native/uint64';
@@ -59,6 +60,30 @@ export class Client {
       this.native.setTimeout(box);
     } finally {
       box.dispose();
+    }
+  }
+
+  /**
+   * The SHA-256 fingerprint (hex) of a certificate the user accepted for this server: the next
+   * connections let exactly that certificate through where verification refuses it. Null for
+   * verification alone.
+   */
+  set trustedFingerprint(fingerprint: string | null) {
+    if (fingerprint === null) {
+      this.native.setTrustedFingerprint(null);
+      return;
+    }
+    // The engine copies the text at once; its copy and the host buffer go right after.
+    const buffer = hostAllocator.allocateUtf8(fingerprint);
+    try {
+      const copy = NativeString.fromBuffer(buffer);
+      try {
+        this.native.setTrustedFingerprint(copy);
+      } finally {
+        copy.dispose();
+      }
+    } finally {
+      hostAllocator.free(buffer);
     }
   }
 

@@ -1,5 +1,6 @@
 export { CancellationToken } from './cancellation_token';
 export { CanceledException } from './canceled_exception';
+export { CertificateException } from './certificate_exception';
 export { Client, type OnOverwrite, type OnProgress } from './client';
 export { CommandException } from './command_exception';
 export { Credential } from './credential';
@@ -12,5 +13,6 @@ export { NetworkException } from './network_exception';
 export { OperationTimeoutException } from './operation_timeout_exception';
 export { ParseException } from './parse_exception';
 export { Refusal } from './refusal';
+export { CertificateReason, ServerCertificate } from './server_certificate';
 export { SystemError } from './system_error';
 export { TransferProgressInfo } from './transfer_progress_info';

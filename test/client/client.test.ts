@@ -9,9 +9,12 @@ import type { CoreMessage, TableMessage } from '../../engine/protocol';
 import {
   CancellationToken,
   CanceledException,
+  CertificateException,
+  CertificateReason,
   Client,
   CommandException,
   Credential,
+  EncryptionException,
   EncryptType,
   InvalidStateException,
   ParseException,
@@ -251,5 +254,49 @@ it('gives a listing larger than one part on the channel whole and in order', asy
     expect(listed.map((entry) => entry.name)).toEqual(names);
   } finally {
     client.dispose();
+  }
+});
+
+it('raises a refused certificate with its details, and connects once its fingerprint is trusted', async () => {
+  const server = await startVsftpd({ security: 'explicit', certificate: 'self-signed' });
+  const client = new Client();
+  const before = Library.liveObjects();
+  try {
+    client.timeout = 30;
+    const connect = async (): Promise<void> => {
+      const credential = new Credential(server.user, server.password);
+      try {
+        await client.connect('127.0.0.1', credential, EncryptType.excplicit, server.port);
+      } finally {
+        credential.dispose();
+      }
+    };
+    const refused = await connect().then(
+      () => null,
+      (error: unknown) => error,
+    );
+    expect(refused).toBeInstanceOf(CertificateException);
+    expect(refused).toBeInstanceOf(EncryptionException);
+    const { certificate } = refused as CertificateException;
+    expect(certificate).toMatchObject({
+      subject: 'CN=localhost',
+      issuer: 'CN=localhost',
+      fingerprint: server.fingerprint,
+      reasons: CertificateReason.authority,
+    });
+    expect(certificate.validTo.getTime()).toBeGreaterThan(certificate.validFrom.getTime());
+    expect(certificate.groupedFingerprint).toMatch(/^([0-9A-F]{4} ){15}[0-9A-F]{4}$/);
+    expect(client.isConnected).toBe(false);
+
+    client.trustedFingerprint = server.fingerprint;
+    await connect();
+    expect(client.isConnected).toBe(true);
+    client.trustedFingerprint = null;
+    client.disconnect();
+    await expect(connect()).rejects.toBeInstanceOf(CertificateException);
+    expect(Library.liveObjects()).toEqual(before);
+  } finally {
+    client.dispose();
+    await server.stop();
   }
 });

@@ -30,6 +30,10 @@ export class Client {
     Library.ftpSetTimeout(this.pointer, seconds.pointer);
   }
 
+  setTrustedFingerprint(fingerprint: String | null): void {
+    Library.ftpSetTrustedFingerprint(this.pointer, pointerOf(fingerprint));
+  }
+
   connect(
     address: String,
     port: Uint16 | null,

@@ -264,6 +264,33 @@ export class NativeLibrary {
   get storeTarnPostCobject() {
     return this.member('store_tarn_post_cobject');
   }
+  get ftpSetTrustedFingerprint() {
+    return this.member('ftp_set_trusted_fingerprint');
+  }
+  get errorCertificate() {
+    return this.member('error_certificate');
+  }
+  get certificateSubject() {
+    return this.member('certificate_subject');
+  }
+  get certificateIssuer() {
+    return this.member('certificate_issuer');
+  }
+  get certificateValidFrom() {
+    return this.member('certificate_valid_from');
+  }
+  get certificateValidTo() {
+    return this.member('certificate_valid_to');
+  }
+  get certificateFingerprint() {
+    return this.member('certificate_fingerprint');
+  }
+  get certificateReasons() {
+    return this.member('certificate_reasons');
+  }
+  get certificateFree() {
+    return this.member('certificate_free');
+  }
 }
 
 /** The program's one engine library; `Library.initialize()` runs once at start-up. */

@@ -1,5 +1,6 @@
 // Native results: completion messages, progress messages, overwrite questions and their errors.
 import type { Handle } from '../../../../engine';
+import { Certificate } from './certificate';
 import { Int32 } from './int32';
 import { Library } from './library';
 import { Resources } from './resources';
@@ -19,6 +20,11 @@ export class Error {
 
   message(): String | null {
     return String.fromPointer(Library.errorMessage(this.pointer));
+  }
+
+  certificate(): Certificate | null {
+    const pointer = Library.errorCertificate(this.pointer);
+    return pointer === 0 ? null : new Certificate(pointer);
   }
 
   dispose(): void {

@@ -1,5 +1,6 @@
 // The view of one result object: its status, its error, and the exceptions they make.
 import { CanceledException } from '../../canceled_exception';
+import { CertificateException } from '../../certificate_exception';
 import { CommandException } from '../../command_exception';
 import { EncryptionException } from '../../encryption_exception';
 import { FileAccessException } from '../../file_access_exception';
@@ -8,6 +9,7 @@ import { NetworkException } from '../../network_exception';
 import { OperationTimeoutException } from '../../operation_timeout_exception';
 import { ParseException } from '../../parse_exception';
 import { refusalFromCode } from '../../refusal';
+import type { ServerCertificate } from '../../server_certificate';
 import { SystemError } from '../../system_error';
 import type { Result as NativeResult } from '../native/results';
 import { Error } from './error';
@@ -24,7 +26,11 @@ export function exceptionOf(
   kind: ErrorKind,
   code: number | null,
   message: string | null,
+  certificate: ServerCertificate | null = null,
 ): globalThis.Error {
+  if (kind === ErrorKind.encrypt && certificate !== null) {
+    return new CertificateException(required(message, 'error message'), certificate);
+  }
   switch (kind) {
     case ErrorKind.connect:
       return new NetworkException('Connect error:', systemError(message, code));
@@ -72,7 +78,8 @@ export class Result<N extends NativeResult = NativeResult> {
       const kind = error.kind;
       const code = error.code;
       const message = error.message;
-      exception = exceptionOf(kind, code, message);
+      const certificate = kind === ErrorKind.encrypt ? error.certificate : null;
+      exception = exceptionOf(kind, code, message, certificate);
     } finally {
       error.dispose();
     }
