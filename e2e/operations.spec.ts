@@ -156,7 +156,7 @@ test('downloads a file and a tree, then again with "No (for all)" and "Yes (for 
   await select(page, 'a.txt', 'tree');
   await page.getByTestId('server-download-button').click();
   await pick(page, ['dl-local']);
-  await expect(page.getByText('File a.txt already exist, overwrite it?')).toBeVisible();
+  await expect(page.getByText('File \u2068a.txt\u2069 already exist, overwrite it?')).toBeVisible();
   await answer(page, 'No (for all)');
   await idle(page);
   expect(files.map(readLocal)).toEqual(['changed', 'changed', 'changed']);

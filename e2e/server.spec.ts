@@ -305,7 +305,7 @@ test.describe('failed connections close the screen', () => {
     [
       1,
       'a wrong password',
-      /^Protocol error occurred \(code: 530\)\.\nServer response: "Login incorrect\."$/,
+      /^Protocol error occurred \(code: 530\)\.\nServer response: "\u2068Login incorrect\.\u2069"$/,
     ],
     [
       2,

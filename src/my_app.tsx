@@ -3,7 +3,7 @@
 import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useMemo } from 'react';
-import { Platform } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import {
   initialWindowMetrics,
@@ -12,6 +12,7 @@ import {
 } from 'react-native-safe-area-context';
 
 import { AddServerPage } from './add_server';
+import { LayoutDirectionContext } from './controls/text_start';
 import { EditServerPage } from './edit_server';
 import {
   appLocalizationsDelegate,
@@ -25,11 +26,13 @@ import {
   toolkitLocalizationsFor,
   ToolkitLocalizationsContext,
 } from './navigation/toolkit_localizations';
+import { applyLayoutDirection } from './platform/layout_direction';
 import { usePreferredLanguages } from './platform/locale';
 import { ServerPage } from './server';
 import { ServersPage } from './servers';
 import { SettingsPage } from './settings';
 import { appTheme, navigationTheme } from './theme';
+import { directionProps } from './utilities/bidi';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -72,6 +75,8 @@ export function MyApp() {
   const language = resolveLanguage(preferredLanguages);
   const localizations = useMemo(() => appLocalizationsDelegate.load(language), [language]);
   const direction = language === 'ar' ? 'rtl' : 'ltr';
+  const rootDirection = directionProps(direction, language);
+  applyLayoutDirection(direction);
 
   useEffect(() => {
     if (Platform.OS !== 'web') return;
@@ -81,32 +86,40 @@ export function MyApp() {
 
   return (
     <SafeAreaProvider initialMetrics={startMetrics}>
-      <PaperProvider theme={appTheme}>
-        <AppLocalizationsContext.Provider value={localizations}>
-          <ToolkitLocalizationsContext.Provider value={toolkitLocalizationsFor(language)}>
-            <NavigationContainer
-              ref={navigationRef}
-              linking={linking}
-              theme={navigationTheme}
-              direction={direction}
-              documentTitle={documentTitle}
-            >
-              <Stack.Navigator
-                initialRouteName={Routes.servers}
-                screenOptions={{ headerShown: false }}
-              >
-                {Object.entries(pages).map(([name, component]) => (
-                  <Stack.Screen
-                    key={name}
-                    name={name as keyof RootStackParamList}
-                    component={component}
-                  />
-                ))}
-              </Stack.Navigator>
-            </NavigationContainer>
-          </ToolkitLocalizationsContext.Provider>
-        </AppLocalizationsContext.Provider>
-      </PaperProvider>
+      {/* The layout direction of the language, for the pages and for the dialogs and menus that
+          the toolkit draws beside them. */}
+      <LayoutDirectionContext.Provider value={direction}>
+        <View {...rootDirection} style={[styles.root, rootDirection.style]}>
+          <PaperProvider theme={appTheme}>
+            <AppLocalizationsContext.Provider value={localizations}>
+              <ToolkitLocalizationsContext.Provider value={toolkitLocalizationsFor(language)}>
+                <NavigationContainer
+                  ref={navigationRef}
+                  linking={linking}
+                  theme={navigationTheme}
+                  direction={direction}
+                  documentTitle={documentTitle}
+                >
+                  <Stack.Navigator
+                    initialRouteName={Routes.servers}
+                    screenOptions={{ headerShown: false }}
+                  >
+                    {Object.entries(pages).map(([name, component]) => (
+                      <Stack.Screen
+                        key={name}
+                        name={name as keyof RootStackParamList}
+                        component={component}
+                      />
+                    ))}
+                  </Stack.Navigator>
+                </NavigationContainer>
+              </ToolkitLocalizationsContext.Provider>
+            </AppLocalizationsContext.Provider>
+          </PaperProvider>
+        </View>
+      </LayoutDirectionContext.Provider>
     </SafeAreaProvider>
   );
 }
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

@@ -35,6 +35,8 @@ import { PopupMenuButtonId, ResourceSortOrder, _ServerPageState } from './server
 import { ServerOperations } from './server_operations';
 import { communityIcon, icon } from './controls/icons';
 import { usePageDialogHost } from './dialogs/use_page_dialog_host';
+import { useLayoutDirection } from './controls/text_start';
+import { startTextAlign } from './platform/layout_direction';
 
 export { PopupMenuButtonId, _ServerPageState } from './server_page_state';
 
@@ -218,6 +220,7 @@ function SearchField({
   state: _ServerPageState;
   texts: AppLocalizations;
 }): ReactNode {
+  const direction = useLayoutDirection();
   return (
     <View style={styles.search}>
       <TextInput
@@ -226,6 +229,8 @@ function SearchField({
         onChangeText={(text) => state.setSearchText(text)}
         placeholder={texts.serverPageSearchButtonTooltip}
         placeholderTextColor="#FFFFFF99"
+        // Typed text starts where the page does, whatever its letters.
+        textAlign={startTextAlign(direction)}
         autoFocus
         autoCorrect={false}
         autoCapitalize="none"

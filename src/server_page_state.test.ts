@@ -158,7 +158,7 @@ describe('start sequence and connect', () => {
     [
       'a wrong password',
       { password: 'wrong' },
-      /^Protocol error occurred \(code: 530\)\.\nServer response: "Login incorrect\."$/,
+      /^Protocol error occurred \(code: 530\)\.\nServer response: "\u2068Login incorrect\.\u2069"$/,
     ],
     [
       'a login without a password (the default login, refused)',
@@ -168,7 +168,7 @@ describe('start sequence and connect', () => {
     [
       'an unreachable port',
       { port: 1 },
-      /^Network error occurred \(code: 111\)\.\nOperating system message: ".+"$/,
+      /^Network error occurred \(code: 111\)\.\nOperating system message: "\u2068.+\u2069"$/,
     ],
     ['an unknown protocol number', { protocol: 7 }, /^Unknown error occurred\.$/],
   ])('%s shows its message and closes the screen', async (_, changes, message) => {

@@ -27,6 +27,7 @@ import {
 } from './utilities/floating_action_button_no_scaling_animator';
 import { icon, type IconName } from './controls/icons';
 import { usePageState } from './utilities/use_page_state';
+import { useLayoutDirection } from './controls/text_start';
 
 export { PopupMenuButtonId, _ServersPageState } from './servers_page_state';
 
@@ -143,6 +144,7 @@ function ServerCard({
   selected: boolean;
 }): ReactNode {
   const texts = useAppLocalizations();
+  const direction = useLayoutDirection();
   const tickOpacity = useRef(new Animated.Value(selectEnable ? 1 : 0)).current;
   useEffect(() => {
     const fade = Animated.timing(tickOpacity, {
@@ -185,7 +187,13 @@ function ServerCard({
             {server.path ?? texts.addServerPageDefaultPathCheckboxTitle}
           </Text>
         </View>
-        <MaterialIcons name="send" size={25} color={ICON_COLOR} />
+        {/* The arrow points the way the page reads. */}
+        <MaterialIcons
+          name="send"
+          size={25}
+          color={ICON_COLOR}
+          style={direction === 'rtl' ? styles.mirrored : null}
+        />
       </Pressable>
     </Card>
   );
@@ -389,6 +397,7 @@ const styles = StyleSheet.create({
   list: { padding: 2, paddingBottom: FAB_SIZE + 2 * FLOATING_MARGIN },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8 },
   gap: { width: 10 },
+  mirrored: { transform: [{ scaleX: -1 }] },
   texts: { flex: 1, paddingHorizontal: 16 },
   title: { textAlign: 'center', fontSize: 16, color: '#000000DE' },
   subtitle: { textAlign: 'center', fontSize: 14, color: '#0000008A' },

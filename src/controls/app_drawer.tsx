@@ -32,6 +32,7 @@ import { Routes, type RouteName } from '../navigation/routes';
 import { useToolkitLocalizations } from '../navigation/toolkit_localizations';
 import { listIconColor } from '../theme';
 import { useEscapeKey } from './escape_key';
+import { useTextStart } from './text_start';
 
 const header = require('../../assets/images/header.gif') as number;
 
@@ -149,6 +150,7 @@ type IconName = ComponentProps<typeof MaterialIcons>['name'];
 function Entry({ title, icon, target }: { title: string; icon: IconName; target: RouteName }) {
   const { close } = useDrawer();
   const { routeName, push } = usePageNavigation();
+  const start = useTextStart();
   const onPress = (): void => {
     close();
     // The page below stays on the stack; nothing waits for the new page to close.
@@ -157,6 +159,7 @@ function Entry({ title, icon, target }: { title: string; icon: IconName; target:
   return (
     <List.Item
       title={title}
+      titleStyle={start}
       onPress={onPress}
       accessibilityRole="button"
       testID={`app-drawer-entry-${target.slice(1)}`}

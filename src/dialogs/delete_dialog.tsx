@@ -3,7 +3,8 @@ import { Button, Dialog, Text } from 'react-native-paper';
 
 import { useAppLocalizations } from '../gen_l10n/app_localizations';
 import { PromptDialog } from './prompt_dialog';
-import { FIRST_CONTENT_STYLE } from './dialog_layer';
+import { ACTIONS_STYLE, FIRST_CONTENT_STYLE } from './dialog_layer';
+import { useTextStart } from '../controls/text_start';
 
 export class _DeleteDialogContent {
   constructor(private readonly answer: (confirmed: boolean) => void) {}
@@ -38,14 +39,15 @@ export class DeleteDialog extends PromptDialog<boolean> {
 
 function DeleteDialogView({ content }: { content: _DeleteDialogContent }): ReactNode {
   const localizations = useAppLocalizations();
+  const start = useTextStart();
   return (
     <>
       <Dialog.Content style={FIRST_CONTENT_STYLE}>
-        <Text variant="bodyMedium" numberOfLines={3} ellipsizeMode="tail">
+        <Text variant="bodyMedium" numberOfLines={3} ellipsizeMode="tail" style={start}>
           {localizations.deleteDialogContentText}
         </Text>
       </Dialog.Content>
-      <Dialog.Actions>
+      <Dialog.Actions style={ACTIONS_STYLE}>
         <Button onPress={() => content.choose(false)}>
           {localizations.deleteDialogNoButtonText}
         </Button>

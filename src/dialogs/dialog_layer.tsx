@@ -29,6 +29,9 @@ function keyOf(layer: ModalLayer): number {
  */
 export const FIRST_CONTENT_STYLE = { paddingTop: 24 } as const;
 
+/** A dialog's buttons take a second row when their texts do not fit beside each other. */
+export const ACTIONS_STYLE = { flexWrap: 'wrap' } as const;
+
 const MAX_DIALOG_WIDTH = 560;
 /** The toolkit's own side margin of a dialog. */
 const DIALOG_SIDE_MARGIN = 26;

@@ -5,6 +5,8 @@ import { Button, Dialog, Text } from 'react-native-paper';
 import type { DialogHost } from './dialog_host';
 import { useAppLocalizations } from '../gen_l10n/app_localizations';
 import { PromptDialog } from './prompt_dialog';
+import { ACTIONS_STYLE } from './dialog_layer';
+import { useTextStart } from '../controls/text_start';
 
 export const ERROR_DIALOG_MAX_LINES = 20;
 
@@ -51,9 +53,10 @@ export class ErrorDialog extends PromptDialog<true> {
 
 function ErrorDialogView({ content }: { content: _ErrorDialogContent }): ReactNode {
   const localizations = useAppLocalizations();
+  const start = useTextStart();
   return (
     <>
-      <Dialog.Title numberOfLines={1} ellipsizeMode="tail">
+      <Dialog.Title numberOfLines={1} ellipsizeMode="tail" style={start}>
         {localizations.errorDialogTitle}
       </Dialog.Title>
       <Dialog.ScrollArea style={styles.area}>
@@ -62,13 +65,14 @@ function ErrorDialogView({ content }: { content: _ErrorDialogContent }): ReactNo
             variant="bodyMedium"
             numberOfLines={ERROR_DIALOG_MAX_LINES}
             ellipsizeMode="tail"
+            style={start}
             testID="error-dialog-message"
           >
             {content.message}
           </Text>
         </ScrollView>
       </Dialog.ScrollArea>
-      <Dialog.Actions>
+      <Dialog.Actions style={ACTIONS_STYLE}>
         <Button onPress={() => content.ok()}>{localizations.errorDialogOKButtonText}</Button>
       </Dialog.Actions>
     </>

@@ -14,6 +14,8 @@ import {
 } from '../platform/pickers';
 import { Path } from '../utilities/path';
 import { PromptDialog } from './prompt_dialog';
+import { useTextStart } from '../controls/text_start';
+import { ACTIONS_STYLE } from './dialog_layer';
 import { ValueNotifier, useValue } from './value_notifier';
 
 export enum FilePickerMode {
@@ -187,22 +189,33 @@ function FilePickerView({ content }: { content: _FilePickerDialogContent }): Rea
   const chosen = useValue(content.chosen);
   const failed = useValue(content.failed);
   const files = content.mode === FilePickerMode.files;
+  const start = useTextStart();
   return (
     <>
-      <Dialog.Title numberOfLines={1} ellipsizeMode="tail">
+      <Dialog.Title numberOfLines={1} ellipsizeMode="tail" style={start}>
         {content.title}
       </Dialog.Title>
       <Dialog.Content>
-        <Text numberOfLines={2} ellipsizeMode="head" testID="file-picker-folder">
+        <Text
+          numberOfLines={2}
+          ellipsizeMode="head"
+          style={[start, styles.path]}
+          testID="file-picker-folder"
+        >
           {folder ?? ''}
         </Text>
-        {failed ? <Text testID="file-picker-failed">{localizations.errorFileSystem}</Text> : null}
+        {failed ? (
+          <Text style={start} testID="file-picker-failed">
+            {localizations.errorFileSystem}
+          </Text>
+        ) : null}
       </Dialog.Content>
       <Dialog.ScrollArea style={styles.area}>
         <ScrollView>
           {content.canGoUp ? (
             <List.Item
               title=".."
+              titleStyle={start}
               left={(props) => <List.Icon {...props} icon="arrow-up" />}
               onPress={() => void content.up()}
               testID="file-picker-up"
@@ -214,6 +227,7 @@ function FilePickerView({ content }: { content: _FilePickerDialogContent }): Rea
               key={entry.path}
               title={entry.name}
               titleNumberOfLines={1}
+              titleStyle={start}
               left={(props) => (
                 <List.Icon {...props} icon={entry.kind === 'directory' ? 'folder' : 'file'} />
               )}
@@ -234,7 +248,7 @@ function FilePickerView({ content }: { content: _FilePickerDialogContent }): Rea
           ))}
         </ScrollView>
       </Dialog.ScrollArea>
-      <Dialog.Actions>
+      <Dialog.Actions style={ACTIONS_STYLE}>
         <Button onPress={() => content.cancel()} testID="file-picker-cancel">
           {localizations.deleteReportDialogCancelButtonText}
         </Button>
@@ -252,4 +266,6 @@ function FilePickerView({ content }: { content: _FilePickerDialogContent }): Rea
 
 const styles = StyleSheet.create({
   area: { maxHeight: 360, paddingHorizontal: 0 },
+  // A folder's path reads left to right whatever the letters of its names.
+  path: { writingDirection: 'ltr' },
 });

@@ -5,7 +5,7 @@ import { Button, Dialog, HelperText, TextInput } from 'react-native-paper';
 import { type AppLocalizations, useAppLocalizations } from '../gen_l10n/app_localizations';
 import { PromptDialog } from './prompt_dialog';
 import { ValueNotifier, useValue } from './value_notifier';
-import { FIRST_CONTENT_STYLE } from './dialog_layer';
+import { ACTIONS_STYLE, FIRST_CONTENT_STYLE } from './dialog_layer';
 
 /**
  * The body of a dialog that asks for one name: the field's editable text and its check. The field
@@ -108,7 +108,7 @@ function NameDialogView({
           </HelperText>
         ) : null}
       </Dialog.Content>
-      <Dialog.Actions>
+      <Dialog.Actions style={ACTIONS_STYLE}>
         <Button onPress={() => content.cancel()}>
           {localizations.deleteReportDialogCancelButtonText}
         </Button>

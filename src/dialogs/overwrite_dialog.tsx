@@ -1,11 +1,13 @@
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Text } from 'react-native-paper';
 
 import type { DialogHost } from './dialog_host';
 import { useAppLocalizations } from '../gen_l10n/app_localizations';
 import { PromptDialog } from './prompt_dialog';
 import { FIRST_CONTENT_STYLE } from './dialog_layer';
+import { useTextStart } from '../controls/text_start';
+import { isolate } from '../utilities/bidi';
 
 export enum OverwriteDialogResult {
   yes,
@@ -58,6 +60,7 @@ export class OverwriteDialog extends PromptDialog<OverwriteDialogResult> {
 
 function OverwriteDialogView({ content }: { content: _OverwriteDialogContent }): ReactNode {
   const localizations = useAppLocalizations();
+  const start = useTextStart();
   const buttons: readonly [string, OverwriteDialogResult][] = [
     [localizations.deleteDialogNoButtonText, OverwriteDialogResult.no],
     [localizations.overwriteDialogNoAllButtonText, OverwriteDialogResult.noAll],
@@ -67,27 +70,28 @@ function OverwriteDialogView({ content }: { content: _OverwriteDialogContent }):
   return (
     <>
       <Dialog.Content style={FIRST_CONTENT_STYLE}>
-        <Text variant="bodyMedium" numberOfLines={3} ellipsizeMode="tail">
-          {localizations.overwriteDialogContentText(content.fileName)}
+        <Text variant="bodyMedium" numberOfLines={3} ellipsizeMode="tail" style={start}>
+          {localizations.overwriteDialogContentText(isolate(content.fileName))}
         </Text>
       </Dialog.Content>
-      <ScrollView
-        horizontal
-        style={styles.row}
-        contentContainerStyle={styles.buttons}
-        testID="overwrite-dialog-buttons"
-      >
+      {/* Long button texts of some languages take a second row rather than run off the side. */}
+      <View style={styles.buttons} testID="overwrite-dialog-buttons">
         {buttons.map(([text, result]) => (
           <Button key={result} mode="text" compact onPress={() => content.choose(result)}>
             {text}
           </Button>
         ))}
-      </ScrollView>
+      </View>
     </>
   );
 }
 
 const styles = StyleSheet.create({
-  row: { flexGrow: 0 },
-  buttons: { flexGrow: 1, justifyContent: 'flex-end', paddingHorizontal: 16, paddingBottom: 16 },
+  buttons: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
+    paddingHorizontal: 16,
+    paddingBottom: 16,
+  },
 });

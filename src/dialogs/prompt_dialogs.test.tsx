@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { CreateDirectoryDialog } from './create_directory_dialog';
 import { DeleteDialog } from './delete_dialog';
@@ -34,20 +35,25 @@ describe('OverwriteDialog', () => {
   ])('"%s" answers its result', async (text, result) => {
     const { host } = renderDialogHost();
     const answer = open(() => new OverwriteDialog(host, 'report.pdf').show());
-    expect(screen.getByText('File report.pdf already exist, overwrite it?')).toBeTruthy();
+    expect(
+      screen.getByText('File \u2068report.pdf\u2069 already exist, overwrite it?'),
+    ).toBeTruthy();
     fireEvent.press(screen.getByText(text));
     await expect(answer).resolves.toBe(result);
     expect(host.hasOpenModal()).toBe(false);
   });
 
-  it('has no title, its four buttons in one sideways row, and cuts the question at 3 lines', () => {
+  it('has no title, its four buttons in one row that wraps, and cuts the question at 3 lines', () => {
     const { host } = renderDialogHost();
     void open(() => new OverwriteDialog(host, 'x'.repeat(500)).show());
     const question: unknown = screen.getByText(/already exist/);
     expect(propsOf(question)).toMatchObject({ numberOfLines: 3, ellipsizeMode: 'tail' });
     expect(screen.queryByRole('header')).toBeNull();
     const row: unknown = screen.getByTestId('overwrite-dialog-buttons');
-    expect(propsOf(row)?.horizontal).toBe(true);
+    expect(StyleSheet.flatten(propsOf(row)?.style as StyleProp<ViewStyle>)).toMatchObject({
+      flexDirection: 'row',
+      flexWrap: 'wrap',
+    });
     const inRow = ['No', 'No (for all)', 'Yes', 'Yes (for all)'];
     for (const text of inRow) expect(row).toContainElement(screen.getByText(text));
     expect(drawnOrder('Yes (for all)', 'Yes', 'No (for all)', 'No')).toEqual(inRow);

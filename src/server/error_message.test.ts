@@ -15,17 +15,18 @@ import { getErrorMessage } from './error_message';
 const en = lookupAppLocalizations('en');
 
 describe('getErrorMessage', () => {
+  // A system's or server's own text is isolated, so it keeps its direction inside the sentence.
   it.each<[string, unknown, string]>([
     ['state', new InvalidStateException('busy'), 'The operation cannot be performed at this time.'],
     [
       'network with a system error',
       new NetworkException('Connect error:', new SystemError('Connection refused', 111)),
-      'Network error occurred (code: 111).\nOperating system message: "Connection refused"',
+      'Network error occurred (code: 111).\nOperating system message: "\u2068Connection refused\u2069"',
     ],
     [
       'network: only the very last line break goes',
       new NetworkException('Network error:', new SystemError('reset\nby peer\n\n', 104)),
-      'Network error occurred (code: 104).\nOperating system message: "reset\nby peer\n"',
+      'Network error occurred (code: 104).\nOperating system message: "\u2068reset\nby peer\n\u2069"',
     ],
     [
       'network without a system error',
@@ -35,7 +36,7 @@ describe('getErrorMessage', () => {
     [
       'file system with a system error',
       new FileAccessException('File system error:', new SystemError('No such file\n', 2)),
-      'File system error occurred (code: 2).\nOperating system message: "No such file"',
+      'File system error occurred (code: 2).\nOperating system message: "\u2068No such file\u2069"',
     ],
     [
       'file system without a system error',
@@ -51,7 +52,7 @@ describe('getErrorMessage', () => {
     [
       'server refusal, message as received',
       new CommandException(530, 'Login incorrect.\n'),
-      'Protocol error occurred (code: 530).\nServer response: "Login incorrect.\n"',
+      'Protocol error occurred (code: 530).\nServer response: "\u2068Login incorrect.\n\u2069"',
     ],
     ['cancellation', new CanceledException(), 'Operation canceled.'],
     ['time-out', new OperationTimeoutException('timed out'), 'Operation timed out.'],

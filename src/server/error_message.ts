@@ -10,9 +10,13 @@ import { OperationTimeoutException } from '../ftp/operation_timeout_exception';
 import { ParseException } from '../ftp/parse_exception';
 import { Refusal } from '../ftp/refusal';
 import type { AppLocalizations } from '../gen_l10n/app_localizations';
+import { isolate } from '../utilities/bidi';
 
-/** Operating-system messages often end in a line break; one of them is dropped. */
-const systemMessage = (message: string): string => message.replace(/\n$/, '');
+/**
+ * Operating-system messages often end in a line break; one of them is dropped. The message keeps
+ * its own direction inside the sentence.
+ */
+const systemMessage = (message: string): string => isolate(message.replace(/\n$/, ''));
 
 /** The engine's refusals of the app's own requests, each in its own words. */
 const REFUSAL_TEXTS = {
@@ -39,7 +43,8 @@ export function getErrorMessage(error: unknown, texts: AppLocalizations): string
   }
   if (error instanceof EncryptionException) return texts.errorEncrypt;
   if (error instanceof IoException) return texts.errorTransmission;
-  if (error instanceof CommandException) return texts.errorProtocolCode(error.code, error.message);
+  if (error instanceof CommandException)
+    return texts.errorProtocolCode(error.code, isolate(error.message));
   if (error instanceof CanceledException) return texts.errorCancel;
   if (error instanceof OperationTimeoutException) return texts.errorTimeout;
   if (error instanceof ParseException) {

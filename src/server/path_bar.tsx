@@ -1,8 +1,10 @@
 // The path bar: a drop-down showing the current directory, offering it and each of its ancestors.
 import { MaterialIcons } from '@expo/vector-icons';
 import { useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
+import { useTextStart } from '../controls/text_start';
+import { isolatePath } from '../utilities/bidi';
 import { PopupMenu } from './popup_menu';
 
 const HEIGHT = 40;
@@ -16,8 +18,34 @@ export interface PathBarProps {
   onChoose: (path: string) => void;
 }
 
+/**
+ * A path cut at its start when too long, so the current directory stays in sight. Android cuts
+ * the head itself; the web cuts only the end of a line, so the line runs right to left there with
+ * the path isolated inside it reading left to right, and its start overflows.
+ */
+function PathLine({ path, style }: { path: string; style: TextStyle }): ReactNode {
+  if (Platform.OS !== 'web') {
+    return (
+      <Text style={style} numberOfLines={1} ellipsizeMode="head" testID="server-path-bar-text">
+        {isolatePath(path)}
+      </Text>
+    );
+  }
+  return (
+    <Text
+      style={[style, styles.headCut]}
+      numberOfLines={1}
+      {...({ dir: 'rtl' } as object)}
+      testID="server-path-bar-text"
+    >
+      {isolatePath(path)}
+    </Text>
+  );
+}
+
 export function PathBar({ currentPath, components, enabled, onChoose }: PathBarProps): ReactNode {
   const [open, setOpen] = useState(false);
+  const start = useTextStart();
   const choose = (path: string): void => {
     setOpen(false);
     onChoose(path);
@@ -28,12 +56,14 @@ export function PathBar({ currentPath, components, enabled, onChoose }: PathBarP
         style={styles.bar}
         onPress={() => enabled && setOpen(true)}
         aria-disabled={!enabled}
+        aria-expanded={open && enabled}
+        aria-label={currentPath}
         accessibilityRole="combobox"
         testID="server-path-bar"
       >
-        <Text style={styles.value} numberOfLines={1} ellipsizeMode="head">
-          {currentPath}
-        </Text>
+        <View style={styles.value}>
+          <PathLine path={currentPath} style={{ ...styles.text, ...start }} />
+        </View>
         <MaterialIcons
           name="arrow-drop-down"
           size={24}
@@ -48,6 +78,7 @@ export function PathBar({ currentPath, components, enabled, onChoose }: PathBarP
         entries={components.map((path, index) => ({
           key: path,
           text: path,
+          path: true,
           numberOfLines: 2,
           selected: path === currentPath,
           onPress: () => choose(path),
@@ -67,7 +98,10 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: '#0000001F',
   },
-  value: { flex: 1, fontSize: 16, color: '#000000DE' },
-  // Below the app bar, over the rows.
-  menuPlace: { top: 64 + HEIGHT, left: 16, right: 16 },
+  value: { flex: 1, minWidth: 0 },
+  text: { fontSize: 16, color: '#000000DE' },
+  headCut: { writingDirection: 'rtl' },
+  // Below the app bar, over the rows, and never past the bottom of the window: a deep path's
+  // choices scroll.
+  menuPlace: { top: 64 + HEIGHT, left: 16, right: 16, maxHeight: '70%' },
 });
