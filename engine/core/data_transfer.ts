@@ -7,13 +7,15 @@ import { TransferWatchdog } from 'basic-ftp/dist/TransferWatchdog';
 export type DataSocket = NonNullable<FTPContext['dataSocket']>;
 
 /**
- * Moves the data once the server has said it starts: calls `finished` when this side is complete;
- * a failure is reported by destroying the socket with it, or by `failed`.
+ * Moves the data once the server has said it starts (`start`, its preliminary reply): calls
+ * `finished` when this side is complete; a failure is reported by destroying the socket with it,
+ * or by `failed`.
  */
 export type MoveData = (
   socket: DataSocket,
   finished: () => void,
   failed: (error: Error) => void,
+  start: FTPResponse,
 ) => void;
 
 export function transferData(
@@ -68,7 +70,7 @@ export function transferData(
         ftp.closeWithError(new Error('Timeout (data socket)')),
       );
       socket.once('error', fail);
-      move(socket, finished, fail);
+      move(socket, finished, fail, response);
       const closedEarly = (): void => {
         if (!dataDone) fail(new Error('The data connection closed before the end of the data'));
       };

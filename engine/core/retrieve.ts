@@ -12,17 +12,26 @@ export type DataTarget = (bytes: Uint8Array, length: number) => void;
 /** Marks a plain data connection whose reads already go to their target. */
 export const readsDirectly = Symbol('readsDirectly');
 
+/** The length a preliminary reply announces, as in "150 Opening BINARY mode (1234 bytes)". */
+export function announcedLength(reply: string): number | null {
+  const match = /\((\d+) bytes?\)/i.exec(reply.split('\n', 1)[0]);
+  const length = match === null ? NaN : Number(match[1]);
+  return Number.isSafeInteger(length) ? length : null;
+}
+
 /**
  * Sends `command` (RETR, LIST and the like) on a prepared data connection and hands the bytes to
- * `target`. Gives the server's completion reply.
+ * `target`. Gives the server's completion reply; `started` gets the reply that began the transfer.
  */
 export function retrieve(
   ftp: FTPContext,
   command: string,
   target: DataTarget,
+  started?: (reply: FTPResponse) => void,
 ): Promise<FTPResponse> {
   // Reads are never held back, so a quiet connection is always the server's doing.
-  return transferData(ftp, command, 'download', (socket, finished) => {
+  return transferData(ftp, command, 'download', (socket, finished, _failed, start) => {
+    started?.(start);
     if ((socket as DataSocket & { [readsDirectly]?: true })[readsDirectly] !== true) {
       socket.on('data', (chunk: Buffer) => {
         try {

@@ -21,7 +21,7 @@ import {
 import { CancelledError, classify, EngineError, ErrorKind, type Phase } from './errors';
 import { ListingParser, type Entry, type ListingCommand } from './listing';
 import { readWholeLines } from './reply_lines';
-import { readsDirectly, retrieve, type DataTarget } from './retrieve';
+import { announcedLength, readsDirectly, retrieve, type DataTarget } from './retrieve';
 import { store, type DataSource } from './store';
 
 export const EncryptType = { auto: 0, none: 1, excplicit: 2, implicit: 3 } as const;
@@ -495,20 +495,45 @@ export class Session {
     return (await this.size(path)) !== null ? 'file' : null;
   }
 
-  /** Downloads `path`, handing its bytes to `target` as they arrive. */
-  async download(path: string, target: DataTarget): Promise<void> {
+  /**
+   * Downloads `path`, handing its bytes to `target` as they arrive. Fewer bytes than the server
+   * said the file holds (`length`, from SIZE, or its reply to RETR) is a failure, whatever the
+   * server's completion reply says.
+   */
+  async download(path: string, target: DataTarget, length: number | null = null): Promise<void> {
     const client = await this.ensureOpen();
-    await this.step('remote', () => this.receive(client, `RETR ${path}`, target));
+    let received = 0;
+    let announced = length;
+    const counted: DataTarget = (bytes, count) => {
+      received += count;
+      target(bytes, count);
+    };
+    await this.step('remote', () =>
+      this.receive(client, `RETR ${path}`, counted, (start) => {
+        announced ??= announcedLength(start.message);
+      }),
+    );
+    if (announced !== null && received < announced) {
+      throw new EngineError(
+        ErrorKind.network,
+        `The data connection ended after ${received} of ${announced} bytes`,
+      );
+    }
   }
 
-  private async receive(client: Client, command: string, target: DataTarget): Promise<void> {
+  private async receive(
+    client: Client,
+    command: string,
+    target: DataTarget,
+    started?: (reply: FTPResponse) => void,
+  ): Promise<void> {
     this.directReader = target;
     try {
       await client.prepareTransfer(client.ftp);
     } finally {
       this.directReader = null;
     }
-    await retrieve(client.ftp, command, target);
+    await retrieve(client.ftp, command, target, started);
   }
 
   /** Uploads to `path` what `source` gives, until it gives nothing more. */

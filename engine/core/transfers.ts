@@ -94,11 +94,12 @@ async function receive(
   source: string,
   destination: string,
   progress: FileProgress,
+  length: number | null,
   directory?: string,
 ): Promise<PendingFile> {
   const file = PendingFile.open(destination, (count) => progress.add(count), directory);
   try {
-    await context.session.download(source, (bytes, length) => file.writeNow(bytes, length));
+    await context.session.download(source, (bytes, count) => file.writeNow(bytes, count), length);
   } catch (error) {
     await file.discard();
     if (error instanceof CancelledError) throw error;
@@ -161,7 +162,7 @@ async function downloadOne(
   }
   if (existing !== null && !(await context.ask(source, destination))) return;
   const progress = new FileProgress(context.progress, source, size);
-  const file = await receive(context, source, destination, progress);
+  const file = await receive(context, source, destination, progress, size);
   try {
     await file.commit(destination, existing !== null);
   } catch (error) {
@@ -241,7 +242,8 @@ async function walkDownload(
       files.push({
         source: child,
         destination: target,
-        size: entry.length,
+        // A link's listed length is the link's own, not its content's.
+        size: entry.symlink ? null : entry.length,
         mayExist: present.has(entry.name),
       });
     }
@@ -540,7 +542,7 @@ async function copyOne(
   if (exists && !(await context.ask(source, destination))) return;
   // Down and up again: the record covers both passes.
   const progress = new FileProgress(context.progress, source, size === null ? null : size * 2);
-  const file = await receive(context, source, destination, progress, temporaryDirectory);
+  const file = await receive(context, source, destination, progress, size, temporaryDirectory);
   try {
     await file.close();
     await placeUpload(context, file.temporaryPath, destination, exists, progress);
@@ -599,7 +601,7 @@ async function copyTree(
     if (kind === 'directory' && !entry.symlink) {
       await copyTree(context, from, to, temporary, [...ancestors, canonical]);
     } else if (kind === 'file') {
-      const size = entry.length ?? (await context.session.size(from));
+      const size = (entry.symlink ? null : entry.length) ?? (await context.session.size(from));
       await copyOne(context, from, to, existing.get(entry.name) === 'file', size, temporary);
     }
   }

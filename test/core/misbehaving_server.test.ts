@@ -146,6 +146,36 @@ describe('engine core against a misbehaving server', () => {
     expect((await fs.readdir(folder)).filter((name) => name.endsWith('.part'))).toEqual([]);
   });
 
+  it.each([
+    ['SIZE', false],
+    ['the reply that starts the transfer', true],
+  ])(
+    'fails a download shorter than %s announced, keeping the old file',
+    async (_name, sizeRefused) => {
+      const content = Buffer.alloc(256 * 1024, 3);
+      const { driver, client } = await connectTo({
+        file: () => content,
+        retrieve: (file, whole) => ({
+          preliminary: `150 Opening BINARY mode data connection for ${file} (${whole.length} bytes)`,
+          data: whole.subarray(0, whole.length / 2),
+        }),
+        command: (verb, _argument, session) => {
+          if (verb !== 'SIZE' || !sizeRefused) return false;
+          session.reply('550 Not telling');
+          return true;
+        },
+      });
+      const target = path.join(folder, `short-${String(sizeRefused)}.bin`);
+      await fs.writeFile(target, 'old');
+      const done = await driver.call(client, 'ftp_download_file', transfer('/short.bin', target), {
+        onOverwrite: () => true,
+      });
+      expectError(done, ErrorKind.network);
+      expect(await fs.readFile(target, 'utf8')).toBe('old');
+      expect((await fs.readdir(folder)).filter((name) => name.endsWith('.part'))).toEqual([]);
+    },
+  );
+
   it('completes transfers whose data has all arrived before the server says it is coming', async () => {
     const content = Buffer.from('all of it');
     const { driver, client } = await connectTo({

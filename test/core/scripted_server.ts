@@ -11,6 +11,8 @@ export interface Script {
   pwd?: (directory: string) => string;
   /** Content of a file, for SIZE and RETR. */
   file?: (path: string) => Buffer | null;
+  /** What RETR says it starts with and what it then sends; default: "150" and the whole file. */
+  retrieve?: (path: string, content: Buffer) => { preliminary?: string; data?: Buffer };
   /** Sends data and closes the data connection before it says 150, as a fast server may seem to. */
   dataBeforeReply?: boolean;
   /** Answers EPSV with the data port instead of refusing it. */
@@ -111,19 +113,22 @@ export async function startScriptedServer(script: Script): Promise<ScriptedServe
       });
       session.reply('150 Send it');
     };
-    const sendData = async (content: Buffer | string): Promise<void> => {
+    const sendData = async (
+      content: Buffer | string,
+      preliminary = '150 Here it comes',
+    ): Promise<void> => {
       const connection = await dataReady;
       if (connection === null) return;
       if (script.dataBeforeReply === true) {
         connection.end(content, () =>
           setTimeout(() => {
-            session.reply('150 Here it comes');
+            session.reply(preliminary);
             session.reply('226 Done');
           }, 50),
         );
         return;
       }
-      session.reply('150 Here it comes');
+      session.reply(preliminary);
       connection.end(content, () => session.reply('226 Done'));
     };
     const resolvePath = (argument: string): string =>
@@ -204,7 +209,8 @@ export async function startScriptedServer(script: Script): Promise<ScriptedServe
         case 'RETR': {
           const content = contentOf(resolvePath(argument));
           if (content === null) return session.reply('550 No file');
-          return sendData(content);
+          const sent = script.retrieve?.(resolvePath(argument), content) ?? {};
+          return sendData(sent.data ?? content, sent.preliminary);
         }
         case 'QUIT':
           session.reply('221 Bye');
