@@ -80,6 +80,12 @@ step('Type check', bin('tsc'), ['--noEmit', '-p', 'tsconfig.json']);
 step('Type check (Android modules)', bin('tsc'), ['--noEmit', '-p', 'tsconfig.android.json']);
 step('Lint', bin('eslint'), ['.', '--max-warnings=0']);
 step('Format', bin('prettier'), ['--check', '.']);
+// The engine bundle the device runs, and the Node.js binary of the device's version to run it on
+// in the tests (fetched once into a cache folder).
+step('Android engine bundle', process.execPath, [path.join(ROOT, 'scripts', 'engine_bundle.mjs')]);
+step('Node.js of the Android runtime', process.execPath, [
+  path.join(ROOT, 'scripts', 'node18.mjs'),
+]);
 step('Unit and integration tests', bin('jest'), ['--ci', '--json', `--outputFile=${jestReport}`]);
 // The Android bundle is compiled too, so a module that only Android loads cannot break unseen.
 const androidOut = mkdtempSync(path.join(os.tmpdir(), 'tarn-android-bundle-'));

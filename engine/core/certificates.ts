@@ -63,6 +63,8 @@ export interface CertificatePolicy {
   accepted: string | null;
   /** PEM authorities trusted besides the system's. */
   authorities: readonly string[];
+  /** OpenSSL cipher list in order of preference; Node's default when absent. */
+  ciphers?: string;
 }
 
 /**
@@ -83,6 +85,7 @@ export function strictTlsOptions(policy: CertificatePolicy): ConnectionOptions {
       policy.authorities.length > 0 ? [...tls.rootCertificates, ...policy.authorities] : undefined,
     rejectUnauthorized: true,
     minVersion: 'TLSv1.2',
+    ciphers: policy.ciphers,
   };
 }
 

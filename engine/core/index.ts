@@ -30,6 +30,8 @@ export interface EngineCoreOptions {
    * authority, or a test's). Certificate and host-name checks always stay on.
    */
   trustedCertificates?: readonly string[];
+  /** OpenSSL cipher list in order of preference; Node's default when absent. */
+  ciphers?: string;
 }
 
 /** Environment variable naming a PEM file of extra trusted authorities for the desktop process. */

@@ -32,6 +32,8 @@ export const MAX_LISTING_BYTES = 96 * 1024 * 1024;
 export interface SessionOptions {
   /** PEM certificates trusted in addition to the system's authorities. */
   trustedCertificates?: readonly string[];
+  /** OpenSSL cipher list in order of preference; Node's default when absent. */
+  ciphers?: string;
 }
 
 /** What one read of a plain data connection may take in: fewer, larger reads than the default. */
@@ -187,6 +189,7 @@ export class Session {
       host: args.address,
       accepted: args.trustedFingerprint ?? null,
       authorities: this.options.trustedCertificates ?? [],
+      ciphers: this.options.ciphers,
     };
   }
 

@@ -1,0 +1,16 @@
+// The engine on an Android device: the entry the embedded Node.js runtime starts (bundled into
+// nodejs-assets/nodejs-project/main.js). It serves the app's channel over the runtime's bridge.
+import { serveBridge, type NodeBridgeChannel } from '../bridge/host';
+import { engineCoreOptionsFromEnvironment } from '../core';
+import { CHACHA20_FIRST_CIPHERS, deviceAuthorities } from './trust';
+
+// A built-in module of the runtime, not a package.
+const bridge = require('rn-bridge') as { channel: NodeBridgeChannel };
+
+const fromEnvironment = engineCoreOptionsFromEnvironment();
+
+serveBridge(bridge.channel, {
+  trustedCertificates: [...deviceAuthorities(), ...(fromEnvironment.trustedCertificates ?? [])],
+  ciphers: CHACHA20_FIRST_CIPHERS,
+});
+console.log(`tarn-ftp engine started on Node.js ${process.version}`);
