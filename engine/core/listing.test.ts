@@ -61,6 +61,38 @@ describe('listing parser', () => {
     ]);
   });
 
+  it('reads MLSD facts whatever their case, with fractions, odd names and no directory self', () => {
+    const lines = [
+      'Type=File;Size=12;Modify=20230501102030.5; Mixed Case.txt',
+      'type=DIR;modify=20230501102030.123456; Folder',
+      'TYPE=file;SIZE=3;MODIFY=20230230102030; not; a; date',
+      'type=OS.unix=slink:/etc;modify=20230501102030; link',
+      'Type=OS.unix=symlink; other link',
+      'type=file;size=-1;modify=2023; bad facts',
+      'type=file;size=1; ',
+      'Type=CDIR;Modify=20230501102030; /home/user',
+      'type=Pdir; ..',
+      'type=pdir; /home',
+      'type=file;size=5; .',
+    ];
+    expect(
+      parseListing(lines.join('\r\n'), 'MLSD').map((entry) => [
+        entry.name,
+        entry.type,
+        entry.symlink,
+        entry.length,
+        entry.modified,
+      ]),
+    ).toEqual([
+      ['Mixed Case.txt', 1, false, 12, '2023-05-01T10:20:30.500Z'],
+      ['Folder', 0, false, null, '2023-05-01T10:20:30.123Z'],
+      ['not; a; date', 1, false, 3, null],
+      ['link', null, true, null, '2023-05-01T10:20:30.000Z'],
+      ['other link', null, true, null, null],
+      ['bad facts', 1, false, null, null],
+    ]);
+  });
+
   it('dates a yearless Unix time in the past year when it would lie ahead', () => {
     expect(unixDate('Dec 20 11:00', now)).toBe('2026-12-20T11:00:00');
     expect(unixDate('Dec 25 11:00', now)).toBe('2025-12-25T11:00:00');

@@ -110,6 +110,73 @@ function fastUnix(line: string, now: Date): Entry | null {
   };
 }
 
+/**
+ * An MLSx time, "YYYYMMDDHHMMSS" with optional fractional seconds, in UTC by definition; null when
+ * it names no real instant.
+ */
+export function machineTime(raw: string): string | null {
+  const match = /^(\d{4})(\d{2})(\d{2})(\d{2})(\d{2})(\d{2})(?:\.(\d{1,9}))?$/.exec(raw);
+  if (match === null) return null;
+  const [year, month, day, hour, minute, second] = match.slice(1, 7).map(Number);
+  const millis = Number((match[7] ?? '').padEnd(3, '0').slice(0, 3));
+  const time = new Date(Date.UTC(year, month - 1, day, hour, minute, second, millis));
+  // Date.UTC rolls 31 April over into May; such a time is no time.
+  const exact =
+    time.getUTCFullYear() === year &&
+    time.getUTCMonth() === month - 1 &&
+    time.getUTCDate() === day &&
+    time.getUTCHours() === hour &&
+    time.getUTCMinutes() === minute &&
+    time.getUTCSeconds() === second;
+  return exact ? time.toISOString() : null;
+}
+
+/**
+ * One MLSD line: facts, one space, then the name, which may hold spaces and ";". Fact names and
+ * type values are case-insensitive. The listed directory itself and its parent are no entries.
+ */
+function machineLine(line: string): Entry | null {
+  const space = line.indexOf(' ');
+  if (space === -1) return null;
+  const name = line.slice(space + 1);
+  if (name === '' || name === '.' || name === '..') return null;
+  let type: 0 | 1 | null = null;
+  let symlink = false;
+  let size: number | null = null;
+  let modified: string | null = null;
+  for (const fact of line.slice(0, space).split(';')) {
+    const equals = fact.indexOf('=');
+    if (equals <= 0) continue;
+    const value = fact.slice(equals + 1);
+    switch (fact.slice(0, equals).toLowerCase()) {
+      case 'type': {
+        const kind = value.toLowerCase();
+        if (kind === 'cdir' || kind === 'pdir') return null;
+        type = kind === 'file' ? ResourceType.file : kind === 'dir' ? ResourceType.directory : null;
+        symlink = kind === 'os.unix=symlink' || kind.startsWith('os.unix=slink');
+        break;
+      }
+      case 'size': {
+        const bytes = /^\d+$/.test(value) ? Number(value) : NaN;
+        size = Number.isSafeInteger(bytes) ? bytes : null;
+        break;
+      }
+      case 'modify':
+        modified = machineTime(value);
+        break;
+    }
+  }
+  return {
+    listingType: ListingType.machine,
+    name,
+    type,
+    symlink,
+    // A directory's size in a listing is the size of its index, not of its content.
+    length: type === ResourceType.file ? size : null,
+    modified,
+  };
+}
+
 function entryOf(info: FileInfo, listingType: ListingTypeValue, now: Date): Entry {
   const symlink = info.type === FileType.SymbolicLink;
   const type =
@@ -119,11 +186,7 @@ function entryOf(info: FileInfo, listingType: ListingTypeValue, now: Date): Entr
         ? 1
         : null;
   let modified: string | null = null;
-  if (listingType === ListingType.machine) {
-    const time = info.modifiedAt?.getTime();
-    // MLSD times are UTC by definition.
-    modified = time !== undefined && Number.isFinite(time) ? new Date(time).toISOString() : null;
-  } else if (listingType === ListingType.unix) {
+  if (listingType === ListingType.unix) {
     modified = unixDate(info.rawModifiedAt, now);
   } else if (listingType === ListingType.dos) {
     modified = dosDate(info.rawModifiedAt);
@@ -157,11 +220,7 @@ export function parseLine(line: string, command: ListingCommand, now: Date): Ent
       modified: null,
     };
   }
-  if (command === 'MLSD') {
-    if (!machine.testLine(line)) return null;
-    const info = machine.parseLine(line);
-    return info === undefined ? null : entryOf(info, ListingType.machine, now);
-  }
+  if (command === 'MLSD') return machine.testLine(line) ? machineLine(line) : null;
   if (/^total\s+\d+/i.test(line)) return null;
   const fast = fastUnix(line, now);
   if (fast !== null) return fast.name === '.' || fast.name === '..' ? null : fast;

@@ -176,6 +176,23 @@ describe('engine core against a misbehaving server', () => {
     },
   );
 
+  it('walks an MLSD tree whose facts are written in capitals', async () => {
+    const { driver, client } = await connectTo({
+      features: ['MLST Type*;Size*;Modify*;'],
+      mlsd: (directory) =>
+        directory === '/pub'
+          ? 'Type=CDIR;Modify=20240102030405; /pub\r\nType=PDIR; /\r\n' +
+            'Type=File;Size=3;Modify=20240102030405.25; a b;c.txt\r\nType=Dir; sub\r\n'
+          : 'Type=cdir; /pub/sub\r\n',
+      file: (file) => (file === '/pub/a b;c.txt' ? Buffer.from('abc') : null),
+    });
+    const target = path.join(folder, 'pub');
+    const done = await driver.call(client, 'ftp_download_directory', transfer('/pub', target));
+    expect(done).toMatchObject({ status: 0, error: null });
+    expect(await fs.readFile(path.join(target, 'a b;c.txt'), 'utf8')).toBe('abc');
+    expect(existsSync(path.join(target, 'sub'))).toBe(true);
+  });
+
   it('completes transfers whose data has all arrived before the server says it is coming', async () => {
     const content = Buffer.from('all of it');
     const { driver, client } = await connectTo({
