@@ -49,15 +49,29 @@ describe('platform services from the app', () => {
     expect(fs.readFileSync(path.join(outside, 'secret'), 'utf8')).toBe('keep\n');
   });
 
-  it('keep SQL to single statements with bound values', async () => {
+  it('keep SQL to the statements of the app, with bound values', async () => {
     const database = await openDatabase(`${directory}/test.db`);
-    await database.execute('CREATE TABLE T (Key INTEGER PRIMARY KEY, Name TEXT)');
-    await database.insert('T', { Name: "a'; DROP TABLE T; --" });
-    expect(await database.query('T')).toEqual([{ Key: 1, Name: "a'; DROP TABLE T; --" }]);
+    await database.execute(
+      'CREATE TABLE IF NOT EXISTS Servers (Key INTEGER PRIMARY KEY AUTOINCREMENT, Title VARCHAR(255), Address VARCHAR(255), Port INTEGER NULL, Path TEXT NULL, Login TEXT NULL, Password TEXT NULL, Protocol INTEGER)',
+    );
+    const row = {
+      Key: 1,
+      Title: "a'; DROP TABLE Servers; --",
+      Address: 'h',
+      Port: null,
+      Path: null,
+      Login: null,
+      Password: null,
+      Protocol: 0,
+    };
+    await database.insert('Servers', row);
+    expect(await database.query('Servers', { orderBy: 'Key' })).toEqual([row]);
     await expect(database.execute(`ATTACH DATABASE '${outside}/x.db' AS x`)).rejects.toThrow(
       /Refused/,
     );
-    await expect(database.insert('T; DROP TABLE T', { Name: 'x' })).rejects.toThrow(/table/);
+    await expect(database.insert('Servers; DROP TABLE Servers', { Title: 'x' })).rejects.toThrow(
+      /table/,
+    );
     expect(fs.existsSync(path.join(outside, 'x.db'))).toBe(false);
   });
 });
