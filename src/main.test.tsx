@@ -1,17 +1,28 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { App, ENGINE_FAILURE_TEXT } from './main';
+import { App } from './main';
 import { createBackGuard } from './navigation/back_handler';
 
-test('an engine that cannot be loaded leaves one line and no app', async () => {
-  render(<App engine={Promise.reject(new Error('Failed to load dynamic library'))} />);
-  expect(await screen.findByText(ENGINE_FAILURE_TEXT)).toBeTruthy();
-  expect(screen.queryByTestId('app-root')).toBeNull();
-  expect(screen.toJSON()).toMatchObject({
-    type: 'View',
-    children: [{ type: 'Text', children: [ENGINE_FAILURE_TEXT] }],
-  });
-});
+let mockPreferred: string[] = [];
+jest.mock('./platform/locale', () => ({ usePreferredLanguages: () => mockPreferred }));
+
+test.each([
+  [['en-US'], 'The FTP engine could not be started.'],
+  [['sv-SE', 'pl-PL'], 'Nie udało się uruchomić silnika FTP.'],
+  [['xx'], 'The FTP engine could not be started.'],
+])(
+  'an engine that cannot be loaded leaves one line and no app, in the device language %j',
+  async (languages, line) => {
+    mockPreferred = languages;
+    render(<App engine={Promise.reject(new Error('Failed to load dynamic library'))} />);
+    expect(await screen.findByText(line)).toBeTruthy();
+    expect(screen.queryByTestId('app-root')).toBeNull();
+    expect(screen.toJSON()).toMatchObject({
+      type: 'View',
+      children: [{ type: 'Text', children: [line] }],
+    });
+  },
+);
 
 test('nothing is shown while the engine loads', () => {
   render(<App engine={new Promise<void>(() => {})} />);

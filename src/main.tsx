@@ -5,10 +5,10 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Library } from './ftp/internal/native/library';
+import { appLocalizationsDelegate, resolveLanguage } from './gen_l10n/app_localizations';
 import { MyApp } from './my_app';
 import { connectAppChannel } from './platform/channel_transport';
-
-export const ENGINE_FAILURE_TEXT = 'The FTP engine could not be started.';
+import { usePreferredLanguages } from './platform/locale';
 
 /** Connects the channel to the engine core and loads the engine library over it. */
 export async function startEngine(): Promise<void> {
@@ -36,11 +36,7 @@ export function App({ engine }: { engine: Promise<void> }) {
     case 'starting':
       return null;
     case 'failed':
-      return (
-        <View style={styles.failure}>
-          <Text testID="engine-failure">{ENGINE_FAILURE_TEXT}</Text>
-        </View>
-      );
+      return <EngineFailure />;
     case 'started':
       return (
         <View style={styles.root} testID="app-root">
@@ -48,6 +44,18 @@ export function App({ engine }: { engine: Promise<void> }) {
         </View>
       );
   }
+}
+
+/** The one line left when the engine cannot be loaded, in the device's language. */
+function EngineFailure() {
+  const language = resolveLanguage(usePreferredLanguages());
+  return (
+    <View style={styles.failure}>
+      <Text testID="engine-failure">
+        {appLocalizationsDelegate.load(language).mainEngineFailureText}
+      </Text>
+    </View>
+  );
 }
 
 /**

@@ -19,6 +19,7 @@ import { useEscapeKey } from './controls/escape_key';
 import { useAppLocalizations, type AppLocalizations } from './gen_l10n/app_localizations';
 import type { ServerItem } from './models/server_item';
 import { OVERLAY_PRIORITY, useBackHandler } from './navigation/back_handler';
+import { useBackIntoView } from './navigation/back_into_view';
 import { PopupMenuButtonId, _ServersPageState } from './servers_page_state';
 import { cardElevation, cardStyle } from './theme';
 import {
@@ -33,6 +34,7 @@ export { PopupMenuButtonId, _ServersPageState } from './servers_page_state';
 
 const ICON_COLOR = '#141414';
 const TICK_COLOR = '#404040';
+const WARNING_COLOR = '#B00020';
 const TICK_FADE_DURATION = 500;
 const FLOATING_MOVE_DURATION = 200;
 const FAB_SIZE = 56;
@@ -44,6 +46,8 @@ export function ServersPage(): ReactNode {
   const localizations = useAppLocalizations();
   const { state, ownLayer } = usePageState((services) => new _ServersPageState(services));
   useBackHandler(() => state.mayClose());
+  // The list on screen may be out of date once other pages or windows have been at work.
+  useBackIntoView(() => void state.refresh());
 
   return (
     <DrawerLayout drawer={<AppDrawer />}>
@@ -77,6 +81,11 @@ export function ServersPage(): ReactNode {
             : buildMainActions(state, localizations)}
         </Appbar.Header>
         <ScrollView contentContainerStyle={styles.list} testID="servers-list">
+          {state.unreadableRows > 0 ? (
+            <Text style={styles.notice} role="alert" testID="servers-unreadable-notice">
+              {localizations.serversPageUnreadableRowsText(state.unreadableRows)}
+            </Text>
+          ) : null}
           {state.servers.map((server, index) => buildServerItem(state, server, index))}
         </ScrollView>
         <FloatingControl state={state} localizations={localizations} />
@@ -186,6 +195,12 @@ function ServerCard({
           <Text style={styles.subtitle} numberOfLines={3} ellipsizeMode="tail">
             {server.path ?? texts.addServerPageDefaultPathCheckboxTitle}
           </Text>
+          {server.passwordLost ? (
+            <View style={styles.mark} testID={`server-card-${index}-password-lost`}>
+              <MaterialIcons name="key-off" size={16} color={WARNING_COLOR} />
+              <Text style={styles.markText}>{texts.serversPagePasswordLostText}</Text>
+            </View>
+          ) : null}
         </View>
         {/* The arrow points the way the page reads. */}
         <MaterialIcons
@@ -401,6 +416,15 @@ const styles = StyleSheet.create({
   texts: { flex: 1, paddingHorizontal: 16 },
   title: { textAlign: 'center', fontSize: 16, color: '#000000DE' },
   subtitle: { textAlign: 'center', fontSize: 14, color: '#0000008A' },
+  mark: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 4 },
+  markText: { fontSize: 14, color: WARNING_COLOR },
+  notice: {
+    margin: 5,
+    padding: 12,
+    fontSize: 14,
+    color: WARNING_COLOR,
+    backgroundColor: '#FDECEE',
+  },
   floating: {
     position: 'absolute',
     left: 0,

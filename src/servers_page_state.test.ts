@@ -10,6 +10,7 @@ import { ErrorDialog } from './dialogs/error_dialog';
 import { AppLocalizationsEn } from './gen_l10n/app_localizations_en';
 import { ServerItem } from './models/server_item';
 import type { RouteName } from './navigation/routes';
+import { _EditServerPageState } from './controls/server_form_state';
 import { PopupMenuButtonId, _ServersPageState } from './servers_page_state';
 import { ServersDatabase } from './services/servers_database';
 
@@ -268,29 +269,204 @@ test('delete asks first: No and a dismissal change nothing, Yes deletes in selec
   expect(state.selectEnable).toBe(false);
 });
 
-test('a list that cannot be read shows the error dialog and leaves the page idle', async () => {
+test('one damaged row hides only itself; a list that cannot be read at all is told', async () => {
   await store('readable');
   sql(
-    'INSERT INTO Servers (Title, Address, Password, Protocol) VALUES (?, ?, ?, 0)',
-    'broken',
-    'broken.example.com',
+    'INSERT INTO Servers (Title, Address, Login, Password, Protocol) VALUES (?, ?, ?, ?, 0)',
+    'locked',
+    'locked.example.com',
+    'me',
     'bm90IGEgY2lwaGVydGV4dA==',
   );
-  const dialogs = new DialogHost();
-  const state = new _ServersPageState({
-    dialogs,
+  sql("INSERT INTO Servers (Title, Address, Protocol) VALUES (NULL, 'nameless.example.com', 0)");
+  const { state, pushes, dialogs } = await openPage();
+  expect(titles(state)).toEqual(['readable', 'locked']);
+  expect(state.servers.map((item) => item.passwordLost)).toEqual([false, true]);
+  expect(state.unreadableRows).toBe(1);
+  expect(dialogs.hasOpenModal()).toBe(false);
+  // Without its password the server cannot log in: a tap opens the form that asks for it.
+  state.tap(state.servers[1]);
+  state.tap(state.servers[0]);
+  expect(pushes.map(({ route, argument }) => [route, argument])).toEqual([
+    ['/edit_server', state.servers[1]],
+    ['/server', state.servers[0]],
+  ]);
+
+  const failing = new DialogHost();
+  const unopened = new _ServersPageState({
+    dialogs: failing,
     localizations: texts,
     afterFirstFrame: () => Promise.resolve(),
     push: () => Promise.resolve(),
+    openDatabase: () => Promise.reject(new Error('disk I/O error')),
+  });
+  unopened.initState();
+  const dialog = await failing.waitFor(ErrorDialog);
+  expect(dialog.message).toBe('The server list could not be read.');
+  expect([unopened.busy, unopened.started]).toEqual([false, true]);
+  expect(unopened.mayClose()).toBe(true);
+  dialog.content?.ok();
+  await unopened.startup;
+  expect(failing.hasOpenModal()).toBe(false);
+});
+
+/** An edit form on `server`, started. */
+async function editForm(
+  server: ServerItem,
+  dialogs = new DialogHost(),
+): Promise<_EditServerPageState> {
+  const form = new _EditServerPageState(
+    {
+      dialogs,
+      localizations: texts,
+      afterFirstFrame: () => Promise.resolve(),
+      push: () => new Promise<void>(() => {}),
+      replace: () => {},
+    },
+    server,
+  );
+  form.initState();
+  await form.startup;
+  return form;
+}
+
+function select(state: _ServersPageState, title: string): ServerItem {
+  const server = state.servers.find((item) => item.title === title);
+  if (server === undefined) throw new Error(`${title} is not listed`);
+  state.selectEnableChange();
+  state.tap(server);
+  return server;
+}
+
+async function deleteSelection(page: Page): Promise<void> {
+  const deleting = page.state.delete();
+  (await page.dialogs.waitFor(DeleteDialog)).content?.choose(true);
+  await deleting;
+}
+
+// Two servers pages on the stack, the lower one opened first, and edit forms opened from them: the
+// upper page moves servers while the lower page and the forms still hold the records they read.
+test.each<[string, (lower: Page, upper: Page) => Promise<void>, string[]]>([
+  [
+    'deleting B on the lower page after the upper page moved C above it',
+    async (lower, upper) => {
+      await upper.state.up(select(upper.state, 'C'));
+      select(lower.state, 'B');
+      await deleteSelection(lower);
+    },
+    ['A', 'C'],
+  ],
+  [
+    'saving a form opened on B after the upper page moved B above A',
+    async (lower, upper) => {
+      const form = await editForm(lower.state.servers[1]);
+      await upper.state.up(select(upper.state, 'B'));
+      form.setText('title', 'B edited');
+      await form.save();
+    },
+    ['B edited', 'A', 'C'],
+  ],
+  [
+    'moving on the lower page once it is back in view',
+    async (lower, upper) => {
+      await upper.state.down(select(upper.state, 'A'));
+      await lower.state.refresh();
+      expect(titles(lower.state)).toEqual(['B', 'A', 'C']);
+      await lower.state.down(select(lower.state, 'A'));
+    },
+    ['B', 'C', 'A'],
+  ],
+])('%s acts on the server the user sees', async (_case, act, expected) => {
+  await store('A', 'B', 'C');
+  const lower = await openPage();
+  const upper = await openPage();
+  await act(lower, upper);
+  expect(await storedTitles()).toEqual(expected);
+  await lower.state.refresh();
+  expect(titles(lower.state)).toEqual(expected);
+  expect(lower.dialogs.hasOpenModal() || upper.dialogs.hasOpenModal()).toBe(false);
+});
+
+/** The servers page of another window of the app: its own app realm on the same database file. */
+async function otherWindow(): Promise<{
+  state: _ServersPageState;
+  dialogs: DialogHost;
+  ErrorDialog: typeof ErrorDialog;
+  close: () => void;
+}> {
+  let loaded!: {
+    host: InProcessHost;
+    Page: typeof _ServersPageState;
+    Host: typeof DialogHost;
+    ErrorDialog: typeof ErrorDialog;
+  };
+  jest.isolateModules(() => {
+    const { connectInProcess: connect } =
+      jest.requireActual<typeof import('../test/in_process_host')>('../test/in_process_host');
+    loaded = {
+      host: connect({ appSupportDirectory: directory }),
+      Page: jest.requireActual<typeof import('./servers_page_state')>('./servers_page_state')
+        ._ServersPageState,
+      Host: jest.requireActual<typeof import('./dialogs/dialog_host')>('./dialogs/dialog_host')
+        .DialogHost,
+      ErrorDialog:
+        jest.requireActual<typeof import('./dialogs/error_dialog')>('./dialogs/error_dialog')
+          .ErrorDialog,
+    };
+  });
+  const dialogs = new loaded.Host();
+  const state = new loaded.Page({
+    dialogs,
+    localizations: texts,
+    afterFirstFrame: () => Promise.resolve(),
+    push: () => new Promise<void>(() => {}),
   });
   state.initState();
-  const dialog = await dialogs.waitFor(ErrorDialog);
-  expect(dialog.message).toBe('The server list could not be read.');
-  expect([state.busy, state.started]).toEqual([false, true]);
-  expect(state.mayClose()).toBe(true);
-  dialog.content?.ok();
   await state.startup;
-  expect(dialogs.hasOpenModal()).toBe(false);
+  return { state, dialogs, ErrorDialog: loaded.ErrorDialog, close: () => loaded.host.dispose() };
+}
+
+test('an edit in one window survives a move in another, whichever comes first', async () => {
+  await store('A', 'B', 'C');
+  const page = await openPage();
+  const other = await otherWindow();
+  try {
+    // The other window moves A down; the form opened on A before that saves after it.
+    const form = await editForm(page.state.servers[0]);
+    await other.state.down(select(other.state, 'A'));
+    form.setText('title', 'A edited');
+    await form.save();
+    expect(await storedTitles()).toEqual(['B', 'A edited', 'C']);
+
+    // Now the other window still shows A where the edit went: its move writes nothing, tells
+    // why, and shows the list as it is.
+    const moving = other.state.up(select(other.state, 'A'));
+    const told = await other.dialogs.waitFor(other.ErrorDialog);
+    expect(told.message).toBe(
+      'A server was changed or removed in the meantime. The list has been read again.',
+    );
+    expect(titles(other.state)).toEqual(['B', 'A edited', 'C']);
+    told.content?.ok();
+    await moving;
+    expect(await storedTitles()).toEqual(['B', 'A edited', 'C']);
+
+    // A form whose server the other window changed saves nothing and keeps what was typed.
+    const dialogs = new DialogHost();
+    const stale = await editForm(page.state.servers[2], dialogs);
+    sql("UPDATE Servers SET Title = 'C elsewhere' WHERE Title = 'C'");
+    stale.setText('title', 'C here');
+    const saving = stale.save();
+    const refused = await dialogs.waitFor(ErrorDialog);
+    expect(refused.message).toBe(
+      'This server was changed or removed in the meantime, so your changes were not saved.',
+    );
+    refused.content?.ok();
+    await saving;
+    expect(stale.texts.title).toBe('C here');
+    expect(await storedTitles()).toEqual(['B', 'A edited', 'C elsewhere']);
+  } finally {
+    other.close();
+  }
 });
 
 // Last: it cuts the page off from the database for good.
@@ -303,7 +479,9 @@ test('a move or a deletion that fails is told, and the page ends idle with the l
   state.selectEnableChange();
   state.tap(state.servers[1]);
   const moving = state.up(state.servers[1]);
-  (await dialogs.waitFor(ErrorDialog)).content?.ok();
+  const told = await dialogs.waitFor(ErrorDialog);
+  expect(told.message).toBe('The server could not be moved.');
+  told.content?.ok();
   await moving;
   expect(titles(state)).toEqual(['a', 'b']);
   expect(state.selectEnable).toBe(false);
@@ -313,6 +491,7 @@ test('a move or a deletion that fails is told, and the page ends idle with the l
   const deleting = state.delete();
   (await dialogs.waitFor(DeleteDialog)).content?.choose(true);
   const failure = await dialogs.waitFor(ErrorDialog);
+  expect(failure.message).toBe('Not all selected servers could be deleted.');
   expect([state.busy, state.selectEnable, state.selection]).toEqual([false, false, []]);
   expect(titles(state)).toEqual(['a', 'b']);
   failure.content?.ok();

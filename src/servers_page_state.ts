@@ -7,7 +7,11 @@ import type { AppLocalizations } from './gen_l10n/app_localizations';
 import type { ServerItem } from './models/server_item';
 import type { PushRoute } from './navigation/navigator';
 import { Routes } from './navigation/routes';
-import { ServersDatabase } from './services/servers_database';
+import {
+  ServerChangedException,
+  ServersDatabase,
+  type ServersCatalogue,
+} from './services/servers_database';
 import { nextFrame, PageState } from './utilities/page_state';
 
 /** The entries of the selection bar's menu. */
@@ -32,6 +36,8 @@ export class _ServersPageState extends PageState {
   readonly servers: ServerItem[] = [];
   selection: ServerItem[] = [];
   busy = false;
+  /** Rows of the table that could not be read: kept in the file, left out of the list. */
+  unreadableRows = 0;
   /** Set once the start sequence has ended, read or not: the page is loading until then. */
   started = false;
   selectAll = false;
@@ -52,10 +58,8 @@ export class _ServersPageState extends PageState {
   private async start(): Promise<void> {
     this.setState(() => (this.busy = true));
     try {
-      const open = this.services.openDatabase ?? (() => ServersDatabase.getInstance());
-      const database = await open();
-      this.database = database;
-      const servers = await database.selectAll();
+      const { servers, unreadableRows } = await this.read();
+      this.unreadableRows = unreadableRows;
       for (const server of servers) this.setState(() => this.servers.push(server));
     } catch {
       // Left alone the page would stay busy for good; the list simply stays as far as it got.
@@ -63,16 +67,62 @@ export class _ServersPageState extends PageState {
         this.busy = false;
         this.started = true;
       });
-      await new ErrorDialog(
-        this.services.dialogs,
-        this.services.localizations.serversPageReadError,
-      ).show();
+      await this.showError(this.services.localizations.serversPageReadError);
       return;
     }
     this.setState(() => {
       this.busy = false;
       this.started = true;
     });
+  }
+
+  private async read(): Promise<ServersCatalogue> {
+    if (this.database === undefined) {
+      const open = this.services.openDatabase ?? (() => ServersDatabase.getInstance());
+      this.database = await open();
+    }
+    return this.database.readCatalogue();
+  }
+
+  /**
+   * Reads the list again, as the page comes back into view or after a write found the table
+   * changed: other pages and windows may have added, changed, moved or removed servers. The
+   * ticked servers stay ticked where they are still listed.
+   */
+  async refresh(): Promise<void> {
+    if (!this.started || this.busy) return;
+    this.setState(() => (this.busy = true));
+    let failed = false;
+    try {
+      const { servers, unreadableRows } = await this.read();
+      this.setState(() => {
+        const ticked = new Set(this.selection.map((server) => server.uuid));
+        this.servers.splice(0, this.servers.length, ...servers);
+        this.selection = servers.filter((server) => ticked.has(server.uuid));
+        this.unreadableRows = unreadableRows;
+      });
+    } catch {
+      failed = true;
+    }
+    this.setState(() => (this.busy = false));
+    if (failed) await this.showError(this.services.localizations.serversPageReadError);
+  }
+
+  private async showError(message: string): Promise<void> {
+    await new ErrorDialog(this.services.dialogs, message).show();
+  }
+
+  /**
+   * Tells a failed write in the catalogue's words. A server changed elsewhere means the list on
+   * screen is out of date: it is read again first.
+   */
+  private async showFailure(error: unknown, text: string): Promise<void> {
+    if (error instanceof ServerChangedException) {
+      await this.refresh();
+      await this.showError(this.services.localizations.serversPageServerChangedError);
+      return;
+    }
+    await this.showError(text);
   }
 
   isSelected(server: ServerItem): boolean {
@@ -126,7 +176,9 @@ export class _ServersPageState extends PageState {
   tap(server: ServerItem): void {
     if (this.busy) return;
     if (!this.selectEnable) {
-      void this.services.push(Routes.server, server);
+      // Without its password the server cannot log in: the form asks for it again.
+      if (server.passwordLost) void this.services.push(Routes.editServer, server);
+      else void this.services.push(Routes.server, server);
       return;
     }
     this.setState(() => {
@@ -172,8 +224,10 @@ export class _ServersPageState extends PageState {
     const database = this.database;
     const i = this.servers.indexOf(server);
     const j = i + step;
+    if (this.busy) return;
     if (database !== undefined && i >= 0 && j >= 0 && j < this.servers.length) {
       const other = this.servers[j];
+      this.setState(() => (this.busy = true));
       try {
         await database.swap(server, other);
         this.setState(() => {
@@ -181,17 +235,19 @@ export class _ServersPageState extends PageState {
           this.servers[j] = server;
         });
       } catch (error) {
-        this.setState(() => this.leaveSelection());
-        await this.showFailure(error);
+        // Nothing moved, in the table or on screen.
+        this.setState(() => {
+          this.leaveSelection();
+          this.busy = false;
+        });
+        await this.showFailure(error, this.services.localizations.serversPageMoveError);
         return;
       }
     }
-    this.setState(() => this.leaveSelection());
-  }
-
-  private async showFailure(error: unknown): Promise<void> {
-    const message = error instanceof Error ? error.message : String(error);
-    await new ErrorDialog(this.services.dialogs, message).show();
+    this.setState(() => {
+      this.leaveSelection();
+      this.busy = false;
+    });
   }
 
   async edit(server: ServerItem): Promise<void> {
@@ -208,7 +264,7 @@ export class _ServersPageState extends PageState {
     let failure: unknown = null;
     try {
       for (const server of [...this.selection]) {
-        if (server.key !== null) await database.delete(server.key);
+        await database.delete(server);
         this.setState(() => {
           const index = this.servers.indexOf(server);
           if (index >= 0) this.servers.splice(index, 1);
@@ -222,7 +278,9 @@ export class _ServersPageState extends PageState {
       this.leaveSelection();
       this.busy = false;
     });
-    if (failure !== null) await this.showFailure(failure);
+    if (failure !== null) {
+      await this.showFailure(failure, this.services.localizations.serversPageDeleteError);
+    }
   }
 
   /**

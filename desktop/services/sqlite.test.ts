@@ -80,8 +80,12 @@ describe('sqlite service', () => {
     const row = [null, 'Home', 'ftp.example.com', 21, '/', 'me', 'secret', 0];
     it.each([
       ['INSERT', [...row], 'sqlite.run'],
-      ['UPDATE', [1, 'Work', 'ftp.example.org', null, null, null, null, 1, 1], 'sqlite.run'],
-      ['DELETE', [1], 'sqlite.run'],
+      [
+        'UPDATE',
+        ['Work', 'ftp.example.org', null, null, null, null, 1, 1, ...row.slice(1)],
+        'sqlite.run',
+      ],
+      ['DELETE', [1, ...row.slice(1)], 'sqlite.run'],
       ['SELECT', [], 'sqlite.query'],
     ] as const)("accepts the app's %s with bound values", (kind, params, service) => {
       const sql = [...ACCEPTED_STATEMENTS].find((text) => text.startsWith(kind));
@@ -136,19 +140,37 @@ describe('sqlite service', () => {
           { sql: insert, params: row },
         ],
       });
-      // The second statement breaks the primary key: the first one's change is rolled back.
+      const titles = (): string =>
+        sqlite3(path.join(root, 'Servers.db'), 'SELECT Key, Title FROM Servers');
+      const rename = (key: number, title: string, expectChanges?: number) => ({
+        sql: update,
+        params: [title, 'a', null, null, null, null, 0, key, ...row.slice(1)],
+        expectChanges,
+      });
+      // A statement that changes another count of rows than it expects undoes the first one's
+      // change, and says which it was.
       expect(() =>
         appServices['sqlite.transaction']({
           db,
-          statements: [
-            { sql: update, params: [3, 'Moved', 'a', null, null, null, null, 0, 1] },
-            { sql: update, params: [3, 'Clash', 'b', null, null, null, null, 0, 2] },
-          ],
+          statements: [rename(1, 'Moved', 1), rename(3, 'Nowhere', 1)],
         }),
-      ).toThrow(/UNIQUE/);
-      expect(sqlite3(path.join(root, 'Servers.db'), 'SELECT Key, Title FROM Servers')).toBe(
-        '1|Home\n2|Home',
+      ).toThrow(expect.objectContaining({ code: 'ROWS_CHANGED:1' }) as Error);
+      expect(titles()).toBe('1|Home\n2|Home');
+      // So does a statement the database refuses.
+      sqlite3(
+        path.join(root, 'Servers.db'),
+        "CREATE TRIGGER refuse BEFORE UPDATE ON Servers WHEN OLD.Key = 2 BEGIN SELECT RAISE(ABORT, 'refused'); END;",
       );
+      expect(() =>
+        appServices['sqlite.transaction']({ db, statements: [rename(1, 'Moved'), rename(2, 'B')] }),
+      ).toThrow(/refused/);
+      expect(titles()).toBe('1|Home\n2|Home');
+      expect(() =>
+        appServices['sqlite.transaction']({
+          db,
+          statements: [{ ...rename(1, 'Moved'), expectChanges: 'one' }],
+        }),
+      ).toThrow(/whole number/);
     });
   });
 

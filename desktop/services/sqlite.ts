@@ -3,6 +3,7 @@
 import Database from 'better-sqlite3';
 import * as fs from 'node:fs';
 import type { ServiceTable } from '../../src/platform/service_protocol';
+import { ROWS_CHANGED_CODE } from '../../src/platform/sqlite_statements';
 import { ACCEPTED_STATEMENTS } from './accepted_statements';
 import { argumentsRecord, FileServiceError, resolveAppFile } from './files';
 import type { ServiceContext } from './index';
@@ -144,15 +145,28 @@ export function createSqliteServices(
         fail('The statements must be a non-empty list');
       const statements = list.map((item: unknown) => {
         const entry = argumentsRecord(item);
-        return { sql: statementArgument(entry), params: parametersArgument(entry) };
+        const expected = entry.expectChanges ?? null;
+        if (
+          expected !== null &&
+          !(typeof expected === 'number' && Number.isSafeInteger(expected))
+        ) {
+          fail('The expected count of changes must be a whole number');
+        }
+        return { sql: statementArgument(entry), params: parametersArgument(entry), expected };
       });
       return run(database, () =>
-        database.transaction(() =>
-          statements.map(({ sql, params }) => {
-            const result = database.prepare(sql).run(...params);
-            return { changes: result.changes, lastInsertRowId: toNumber(result.lastInsertRowid) };
-          }),
-        )(),
+        database
+          .transaction(() =>
+            statements.map(({ sql, params, expected }, index) => {
+              const result = database.prepare(sql).run(...params);
+              // A row guarded by its content was changed meanwhile: undo the whole transaction.
+              if (expected !== null && result.changes !== expected) {
+                fail('A row was changed meanwhile', `${ROWS_CHANGED_CODE}:${index}`);
+              }
+              return { changes: result.changes, lastInsertRowId: toNumber(result.lastInsertRowid) };
+            }),
+          )
+          .immediate(),
       );
     },
     'sqlite.query': (args) => {

@@ -119,6 +119,7 @@ function FormField({
 }): ReactNode {
   const enabled = state.isEnabled(field);
   const error = state.errors[field];
+  const note = state.noteFor(field);
   const input = useRef<NativeTextInput>(null);
   // The page may still be coming in when it mounts, and a hidden field refuses focus: try on
   // each frame until the field has it.
@@ -161,6 +162,10 @@ function FormField({
       {error !== null ? (
         <HelperText type="error" visible testID={`server-form-${field}-error`}>
           {error}
+        </HelperText>
+      ) : note !== null ? (
+        <HelperText type="info" visible testID={`server-form-${field}-note`}>
+          {note}
         </HelperText>
       ) : null}
     </View>

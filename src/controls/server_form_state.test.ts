@@ -34,7 +34,7 @@ afterAll(() => {
 
 beforeEach(async () => {
   const database = await ServersDatabase.getInstance();
-  for (const item of await database.selectAll()) await database.delete(item.key ?? -1);
+  for (const item of await database.selectAll()) await database.delete(item);
 });
 
 interface Row {
@@ -57,19 +57,23 @@ function rows(): Row[] {
   }
 }
 
-function services(pushes: RouteName[]): ServerFormServices {
+/** What the form opened: a pushed route by its name, a replacing one as "replace NAME". */
+type Opened = RouteName | `replace ${RouteName}`;
+
+function services(pushes: Opened[], dialogs = new DialogHost()): ServerFormServices {
   return {
-    dialogs: new DialogHost(),
+    dialogs,
     localizations: texts,
     afterFirstFrame: () => Promise.resolve(),
     push: (route) => {
       pushes.push(route);
       return new Promise<void>(() => {});
     },
+    replace: (route) => pushes.push(`replace ${route}`),
   };
 }
 
-async function addForm(pushes: RouteName[] = []): Promise<_AddServerPageState> {
+async function addForm(pushes: Opened[] = []): Promise<_AddServerPageState> {
   const form = new _AddServerPageState(services(pushes));
   form.initState();
   await form.startup;
@@ -82,7 +86,7 @@ const failing = (
   Object.fromEntries(Object.entries(form.errors).filter(([, message]) => message !== null));
 
 test('the add form starts empty with all three defaults, and checks only when saving', async () => {
-  const pushes: RouteName[] = [];
+  const pushes: Opened[] = [];
   const form = await addForm(pushes);
   expect(form.database).toBeDefined();
   expect([form.defaultPort, form.defaultPath, form.defaultCredentials, form.protocol]).toEqual([
@@ -164,13 +168,13 @@ test('the port keeps only digits, and a tick empties and disables what it govern
   expect([form.isEnabled('login'), form.isEnabled('password')]).toEqual([false, false]);
 });
 
-test('saving stores defaults as NULL, the password encrypted, and opens a new servers page', async () => {
-  const pushes: RouteName[] = [];
+test('saving stores defaults as NULL, the password encrypted, and puts a new servers page in its place', async () => {
+  const pushes: Opened[] = [];
   const plain = await addForm(pushes);
   plain.setText('title', 'Plain');
   plain.setText('address', 'ftp.example.com');
   await plain.save();
-  expect(pushes).toEqual(['/servers']);
+  expect(pushes).toEqual(['replace /servers']);
 
   const full = await addForm(pushes);
   full.setText('title', 'Full');
@@ -185,7 +189,7 @@ test('saving stores defaults as NULL, the password encrypted, and opens a new se
   full.setProtocol(2);
   // A second press while the first is saving stores nothing more.
   await Promise.all([full.save(), full.save()]);
-  expect(pushes).toEqual(['/servers', '/servers']);
+  expect(pushes).toEqual(['replace /servers', 'replace /servers']);
   // The form keeps what was saved.
   expect(full.texts.title).toBe('Full');
 
@@ -212,7 +216,7 @@ test('the edit form fills from its record in one redraw and rewrites the same ro
     }),
   );
   const [stored] = await database.selectAll();
-  const pushes: RouteName[] = [];
+  const pushes: Opened[] = [];
   const form = new _EditServerPageState(services(pushes), stored);
   let redraws = 0;
   form.subscribe(() => redraws++);
@@ -236,7 +240,7 @@ test('the edit form fills from its record in one redraw and rewrites the same ro
 
   form.setProtocol(3);
   await form.save();
-  expect(pushes).toEqual(['/servers']);
+  expect(pushes).toEqual(['replace /servers']);
   const after = await database.selectAll();
   expect(after).toHaveLength(1);
   expect(after[0]).toEqual(Object.assign(new ServerItem(), { ...stored, protocol: 3 }));

@@ -4,9 +4,9 @@ import type { DialogHost } from '../dialogs/dialog_host';
 import { ErrorDialog } from '../dialogs/error_dialog';
 import type { AppLocalizations } from '../gen_l10n/app_localizations';
 import { ServerItem } from '../models/server_item';
-import type { PushRoute } from '../navigation/navigator';
+import type { PushRoute, ReplaceRoute } from '../navigation/navigator';
 import { Routes } from '../navigation/routes';
-import { ServersDatabase } from '../services/servers_database';
+import { ServerChangedException, ServersDatabase } from '../services/servers_database';
 import { nextFrame, PageState } from '../utilities/page_state';
 
 /** The protocol choices: value and the text shown, the same in every language. */
@@ -40,6 +40,8 @@ export interface ServerFormServices {
   readonly localizations: AppLocalizations;
   /** Opens a route as a new page; completes when that page has closed. */
   readonly push: PushRoute;
+  /** Puts a route's new page in the place of this one, which is gone from the history. */
+  readonly replace: ReplaceRoute;
   /** Completes after the form's first frame has been drawn. */
   readonly afterFirstFrame?: () => Promise<void>;
   readonly openDatabase?: () => Promise<ServersDatabase>;
@@ -120,6 +122,11 @@ export abstract class _ServerFormState extends PageState {
     }
   }
 
+  /** A line under the field that tells the user something about it; null for none. */
+  noteFor(_field: TextFieldName): string | null {
+    return null;
+  }
+
   setText(field: TextFieldName, text: string): void {
     if (!this.isEnabled(field)) return;
     this.setState(() => (this.texts[field] = field === 'port' ? digitsOnly(text) : text));
@@ -196,8 +203,9 @@ export abstract class _ServerFormState extends PageState {
   protected abstract store(database: ServersDatabase): Promise<void>;
 
   /**
-   * The save button: check, store, and open a new servers page that reads the list again. A press
-   * while a save is under way is ignored, so one press stores one record.
+   * The save button: check, store, and put a new servers page, which reads the list again, in the
+   * form's place: a saved form is gone from the history, so going back never saves it twice. A
+   * press while a save is under way is ignored, so one press stores one record.
    */
   async save(): Promise<void> {
     if (this.saving) return;
@@ -210,11 +218,15 @@ export abstract class _ServerFormState extends PageState {
     } catch (error) {
       // Nothing was stored: the form stays as it is and no page opens.
       this.setState(() => (this.saving = false));
-      await this.showError(error instanceof Error ? error.message : String(error));
+      const texts = this.services.localizations;
+      await this.showError(
+        error instanceof ServerChangedException
+          ? texts.editServerPageServerChangedError
+          : texts.addServerPageSaveError,
+      );
       return;
     }
-    this.setState(() => (this.saving = false));
-    void this.services.push(Routes.servers);
+    this.services.replace(Routes.servers);
   }
 }
 
@@ -231,6 +243,8 @@ export class _AddServerPageState extends _ServerFormState {
 export class _EditServerPageState extends _ServerFormState {
   /** The edited server's key, from the argument. */
   key: number | null = null;
+  /** The saved password could not be read: the form says it must be typed again. */
+  passwordLost = false;
 
   constructor(
     services: ServerFormServices,
@@ -250,7 +264,9 @@ export class _EditServerPageState extends _ServerFormState {
       if (server.port !== null) this.texts.port = String(server.port);
       this.defaultPath = server.path === null;
       if (server.path !== null) this.texts.path = server.path;
-      this.defaultCredentials = server.login === null && server.password === null;
+      this.passwordLost = server.passwordLost;
+      this.defaultCredentials =
+        server.login === null && server.password === null && !server.passwordLost;
       if (!this.defaultCredentials) {
         this.texts.login = server.login ?? '';
         this.texts.password = server.password ?? '';
@@ -259,7 +275,17 @@ export class _EditServerPageState extends _ServerFormState {
     });
   }
 
+  override noteFor(field: TextFieldName): string | null {
+    const lost = this.passwordLost && this.isEnabled('password') && this.texts.password === '';
+    return field === 'password' && lost
+      ? this.services.localizations.editServerPagePasswordLostText
+      : null;
+  }
+
+  /** Names the server by the argument's uuid, which a move elsewhere does not change. */
   protected store(database: ServersDatabase): Promise<void> {
-    return database.update(this.toServerItem(this.key));
+    const item = this.toServerItem(this.key);
+    item.uuid = this.argument.uuid;
+    return database.update(item);
   }
 }

@@ -66,6 +66,7 @@ const TEXT_KEYS = [
   'addServerPageProtocolFieldLabel',
   'addServerPageProtocolTooltip',
   'addServerPageSaveButtonTooltip',
+  'addServerPageSaveError',
   'addServerPageTitleFieldHintText',
   'addServerPageTitleFieldLabel',
   'addServerPageTitleTooltip',
@@ -83,6 +84,8 @@ const TEXT_KEYS = [
   'deleteReportDialogOperationName',
   'downloadReportDialogOperationName',
   'editServerPageAppBarTitle',
+  'editServerPagePasswordLostText',
+  'editServerPageServerChangedError',
   'errorCancel',
   'errorDialogOKButtonText',
   'errorDialogTitle',
@@ -100,6 +103,7 @@ const TEXT_KEYS = [
   'errorUnknown',
   'filePickerDialogDirectoryTitle',
   'filePickerDialogFilesTitle',
+  'mainEngineFailureText',
   'moveReportDialogOperationName',
   'navigateReportDialogOperationName',
   'overwriteDialogNoAllButtonText',
@@ -126,9 +130,13 @@ const TEXT_KEYS = [
   'serverPageSortButtonTooltip',
   'serverPageUploadDirectoryButtonTooltip',
   'serverPageUploadFilesButtonTooltip',
+  'serversPageDeleteError',
   'serversPageDownMenuButtonText',
   'serversPageEditMenuButtonText',
+  'serversPageMoveError',
+  'serversPagePasswordLostText',
   'serversPageReadError',
+  'serversPageServerChangedError',
   'serversPageUpMenuButtonText',
   'settingsPageShowHiddenFilesOptionName',
   'uploadDirectoryReportDialogOperationName',
@@ -144,6 +152,7 @@ function textsOf(catalogue: AppLocalizations): string[] {
     catalogue.errorNetworkCode(111, 'Connection refused'),
     catalogue.errorProtocolCode(550, 'Permission denied.'),
     catalogue.overwriteDialogContentText('notes.txt'),
+    catalogue.serversPageUnreadableRowsText(3),
   ];
 }
 
@@ -183,8 +192,9 @@ describe.each(implementations)('the %s catalogue', (code, Implementation) => {
     expect(lines[1].endsWith(`"${message}"`)).toBe(true);
   });
 
-  test('inserts the file name unchanged in the overwrite question', () => {
+  test('inserts the file name unchanged in the overwrite question, and the count of unread rows', () => {
     expect(catalogue.overwriteDialogContentText('a "b" $1.txt')).toContain('a "b" $1.txt');
+    expect(catalogue.serversPageUnreadableRowsText(17)).toContain('17');
   });
 });
 

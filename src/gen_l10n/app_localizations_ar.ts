@@ -27,6 +27,7 @@ export class AppLocalizationsAr implements AppLocalizations {
   readonly addServerPageProtocolFieldLabel = 'البروتوكول';
   readonly addServerPageProtocolTooltip = 'البروتوكول المستخدم عند الاتصال';
   readonly addServerPageSaveButtonTooltip = 'حفظ';
+  readonly addServerPageSaveError = 'تعذّر حفظ الخادم.';
   readonly addServerPageTitleFieldHintText = 'خادم-1';
   readonly addServerPageTitleFieldLabel = 'الاسم';
   readonly addServerPageTitleTooltip = 'أي اسم تختاره';
@@ -44,6 +45,9 @@ export class AppLocalizationsAr implements AppLocalizations {
   readonly deleteReportDialogOperationName = 'الحذف';
   readonly downloadReportDialogOperationName = 'التنزيل';
   readonly editServerPageAppBarTitle = 'تعديل الخادم';
+  readonly editServerPagePasswordLostText = 'تعذّرت قراءة كلمة المرور المحفوظة. اكتبها مرة أخرى.';
+  readonly editServerPageServerChangedError =
+    'تم تغيير هذا الخادم أو حذفه في هذه الأثناء، لذلك لم تُحفظ تغييراتك.';
   readonly errorCancel = 'تم إلغاء العملية.';
   readonly errorDialogOKButtonText = 'OK';
   readonly errorDialogTitle = 'حدث خطأ';
@@ -61,6 +65,7 @@ export class AppLocalizationsAr implements AppLocalizations {
   readonly errorUnknown = 'حدث خطأ غير معروف.';
   readonly filePickerDialogDirectoryTitle = 'اختيار مجلد';
   readonly filePickerDialogFilesTitle = 'اختيار ملفات';
+  readonly mainEngineFailureText = 'تعذّر تشغيل محرك FTP.';
   readonly moveReportDialogOperationName = 'النقل';
   readonly navigateReportDialogOperationName = 'التنقل';
   readonly overwriteDialogNoAllButtonText = 'لا (للكل)';
@@ -87,9 +92,14 @@ export class AppLocalizationsAr implements AppLocalizations {
   readonly serverPageSortButtonTooltip = 'الفرز';
   readonly serverPageUploadDirectoryButtonTooltip = 'رفع مجلد';
   readonly serverPageUploadFilesButtonTooltip = 'رفع ملفات';
+  readonly serversPageDeleteError = 'تعذّر حذف كل الخوادم المحددة.';
   readonly serversPageDownMenuButtonText = 'نقل للأسفل';
   readonly serversPageEditMenuButtonText = 'تعديل';
+  readonly serversPageMoveError = 'تعذّر نقل الخادم.';
+  readonly serversPagePasswordLostText = 'يجب كتابة كلمة المرور مرة أخرى';
   readonly serversPageReadError = 'تعذّرت قراءة قائمة الخوادم.';
+  readonly serversPageServerChangedError =
+    'تم تغيير أحد الخوادم أو حذفه في هذه الأثناء. أُعيدت قراءة القائمة.';
   readonly serversPageUpMenuButtonText = 'نقل للأعلى';
   readonly settingsPageShowHiddenFilesOptionName = 'إظهار الملفات المخفية';
   readonly uploadDirectoryReportDialogOperationName = 'رفع المجلد';
@@ -109,5 +119,9 @@ export class AppLocalizationsAr implements AppLocalizations {
 
   overwriteDialogContentText(name: string): string {
     return `الملف ${name} موجود بالفعل، هل تريد استبداله؟`;
+  }
+
+  serversPageUnreadableRowsText(count: number): string {
+    return `الخوادم المحفوظة التي تعذّرت قراءتها: ${count}. تبقى محفوظة كما هي ولا تُعرض.`;
   }
 }

@@ -27,6 +27,7 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly addServerPageProtocolFieldLabel = 'Protokoll';
   readonly addServerPageProtocolTooltip = 'Protokoll, das beim Verbinden verwendet wird';
   readonly addServerPageSaveButtonTooltip = 'Speichern';
+  readonly addServerPageSaveError = 'Der Server konnte nicht gespeichert werden.';
   readonly addServerPageTitleFieldHintText = 'Server-1';
   readonly addServerPageTitleFieldLabel = 'Titel';
   readonly addServerPageTitleTooltip = 'Ein beliebiger Name';
@@ -44,6 +45,10 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly deleteReportDialogOperationName = 'Löschen';
   readonly downloadReportDialogOperationName = 'Herunterladen';
   readonly editServerPageAppBarTitle = 'Server bearbeiten';
+  readonly editServerPagePasswordLostText =
+    'Das gespeicherte Passwort konnte nicht gelesen werden. Geben Sie es erneut ein.';
+  readonly editServerPageServerChangedError =
+    'Dieser Server wurde inzwischen geändert oder entfernt, daher wurden Ihre Änderungen nicht gespeichert.';
   readonly errorCancel = 'Der Vorgang wurde abgebrochen.';
   readonly errorDialogOKButtonText = 'OK';
   readonly errorDialogTitle = 'Ein Fehler ist aufgetreten';
@@ -62,6 +67,7 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly errorUnknown = 'Ein unbekannter Fehler ist aufgetreten.';
   readonly filePickerDialogDirectoryTitle = 'Verzeichnis auswählen';
   readonly filePickerDialogFilesTitle = 'Dateien auswählen';
+  readonly mainEngineFailureText = 'Die FTP-Engine konnte nicht gestartet werden.';
   readonly moveReportDialogOperationName = 'Verschieben';
   readonly navigateReportDialogOperationName = 'Navigieren';
   readonly overwriteDialogNoAllButtonText = 'Nein (für alle)';
@@ -88,9 +94,14 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly serverPageSortButtonTooltip = 'Sortierung';
   readonly serverPageUploadDirectoryButtonTooltip = 'Verzeichnis hochladen';
   readonly serverPageUploadFilesButtonTooltip = 'Dateien hochladen';
+  readonly serversPageDeleteError = 'Nicht alle ausgewählten Server konnten gelöscht werden.';
   readonly serversPageDownMenuButtonText = 'Nach unten';
   readonly serversPageEditMenuButtonText = 'Bearbeiten';
+  readonly serversPageMoveError = 'Der Server konnte nicht verschoben werden.';
+  readonly serversPagePasswordLostText = 'Passwort muss erneut eingegeben werden';
   readonly serversPageReadError = 'Die Serverliste konnte nicht gelesen werden.';
+  readonly serversPageServerChangedError =
+    'Ein Server wurde inzwischen geändert oder entfernt. Die Liste wurde neu gelesen.';
   readonly serversPageUpMenuButtonText = 'Nach oben';
   readonly settingsPageShowHiddenFilesOptionName = 'Versteckte Dateien anzeigen';
   readonly uploadDirectoryReportDialogOperationName = 'Verzeichnis hochladen';
@@ -110,5 +121,9 @@ export class AppLocalizationsDe implements AppLocalizations {
 
   overwriteDialogContentText(name: string): string {
     return `Die Datei ${name} ist bereits vorhanden. Überschreiben?`;
+  }
+
+  serversPageUnreadableRowsText(count: number): string {
+    return `Gespeicherte Server, die nicht gelesen werden konnten: ${count}. Sie bleiben unverändert erhalten und werden nicht angezeigt.`;
   }
 }

@@ -26,6 +26,7 @@ export class AppLocalizationsEn {
   readonly addServerPageProtocolFieldLabel: string = 'Protocol';
   readonly addServerPageProtocolTooltip: string = 'Protocol option to be used when connecting';
   readonly addServerPageSaveButtonTooltip: string = 'Save';
+  readonly addServerPageSaveError: string = 'The server could not be saved.';
   readonly addServerPageTitleFieldHintText: string = 'Server-1';
   readonly addServerPageTitleFieldLabel: string = 'Title';
   readonly addServerPageTitleTooltip: string = 'Any name';
@@ -43,6 +44,10 @@ export class AppLocalizationsEn {
   readonly deleteReportDialogOperationName: string = 'Delete';
   readonly downloadReportDialogOperationName: string = 'Download';
   readonly editServerPageAppBarTitle: string = 'Edit server';
+  readonly editServerPagePasswordLostText: string =
+    'The saved password could not be read. Type it again.';
+  readonly editServerPageServerChangedError: string =
+    'This server was changed or removed in the meantime, so your changes were not saved.';
   readonly errorCancel: string = 'Operation canceled.';
   readonly errorDialogOKButtonText: string = 'OK';
   readonly errorDialogTitle: string = 'Error occured';
@@ -60,6 +65,7 @@ export class AppLocalizationsEn {
   readonly errorUnknown: string = 'Unknown error occurred.';
   readonly filePickerDialogDirectoryTitle: string = 'Select directory';
   readonly filePickerDialogFilesTitle: string = 'Select files';
+  readonly mainEngineFailureText: string = 'The FTP engine could not be started.';
   readonly moveReportDialogOperationName: string = 'Move';
   readonly navigateReportDialogOperationName: string = 'Navigate';
   readonly overwriteDialogNoAllButtonText: string = 'No (for all)';
@@ -86,9 +92,14 @@ export class AppLocalizationsEn {
   readonly serverPageSortButtonTooltip: string = 'Sorting';
   readonly serverPageUploadDirectoryButtonTooltip: string = 'Upload directory';
   readonly serverPageUploadFilesButtonTooltip: string = 'Upload files';
+  readonly serversPageDeleteError: string = 'Not all selected servers could be deleted.';
   readonly serversPageDownMenuButtonText: string = 'Down';
   readonly serversPageEditMenuButtonText: string = 'Edit';
+  readonly serversPageMoveError: string = 'The server could not be moved.';
+  readonly serversPagePasswordLostText: string = 'Password must be typed again';
   readonly serversPageReadError: string = 'The server list could not be read.';
+  readonly serversPageServerChangedError: string =
+    'A server was changed or removed in the meantime. The list has been read again.';
   readonly serversPageUpMenuButtonText: string = 'Up';
   readonly settingsPageShowHiddenFilesOptionName: string = 'Show hidden files';
   readonly uploadDirectoryReportDialogOperationName: string = 'Upload directory';
@@ -108,6 +119,10 @@ export class AppLocalizationsEn {
 
   overwriteDialogContentText(name: string): string {
     return `File ${name} already exist, overwrite it?`;
+  }
+
+  serversPageUnreadableRowsText(count: number): string {
+    return `Saved servers that could not be read: ${count}. They are kept as they are and not shown.`;
   }
 }
 

@@ -27,6 +27,7 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly addServerPageProtocolFieldLabel = 'Protocolo';
   readonly addServerPageProtocolTooltip = 'Protocolo que se usará al conectar';
   readonly addServerPageSaveButtonTooltip = 'Guardar';
+  readonly addServerPageSaveError = 'No se pudo guardar el servidor.';
   readonly addServerPageTitleFieldHintText = 'Servidor-1';
   readonly addServerPageTitleFieldLabel = 'Título';
   readonly addServerPageTitleTooltip = 'Cualquier nombre';
@@ -44,6 +45,10 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly deleteReportDialogOperationName = 'Eliminando';
   readonly downloadReportDialogOperationName = 'Descargando';
   readonly editServerPageAppBarTitle = 'Editar servidor';
+  readonly editServerPagePasswordLostText =
+    'No se pudo leer la contraseña guardada. Escríbala de nuevo.';
+  readonly editServerPageServerChangedError =
+    'Este servidor se modificó o eliminó mientras tanto, así que sus cambios no se guardaron.';
   readonly errorCancel = 'Operación cancelada.';
   readonly errorDialogOKButtonText = 'OK';
   readonly errorDialogTitle = 'Se ha producido un error';
@@ -61,6 +66,7 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly errorUnknown = 'Se ha producido un error desconocido.';
   readonly filePickerDialogDirectoryTitle = 'Seleccionar directorio';
   readonly filePickerDialogFilesTitle = 'Seleccionar archivos';
+  readonly mainEngineFailureText = 'No se pudo iniciar el motor FTP.';
   readonly moveReportDialogOperationName = 'Moviendo';
   readonly navigateReportDialogOperationName = 'Navegando';
   readonly overwriteDialogNoAllButtonText = 'No (para todos)';
@@ -87,9 +93,14 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly serverPageSortButtonTooltip = 'Ordenar';
   readonly serverPageUploadDirectoryButtonTooltip = 'Subir directorio';
   readonly serverPageUploadFilesButtonTooltip = 'Subir archivos';
+  readonly serversPageDeleteError = 'No se pudieron eliminar todos los servidores seleccionados.';
   readonly serversPageDownMenuButtonText = 'Mover abajo';
   readonly serversPageEditMenuButtonText = 'Editar';
+  readonly serversPageMoveError = 'No se pudo mover el servidor.';
+  readonly serversPagePasswordLostText = 'Hay que escribir la contraseña de nuevo';
   readonly serversPageReadError = 'No se pudo leer la lista de servidores.';
+  readonly serversPageServerChangedError =
+    'Un servidor se modificó o eliminó mientras tanto. La lista se ha vuelto a leer.';
   readonly serversPageUpMenuButtonText = 'Mover arriba';
   readonly settingsPageShowHiddenFilesOptionName = 'Mostrar archivos ocultos';
   readonly uploadDirectoryReportDialogOperationName = 'Subiendo directorio';
@@ -109,5 +120,9 @@ export class AppLocalizationsEs implements AppLocalizations {
 
   overwriteDialogContentText(name: string): string {
     return `El archivo ${name} ya existe. ¿Quieres sobrescribirlo?`;
+  }
+
+  serversPageUnreadableRowsText(count: number): string {
+    return `Servidores guardados que no se pudieron leer: ${count}. Se conservan tal como están y no se muestran.`;
   }
 }

@@ -27,6 +27,7 @@ export class AppLocalizationsFr implements AppLocalizations {
   readonly addServerPageProtocolFieldLabel = 'Protocole';
   readonly addServerPageProtocolTooltip = 'Protocole à utiliser pour la connexion';
   readonly addServerPageSaveButtonTooltip = 'Enregistrer';
+  readonly addServerPageSaveError = "Impossible d'enregistrer le serveur.";
   readonly addServerPageTitleFieldHintText = 'Serveur-1';
   readonly addServerPageTitleFieldLabel = 'Titre';
   readonly addServerPageTitleTooltip = 'Un nom au choix';
@@ -44,6 +45,10 @@ export class AppLocalizationsFr implements AppLocalizations {
   readonly deleteReportDialogOperationName = 'Suppression';
   readonly downloadReportDialogOperationName = 'Téléchargement';
   readonly editServerPageAppBarTitle = 'Modifier le serveur';
+  readonly editServerPagePasswordLostText =
+    'Le mot de passe enregistré est illisible. Saisissez-le à nouveau.';
+  readonly editServerPageServerChangedError =
+    "Ce serveur a été modifié ou supprimé entre-temps : vos modifications n'ont pas été enregistrées.";
   readonly errorCancel = 'Opération annulée.';
   readonly errorDialogOKButtonText = 'OK';
   readonly errorDialogTitle = "Une erreur s'est produite";
@@ -61,6 +66,7 @@ export class AppLocalizationsFr implements AppLocalizations {
   readonly errorUnknown = "Une erreur inconnue s'est produite.";
   readonly filePickerDialogDirectoryTitle = 'Sélectionner un répertoire';
   readonly filePickerDialogFilesTitle = 'Sélectionner des fichiers';
+  readonly mainEngineFailureText = 'Impossible de démarrer le moteur FTP.';
   readonly moveReportDialogOperationName = 'Déplacement';
   readonly navigateReportDialogOperationName = 'Navigation';
   readonly overwriteDialogNoAllButtonText = 'Non (pour tous)';
@@ -87,9 +93,14 @@ export class AppLocalizationsFr implements AppLocalizations {
   readonly serverPageSortButtonTooltip = 'Tri';
   readonly serverPageUploadDirectoryButtonTooltip = 'Envoyer un répertoire';
   readonly serverPageUploadFilesButtonTooltip = 'Envoyer des fichiers';
+  readonly serversPageDeleteError = "Tous les serveurs sélectionnés n'ont pas pu être supprimés.";
   readonly serversPageDownMenuButtonText = 'Descendre';
   readonly serversPageEditMenuButtonText = 'Modifier';
+  readonly serversPageMoveError = 'Impossible de déplacer le serveur.';
+  readonly serversPagePasswordLostText = 'Le mot de passe doit être saisi à nouveau';
   readonly serversPageReadError = 'Impossible de lire la liste des serveurs.';
+  readonly serversPageServerChangedError =
+    'Un serveur a été modifié ou supprimé entre-temps. La liste a été relue.';
   readonly serversPageUpMenuButtonText = 'Monter';
   readonly settingsPageShowHiddenFilesOptionName = 'Afficher les fichiers cachés';
   readonly uploadDirectoryReportDialogOperationName = 'Envoi du répertoire';
@@ -109,5 +120,9 @@ export class AppLocalizationsFr implements AppLocalizations {
 
   overwriteDialogContentText(name: string): string {
     return `Le fichier ${name} existe déjà. Voulez-vous le remplacer\u00a0?`;
+  }
+
+  serversPageUnreadableRowsText(count: number): string {
+    return `Serveurs enregistrés illisibles : ${count}. Ils sont conservés tels quels et ne sont pas affichés.`;
   }
 }

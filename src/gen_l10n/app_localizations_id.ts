@@ -27,6 +27,7 @@ export class AppLocalizationsId implements AppLocalizations {
   readonly addServerPageProtocolFieldLabel = 'Protokol';
   readonly addServerPageProtocolTooltip = 'Protokol yang digunakan saat menyambung';
   readonly addServerPageSaveButtonTooltip = 'Simpan';
+  readonly addServerPageSaveError = 'Server tidak dapat disimpan.';
   readonly addServerPageTitleFieldHintText = 'Server-1';
   readonly addServerPageTitleFieldLabel = 'Judul';
   readonly addServerPageTitleTooltip = 'Nama apa saja';
@@ -44,6 +45,10 @@ export class AppLocalizationsId implements AppLocalizations {
   readonly deleteReportDialogOperationName = 'Menghapus';
   readonly downloadReportDialogOperationName = 'Mengunduh';
   readonly editServerPageAppBarTitle = 'Ubah server';
+  readonly editServerPagePasswordLostText =
+    'Kata sandi yang tersimpan tidak dapat dibaca. Ketik ulang.';
+  readonly editServerPageServerChangedError =
+    'Server ini telah diubah atau dihapus sementara itu, jadi perubahan Anda tidak disimpan.';
   readonly errorCancel = 'Operasi dibatalkan.';
   readonly errorDialogOKButtonText = 'OK';
   readonly errorDialogTitle = 'Terjadi kesalahan';
@@ -62,6 +67,7 @@ export class AppLocalizationsId implements AppLocalizations {
   readonly errorUnknown = 'Terjadi kesalahan yang tidak diketahui.';
   readonly filePickerDialogDirectoryTitle = 'Pilih direktori';
   readonly filePickerDialogFilesTitle = 'Pilih berkas';
+  readonly mainEngineFailureText = 'Mesin FTP tidak dapat dijalankan.';
   readonly moveReportDialogOperationName = 'Memindahkan';
   readonly navigateReportDialogOperationName = 'Membuka direktori';
   readonly overwriteDialogNoAllButtonText = 'Tidak (untuk semua)';
@@ -88,9 +94,14 @@ export class AppLocalizationsId implements AppLocalizations {
   readonly serverPageSortButtonTooltip = 'Urutkan';
   readonly serverPageUploadDirectoryButtonTooltip = 'Unggah direktori';
   readonly serverPageUploadFilesButtonTooltip = 'Unggah berkas';
+  readonly serversPageDeleteError = 'Tidak semua server yang dipilih dapat dihapus.';
   readonly serversPageDownMenuButtonText = 'Pindah ke bawah';
   readonly serversPageEditMenuButtonText = 'Ubah';
+  readonly serversPageMoveError = 'Server tidak dapat dipindahkan.';
+  readonly serversPagePasswordLostText = 'Kata sandi harus diketik ulang';
   readonly serversPageReadError = 'Daftar server tidak dapat dibaca.';
+  readonly serversPageServerChangedError =
+    'Sebuah server telah diubah atau dihapus sementara itu. Daftar telah dibaca ulang.';
   readonly serversPageUpMenuButtonText = 'Pindah ke atas';
   readonly settingsPageShowHiddenFilesOptionName = 'Tampilkan berkas tersembunyi';
   readonly uploadDirectoryReportDialogOperationName = 'Mengunggah direktori';
@@ -110,5 +121,9 @@ export class AppLocalizationsId implements AppLocalizations {
 
   overwriteDialogContentText(name: string): string {
     return `Berkas ${name} sudah ada. Timpa berkas ini?`;
+  }
+
+  serversPageUnreadableRowsText(count: number): string {
+    return `Server tersimpan yang tidak dapat dibaca: ${count}. Server tersebut tetap disimpan apa adanya dan tidak ditampilkan.`;
   }
 }

@@ -27,6 +27,7 @@ export class AppLocalizationsIt implements AppLocalizations {
   readonly addServerPageProtocolFieldLabel = 'Protocollo';
   readonly addServerPageProtocolTooltip = 'Protocollo da usare per la connessione';
   readonly addServerPageSaveButtonTooltip = 'Salva';
+  readonly addServerPageSaveError = 'Impossibile salvare il server.';
   readonly addServerPageTitleFieldHintText = 'Server-1';
   readonly addServerPageTitleFieldLabel = 'Titolo';
   readonly addServerPageTitleTooltip = 'Un nome qualsiasi';
@@ -44,6 +45,10 @@ export class AppLocalizationsIt implements AppLocalizations {
   readonly deleteReportDialogOperationName = 'Eliminazione';
   readonly downloadReportDialogOperationName = 'Download';
   readonly editServerPageAppBarTitle = 'Modifica server';
+  readonly editServerPagePasswordLostText =
+    'Impossibile leggere la password salvata. Digitala di nuovo.';
+  readonly editServerPageServerChangedError =
+    'Nel frattempo questo server è stato modificato o rimosso, quindi le modifiche non sono state salvate.';
   readonly errorCancel = 'Operazione annullata.';
   readonly errorDialogOKButtonText = 'OK';
   readonly errorDialogTitle = 'Si è verificato un errore';
@@ -61,6 +66,7 @@ export class AppLocalizationsIt implements AppLocalizations {
   readonly errorUnknown = 'Si è verificato un errore sconosciuto.';
   readonly filePickerDialogDirectoryTitle = 'Seleziona cartella';
   readonly filePickerDialogFilesTitle = 'Seleziona file';
+  readonly mainEngineFailureText = 'Impossibile avviare il motore FTP.';
   readonly moveReportDialogOperationName = 'Spostamento';
   readonly navigateReportDialogOperationName = 'Navigazione';
   readonly overwriteDialogNoAllButtonText = 'No (per tutti)';
@@ -87,9 +93,14 @@ export class AppLocalizationsIt implements AppLocalizations {
   readonly serverPageSortButtonTooltip = 'Ordinamento';
   readonly serverPageUploadDirectoryButtonTooltip = 'Carica cartella';
   readonly serverPageUploadFilesButtonTooltip = 'Carica file';
+  readonly serversPageDeleteError = 'Non è stato possibile eliminare tutti i server selezionati.';
   readonly serversPageDownMenuButtonText = 'Sposta giù';
   readonly serversPageEditMenuButtonText = 'Modifica';
+  readonly serversPageMoveError = 'Impossibile spostare il server.';
+  readonly serversPagePasswordLostText = 'La password va digitata di nuovo';
   readonly serversPageReadError = "Impossibile leggere l'elenco dei server.";
+  readonly serversPageServerChangedError =
+    "Nel frattempo un server è stato modificato o rimosso. L'elenco è stato riletto.";
   readonly serversPageUpMenuButtonText = 'Sposta su';
   readonly settingsPageShowHiddenFilesOptionName = 'Mostra file nascosti';
   readonly uploadDirectoryReportDialogOperationName = 'Caricamento cartella';
@@ -109,5 +120,9 @@ export class AppLocalizationsIt implements AppLocalizations {
 
   overwriteDialogContentText(name: string): string {
     return `Il file ${name} esiste già. Sovrascriverlo?`;
+  }
+
+  serversPageUnreadableRowsText(count: number): string {
+    return `Server salvati che non è stato possibile leggere: ${count}. Restano invariati e non vengono mostrati.`;
   }
 }

@@ -27,6 +27,7 @@ export class AppLocalizationsJa implements AppLocalizations {
   readonly addServerPageProtocolFieldLabel = 'プロトコル';
   readonly addServerPageProtocolTooltip = '接続時に使用するプロトコル';
   readonly addServerPageSaveButtonTooltip = '保存';
+  readonly addServerPageSaveError = 'サーバーを保存できませんでした。';
   readonly addServerPageTitleFieldHintText = 'サーバー-1';
   readonly addServerPageTitleFieldLabel = 'タイトル';
   readonly addServerPageTitleTooltip = '任意の名前';
@@ -44,6 +45,10 @@ export class AppLocalizationsJa implements AppLocalizations {
   readonly deleteReportDialogOperationName = '削除';
   readonly downloadReportDialogOperationName = 'ダウンロード';
   readonly editServerPageAppBarTitle = 'サーバーを編集';
+  readonly editServerPagePasswordLostText =
+    '保存されたパスワードを読み取れませんでした。もう一度入力してください。';
+  readonly editServerPageServerChangedError =
+    'このサーバーはその間に変更または削除されたため、変更内容は保存されませんでした。';
   readonly errorCancel = '操作はキャンセルされました。';
   readonly errorDialogOKButtonText = 'OK';
   readonly errorDialogTitle = 'エラーが発生しました';
@@ -61,6 +66,7 @@ export class AppLocalizationsJa implements AppLocalizations {
   readonly errorUnknown = '不明なエラーが発生しました。';
   readonly filePickerDialogDirectoryTitle = 'ディレクトリを選択';
   readonly filePickerDialogFilesTitle = 'ファイルを選択';
+  readonly mainEngineFailureText = 'FTP エンジンを起動できませんでした。';
   readonly moveReportDialogOperationName = '移動';
   readonly navigateReportDialogOperationName = 'ディレクトリを開く';
   readonly overwriteDialogNoAllButtonText = 'いいえ (すべて)';
@@ -87,9 +93,14 @@ export class AppLocalizationsJa implements AppLocalizations {
   readonly serverPageSortButtonTooltip = '並べ替え';
   readonly serverPageUploadDirectoryButtonTooltip = 'ディレクトリをアップロード';
   readonly serverPageUploadFilesButtonTooltip = 'ファイルをアップロード';
+  readonly serversPageDeleteError = '選択したサーバーの一部を削除できませんでした。';
   readonly serversPageDownMenuButtonText = '下へ移動';
   readonly serversPageEditMenuButtonText = '編集';
+  readonly serversPageMoveError = 'サーバーを移動できませんでした。';
+  readonly serversPagePasswordLostText = 'パスワードを再入力してください';
   readonly serversPageReadError = 'サーバーの一覧を読み込めませんでした。';
+  readonly serversPageServerChangedError =
+    'その間にサーバーが変更または削除されました。サーバーの一覧を読み込み直しました。';
   readonly serversPageUpMenuButtonText = '上へ移動';
   readonly settingsPageShowHiddenFilesOptionName = '隠しファイルを表示';
   readonly uploadDirectoryReportDialogOperationName = 'ディレクトリのアップロード';
@@ -109,5 +120,9 @@ export class AppLocalizationsJa implements AppLocalizations {
 
   overwriteDialogContentText(name: string): string {
     return `ファイル ${name} は既に存在します。上書きしますか？`;
+  }
+
+  serversPageUnreadableRowsText(count: number): string {
+    return `読み取れなかった保存済みサーバー: ${count} 件。そのまま保持され、表示されません。`;
   }
 }

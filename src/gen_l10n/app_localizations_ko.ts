@@ -27,6 +27,7 @@ export class AppLocalizationsKo implements AppLocalizations {
   readonly addServerPageProtocolFieldLabel = '프로토콜';
   readonly addServerPageProtocolTooltip = '연결할 때 사용할 프로토콜';
   readonly addServerPageSaveButtonTooltip = '저장';
+  readonly addServerPageSaveError = '서버를 저장할 수 없습니다.';
   readonly addServerPageTitleFieldHintText = '서버-1';
   readonly addServerPageTitleFieldLabel = '제목';
   readonly addServerPageTitleTooltip = '원하는 이름';
@@ -44,6 +45,9 @@ export class AppLocalizationsKo implements AppLocalizations {
   readonly deleteReportDialogOperationName = '삭제';
   readonly downloadReportDialogOperationName = '다운로드';
   readonly editServerPageAppBarTitle = '서버 편집';
+  readonly editServerPagePasswordLostText = '저장된 비밀번호를 읽을 수 없습니다. 다시 입력하세요.';
+  readonly editServerPageServerChangedError =
+    '그동안 이 서버가 변경되거나 삭제되어 변경 내용이 저장되지 않았습니다.';
   readonly errorCancel = '작업이 취소되었습니다.';
   readonly errorDialogOKButtonText = 'OK';
   readonly errorDialogTitle = '오류가 발생했습니다';
@@ -61,6 +65,7 @@ export class AppLocalizationsKo implements AppLocalizations {
   readonly errorUnknown = '알 수 없는 오류가 발생했습니다.';
   readonly filePickerDialogDirectoryTitle = '디렉터리 선택';
   readonly filePickerDialogFilesTitle = '파일 선택';
+  readonly mainEngineFailureText = 'FTP 엔진을 시작할 수 없습니다.';
   readonly moveReportDialogOperationName = '이동';
   readonly navigateReportDialogOperationName = '탐색';
   readonly overwriteDialogNoAllButtonText = '아니요 (모두)';
@@ -87,9 +92,14 @@ export class AppLocalizationsKo implements AppLocalizations {
   readonly serverPageSortButtonTooltip = '정렬';
   readonly serverPageUploadDirectoryButtonTooltip = '디렉터리 업로드';
   readonly serverPageUploadFilesButtonTooltip = '파일 업로드';
+  readonly serversPageDeleteError = '선택한 서버를 모두 삭제하지 못했습니다.';
   readonly serversPageDownMenuButtonText = '아래로 이동';
   readonly serversPageEditMenuButtonText = '편집';
+  readonly serversPageMoveError = '서버를 이동할 수 없습니다.';
+  readonly serversPagePasswordLostText = '비밀번호를 다시 입력해야 합니다';
   readonly serversPageReadError = '서버 목록을 읽을 수 없습니다.';
+  readonly serversPageServerChangedError =
+    '그동안 서버가 변경되거나 삭제되었습니다. 목록을 다시 읽었습니다.';
   readonly serversPageUpMenuButtonText = '위로 이동';
   readonly settingsPageShowHiddenFilesOptionName = '숨김 파일 표시';
   readonly uploadDirectoryReportDialogOperationName = '디렉터리 업로드';
@@ -109,5 +119,9 @@ export class AppLocalizationsKo implements AppLocalizations {
 
   overwriteDialogContentText(name: string): string {
     return `${name} 파일이 이미 있습니다. 덮어쓰시겠습니까?`;
+  }
+
+  serversPageUnreadableRowsText(count: number): string {
+    return `읽을 수 없는 저장된 서버: ${count}개. 그대로 보존되며 표시되지 않습니다.`;
   }
 }

@@ -27,6 +27,7 @@ export class AppLocalizationsPl implements AppLocalizations {
   readonly addServerPageProtocolFieldLabel = 'Protokół';
   readonly addServerPageProtocolTooltip = 'Protokół używany podczas łączenia';
   readonly addServerPageSaveButtonTooltip = 'Zapisz';
+  readonly addServerPageSaveError = 'Nie udało się zapisać serwera.';
   readonly addServerPageTitleFieldHintText = 'Serwer-1';
   readonly addServerPageTitleFieldLabel = 'Tytuł';
   readonly addServerPageTitleTooltip = 'Dowolna nazwa';
@@ -44,6 +45,10 @@ export class AppLocalizationsPl implements AppLocalizations {
   readonly deleteReportDialogOperationName = 'Usuwanie';
   readonly downloadReportDialogOperationName = 'Pobieranie';
   readonly editServerPageAppBarTitle = 'Edytuj serwer';
+  readonly editServerPagePasswordLostText =
+    'Nie udało się odczytać zapisanego hasła. Wpisz je ponownie.';
+  readonly editServerPageServerChangedError =
+    'Ten serwer został w międzyczasie zmieniony lub usunięty, więc Twoje zmiany nie zostały zapisane.';
   readonly errorCancel = 'Operacja została anulowana.';
   readonly errorDialogOKButtonText = 'OK';
   readonly errorDialogTitle = 'Wystąpił błąd';
@@ -61,6 +66,7 @@ export class AppLocalizationsPl implements AppLocalizations {
   readonly errorUnknown = 'Wystąpił nieznany błąd.';
   readonly filePickerDialogDirectoryTitle = 'Wybierz katalog';
   readonly filePickerDialogFilesTitle = 'Wybierz pliki';
+  readonly mainEngineFailureText = 'Nie udało się uruchomić silnika FTP.';
   readonly moveReportDialogOperationName = 'Przenoszenie';
   readonly navigateReportDialogOperationName = 'Otwieranie katalogu';
   readonly overwriteDialogNoAllButtonText = 'Nie (dla wszystkich)';
@@ -87,9 +93,14 @@ export class AppLocalizationsPl implements AppLocalizations {
   readonly serverPageSortButtonTooltip = 'Sortowanie';
   readonly serverPageUploadDirectoryButtonTooltip = 'Wyślij katalog';
   readonly serverPageUploadFilesButtonTooltip = 'Wyślij pliki';
+  readonly serversPageDeleteError = 'Nie udało się usunąć wszystkich zaznaczonych serwerów.';
   readonly serversPageDownMenuButtonText = 'Przenieś w dół';
   readonly serversPageEditMenuButtonText = 'Edytuj';
+  readonly serversPageMoveError = 'Nie udało się przenieść serwera.';
+  readonly serversPagePasswordLostText = 'Hasło trzeba wpisać ponownie';
   readonly serversPageReadError = 'Nie udało się odczytać listy serwerów.';
+  readonly serversPageServerChangedError =
+    'Serwer został w międzyczasie zmieniony lub usunięty. Lista została odczytana ponownie.';
   readonly serversPageUpMenuButtonText = 'Przenieś w górę';
   readonly settingsPageShowHiddenFilesOptionName = 'Pokazuj ukryte pliki';
   readonly uploadDirectoryReportDialogOperationName = 'Wysyłanie katalogu';
@@ -109,5 +120,9 @@ export class AppLocalizationsPl implements AppLocalizations {
 
   overwriteDialogContentText(name: string): string {
     return `Plik ${name} już istnieje. Czy go zastąpić?`;
+  }
+
+  serversPageUnreadableRowsText(count: number): string {
+    return `Zapisane serwery, których nie udało się odczytać: ${count}. Pozostają bez zmian i nie są wyświetlane.`;
   }
 }

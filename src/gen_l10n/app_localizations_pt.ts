@@ -27,6 +27,7 @@ export class AppLocalizationsPt implements AppLocalizations {
   readonly addServerPageProtocolFieldLabel = 'Protocolo';
   readonly addServerPageProtocolTooltip = 'Protocolo usado na conexão';
   readonly addServerPageSaveButtonTooltip = 'Salvar';
+  readonly addServerPageSaveError = 'Não foi possível salvar o servidor.';
   readonly addServerPageTitleFieldHintText = 'Servidor-1';
   readonly addServerPageTitleFieldLabel = 'Título';
   readonly addServerPageTitleTooltip = 'Qualquer nome';
@@ -44,6 +45,10 @@ export class AppLocalizationsPt implements AppLocalizations {
   readonly deleteReportDialogOperationName = 'Excluindo';
   readonly downloadReportDialogOperationName = 'Baixando';
   readonly editServerPageAppBarTitle = 'Editar servidor';
+  readonly editServerPagePasswordLostText =
+    'Não foi possível ler a senha salva. Digite-a novamente.';
+  readonly editServerPageServerChangedError =
+    'Este servidor foi alterado ou removido nesse meio-tempo, por isso suas alterações não foram salvas.';
   readonly errorCancel = 'Operação cancelada.';
   readonly errorDialogOKButtonText = 'OK';
   readonly errorDialogTitle = 'Ocorreu um erro';
@@ -61,6 +66,7 @@ export class AppLocalizationsPt implements AppLocalizations {
   readonly errorUnknown = 'Ocorreu um erro desconhecido.';
   readonly filePickerDialogDirectoryTitle = 'Selecionar diretório';
   readonly filePickerDialogFilesTitle = 'Selecionar arquivos';
+  readonly mainEngineFailureText = 'Não foi possível iniciar o mecanismo FTP.';
   readonly moveReportDialogOperationName = 'Movendo';
   readonly navigateReportDialogOperationName = 'Navegando';
   readonly overwriteDialogNoAllButtonText = 'Não (para todos)';
@@ -87,9 +93,14 @@ export class AppLocalizationsPt implements AppLocalizations {
   readonly serverPageSortButtonTooltip = 'Ordenar';
   readonly serverPageUploadDirectoryButtonTooltip = 'Enviar diretório';
   readonly serverPageUploadFilesButtonTooltip = 'Enviar arquivos';
+  readonly serversPageDeleteError = 'Nem todos os servidores selecionados puderam ser excluídos.';
   readonly serversPageDownMenuButtonText = 'Mover para baixo';
   readonly serversPageEditMenuButtonText = 'Editar';
+  readonly serversPageMoveError = 'Não foi possível mover o servidor.';
+  readonly serversPagePasswordLostText = 'A senha precisa ser digitada novamente';
   readonly serversPageReadError = 'Não foi possível ler a lista de servidores.';
+  readonly serversPageServerChangedError =
+    'Um servidor foi alterado ou removido nesse meio-tempo. A lista foi lida novamente.';
   readonly serversPageUpMenuButtonText = 'Mover para cima';
   readonly settingsPageShowHiddenFilesOptionName = 'Mostrar arquivos ocultos';
   readonly uploadDirectoryReportDialogOperationName = 'Enviando diretório';
@@ -109,5 +120,9 @@ export class AppLocalizationsPt implements AppLocalizations {
 
   overwriteDialogContentText(name: string): string {
     return `O arquivo ${name} já existe. Deseja substituí-lo?`;
+  }
+
+  serversPageUnreadableRowsText(count: number): string {
+    return `Servidores salvos que não puderam ser lidos: ${count}. Eles são mantidos como estão e não são exibidos.`;
   }
 }

@@ -27,6 +27,7 @@ export class AppLocalizationsRu implements AppLocalizations {
   readonly addServerPageProtocolFieldLabel = 'Протокол';
   readonly addServerPageProtocolTooltip = 'Протокол, используемый при подключении';
   readonly addServerPageSaveButtonTooltip = 'Сохранить';
+  readonly addServerPageSaveError = 'Не удалось сохранить сервер.';
   readonly addServerPageTitleFieldHintText = 'Сервер-1';
   readonly addServerPageTitleFieldLabel = 'Название';
   readonly addServerPageTitleTooltip = 'Любое имя';
@@ -44,6 +45,10 @@ export class AppLocalizationsRu implements AppLocalizations {
   readonly deleteReportDialogOperationName = 'Удаление';
   readonly downloadReportDialogOperationName = 'Скачивание';
   readonly editServerPageAppBarTitle = 'Изменить сервер';
+  readonly editServerPagePasswordLostText =
+    'Сохранённый пароль не удалось прочитать. Введите его снова.';
+  readonly editServerPageServerChangedError =
+    'Этот сервер тем временем был изменён или удалён, поэтому ваши изменения не сохранены.';
   readonly errorCancel = 'Операция отменена.';
   readonly errorDialogOKButtonText = 'OK';
   readonly errorDialogTitle = 'Произошла ошибка';
@@ -61,6 +66,7 @@ export class AppLocalizationsRu implements AppLocalizations {
   readonly errorUnknown = 'Произошла неизвестная ошибка.';
   readonly filePickerDialogDirectoryTitle = 'Выберите каталог';
   readonly filePickerDialogFilesTitle = 'Выберите файлы';
+  readonly mainEngineFailureText = 'Не удалось запустить FTP-движок.';
   readonly moveReportDialogOperationName = 'Перемещение';
   readonly navigateReportDialogOperationName = 'Переход';
   readonly overwriteDialogNoAllButtonText = 'Нет (для всех)';
@@ -87,9 +93,14 @@ export class AppLocalizationsRu implements AppLocalizations {
   readonly serverPageSortButtonTooltip = 'Сортировка';
   readonly serverPageUploadDirectoryButtonTooltip = 'Загрузить каталог';
   readonly serverPageUploadFilesButtonTooltip = 'Загрузить файлы';
+  readonly serversPageDeleteError = 'Не все выбранные серверы удалось удалить.';
   readonly serversPageDownMenuButtonText = 'Вниз';
   readonly serversPageEditMenuButtonText = 'Изменить';
+  readonly serversPageMoveError = 'Не удалось переместить сервер.';
+  readonly serversPagePasswordLostText = 'Пароль нужно ввести снова';
   readonly serversPageReadError = 'Не удалось прочитать список серверов.';
+  readonly serversPageServerChangedError =
+    'Сервер тем временем был изменён или удалён. Список прочитан заново.';
   readonly serversPageUpMenuButtonText = 'Вверх';
   readonly settingsPageShowHiddenFilesOptionName = 'Показывать скрытые файлы';
   readonly uploadDirectoryReportDialogOperationName = 'Загрузка каталога';
@@ -109,5 +120,9 @@ export class AppLocalizationsRu implements AppLocalizations {
 
   overwriteDialogContentText(name: string): string {
     return `Файл ${name} уже существует. Перезаписать его?`;
+  }
+
+  serversPageUnreadableRowsText(count: number): string {
+    return `Сохранённые серверы, которые не удалось прочитать: ${count}. Они сохранены без изменений и не показаны.`;
   }
 }

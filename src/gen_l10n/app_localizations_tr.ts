@@ -27,6 +27,7 @@ export class AppLocalizationsTr implements AppLocalizations {
   readonly addServerPageProtocolFieldLabel = 'Protokol';
   readonly addServerPageProtocolTooltip = 'Bağlanırken kullanılacak protokol';
   readonly addServerPageSaveButtonTooltip = 'Kaydet';
+  readonly addServerPageSaveError = 'Sunucu kaydedilemedi.';
   readonly addServerPageTitleFieldHintText = 'Sunucu-1';
   readonly addServerPageTitleFieldLabel = 'Başlık';
   readonly addServerPageTitleTooltip = 'Herhangi bir ad';
@@ -44,6 +45,9 @@ export class AppLocalizationsTr implements AppLocalizations {
   readonly deleteReportDialogOperationName = 'Silme';
   readonly downloadReportDialogOperationName = 'İndirme';
   readonly editServerPageAppBarTitle = 'Sunucuyu düzenle';
+  readonly editServerPagePasswordLostText = 'Kayıtlı şifre okunamadı. Lütfen yeniden yazın.';
+  readonly editServerPageServerChangedError =
+    'Bu sunucu bu arada değiştirildi veya kaldırıldı, bu yüzden değişiklikleriniz kaydedilmedi.';
   readonly errorCancel = 'İşlem iptal edildi.';
   readonly errorDialogOKButtonText = 'OK';
   readonly errorDialogTitle = 'Bir hata oluştu';
@@ -61,6 +65,7 @@ export class AppLocalizationsTr implements AppLocalizations {
   readonly errorUnknown = 'Bilinmeyen bir hata oluştu.';
   readonly filePickerDialogDirectoryTitle = 'Dizin seçin';
   readonly filePickerDialogFilesTitle = 'Dosyaları seçin';
+  readonly mainEngineFailureText = 'FTP motoru başlatılamadı.';
   readonly moveReportDialogOperationName = 'Taşıma';
   readonly navigateReportDialogOperationName = 'Gezinme';
   readonly overwriteDialogNoAllButtonText = 'Hayır (tümü için)';
@@ -87,9 +92,14 @@ export class AppLocalizationsTr implements AppLocalizations {
   readonly serverPageSortButtonTooltip = 'Sıralama';
   readonly serverPageUploadDirectoryButtonTooltip = 'Dizin yükle';
   readonly serverPageUploadFilesButtonTooltip = 'Dosya yükle';
+  readonly serversPageDeleteError = 'Seçilen sunucuların tümü silinemedi.';
   readonly serversPageDownMenuButtonText = 'Aşağı taşı';
   readonly serversPageEditMenuButtonText = 'Düzenle';
+  readonly serversPageMoveError = 'Sunucu taşınamadı.';
+  readonly serversPagePasswordLostText = 'Şifre yeniden yazılmalı';
   readonly serversPageReadError = 'Sunucu listesi okunamadı.';
+  readonly serversPageServerChangedError =
+    'Bir sunucu bu arada değiştirildi veya kaldırıldı. Liste yeniden okundu.';
   readonly serversPageUpMenuButtonText = 'Yukarı taşı';
   readonly settingsPageShowHiddenFilesOptionName = 'Gizli dosyaları göster';
   readonly uploadDirectoryReportDialogOperationName = 'Dizin yükleme';
@@ -109,5 +119,9 @@ export class AppLocalizationsTr implements AppLocalizations {
 
   overwriteDialogContentText(name: string): string {
     return `${name} dosyası zaten var, üzerine yazmalı mıyım?`;
+  }
+
+  serversPageUnreadableRowsText(count: number): string {
+    return `Okunamayan kayıtlı sunucular: ${count}. Oldukları gibi korunuyor ve gösterilmiyor.`;
   }
 }

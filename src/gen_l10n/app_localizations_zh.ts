@@ -27,6 +27,7 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly addServerPageProtocolFieldLabel = '协议';
   readonly addServerPageProtocolTooltip = '连接时使用的协议';
   readonly addServerPageSaveButtonTooltip = '保存';
+  readonly addServerPageSaveError = '无法保存服务器。';
   readonly addServerPageTitleFieldHintText = '服务器-1';
   readonly addServerPageTitleFieldLabel = '标题';
   readonly addServerPageTitleTooltip = '任意名称';
@@ -44,6 +45,9 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly deleteReportDialogOperationName = '删除';
   readonly downloadReportDialogOperationName = '下载';
   readonly editServerPageAppBarTitle = '编辑服务器';
+  readonly editServerPagePasswordLostText = '无法读取已保存的密码，请重新输入。';
+  readonly editServerPageServerChangedError =
+    '此服务器在此期间已被更改或删除，因此您的更改未保存。';
   readonly errorCancel = '操作已取消。';
   readonly errorDialogOKButtonText = 'OK';
   readonly errorDialogTitle = '发生错误';
@@ -61,6 +65,7 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly errorUnknown = '发生未知错误。';
   readonly filePickerDialogDirectoryTitle = '选择目录';
   readonly filePickerDialogFilesTitle = '选择文件';
+  readonly mainEngineFailureText = '无法启动 FTP 引擎。';
   readonly moveReportDialogOperationName = '移动';
   readonly navigateReportDialogOperationName = '导航';
   readonly overwriteDialogNoAllButtonText = '否（全部适用）';
@@ -87,9 +92,13 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly serverPageSortButtonTooltip = '排序';
   readonly serverPageUploadDirectoryButtonTooltip = '上传目录';
   readonly serverPageUploadFilesButtonTooltip = '上传文件';
+  readonly serversPageDeleteError = '未能删除所有选定的服务器。';
   readonly serversPageDownMenuButtonText = '下移';
   readonly serversPageEditMenuButtonText = '编辑';
+  readonly serversPageMoveError = '无法移动服务器。';
+  readonly serversPagePasswordLostText = '需要重新输入密码';
   readonly serversPageReadError = '无法读取服务器列表。';
+  readonly serversPageServerChangedError = '某个服务器在此期间已被更改或删除。已重新读取列表。';
   readonly serversPageUpMenuButtonText = '上移';
   readonly settingsPageShowHiddenFilesOptionName = '显示隐藏文件';
   readonly uploadDirectoryReportDialogOperationName = '上传目录';
@@ -109,5 +118,9 @@ export class AppLocalizationsZh implements AppLocalizations {
 
   overwriteDialogContentText(name: string): string {
     return `文件 ${name} 已存在，是否覆盖？`;
+  }
+
+  serversPageUnreadableRowsText(count: number): string {
+    return `无法读取的已保存服务器：${count} 个。它们保持原样，不予显示。`;
   }
 }

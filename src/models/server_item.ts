@@ -12,4 +12,11 @@ export class ServerItem {
   password: string | null = null;
   /** Index into EncryptType: 0 auto, 1 none, 2 explicit, 3 implicit. */
   protocol = 0;
+  /**
+   * Names the saved server for this run of the app, whichever row it moves to; given when it is
+   * read and kept only in memory. Null for a record that was never read.
+   */
+  uuid: string | null = null;
+  /** The stored password could not be decrypted (the key file changed): it must be typed again. */
+  passwordLost = false;
 }

@@ -15,10 +15,14 @@ export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 /** Pushes the route as a new page; completes when that page has been closed. */
 export type PushRoute = (route: RouteName, argument?: object) => Promise<void>;
 
+/** Puts the route's new page in the place of the current one, which leaves the history. */
+export type ReplaceRoute = (route: RouteName, argument?: object) => void;
+
 export interface PageNavigation {
   /** The name of the route of the page this component belongs to. */
   readonly routeName: RouteName;
   readonly push: PushRoute;
+  readonly replace: ReplaceRoute;
 }
 
 export function usePageNavigation(): PageNavigation {
@@ -32,7 +36,13 @@ export function usePageNavigation(): PageNavigation {
     },
     [navigation],
   );
-  return { routeName: route.name as RouteName, push };
+  const replace = useCallback<ReplaceRoute>(
+    (name, argument) => {
+      navigation.dispatch(StackActions.replace(name, issuePageTicket(argument)));
+    },
+    [navigation],
+  );
+  return { routeName: route.name as RouteName, push, replace };
 }
 
 /** The page's route argument (the very object it was opened with), read once when it starts. */

@@ -2,6 +2,7 @@
 import * as ExpoSqlite from 'expo-sqlite';
 import { Path } from '../utilities/path';
 import {
+  RowsChangedError,
   SqliteDatabase,
   type RunResult,
   type SqlRow,
@@ -9,7 +10,7 @@ import {
   type Statement,
 } from './sqlite_statements';
 
-export { SqliteDatabase } from './sqlite_statements';
+export { RowsChangedError, SqliteDatabase } from './sqlite_statements';
 export type { QueryOptions, SqlRow, SqlValue, Statement } from './sqlite_statements';
 
 /** Opens the database file at `path`, creating it when missing. */
@@ -38,8 +39,12 @@ export async function openDatabase(path: string): Promise<SqliteDatabase> {
     async transaction(statements: readonly Statement[]): Promise<RunResult[]> {
       const results: RunResult[] = [];
       await database.withExclusiveTransactionAsync(async (txn) => {
-        for (const { sql, params } of statements) {
+        for (const [index, { sql, params, expectChanges }] of statements.entries()) {
           const result = await txn.runAsync(sql, [...params]);
+          // Thrown inside the transaction, so it is rolled back.
+          if (expectChanges !== undefined && result.changes !== expectChanges) {
+            throw new RowsChangedError(index);
+          }
           results.push({ changes: result.changes, lastInsertRowId: result.lastInsertRowId });
         }
       });

@@ -14,7 +14,20 @@ export interface RunResult {
 export interface Statement {
   sql: string;
   params: readonly SqlValue[];
+  /** In a transaction: any other count of changed rows undoes it with `RowsChangedError`. */
+  expectChanges?: number;
 }
+
+/** A transaction was undone because one of its statements changed another count of rows. */
+export class RowsChangedError extends Error {
+  constructor(readonly statement: number) {
+    super(`Statement ${statement} of the transaction changed an unexpected count of rows`);
+    this.name = 'RowsChangedError';
+  }
+}
+
+/** The service error code that stands for `RowsChangedError` across the channel. */
+export const ROWS_CHANGED_CODE = 'ROWS_CHANGED';
 
 /** What a platform SQLite binding provides. */
 export interface SqliteConnection {
@@ -40,6 +53,16 @@ export interface QueryOptions {
 /** An open database file. */
 export class SqliteDatabase {
   constructor(private readonly connection: SqliteConnection) {}
+
+  /** Runs one statement that returns no rows; completes with its count of changes. */
+  run(sql: string, params: readonly SqlValue[] = []): Promise<RunResult> {
+    return this.connection.run(sql, params);
+  }
+
+  /** Runs one query and completes with its rows. */
+  all(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
+    return this.connection.all(sql, params);
+  }
 
   /** Runs one statement that returns no rows. */
   async execute(sql: string, params: readonly SqlValue[] = []): Promise<void> {

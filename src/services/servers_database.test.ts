@@ -121,8 +121,10 @@ describe('ServersDatabase', () => {
     );
 
     const [readPlain, readFull] = await database.selectAll();
-    expect(readPlain).toEqual(Object.assign(new ServerItem(), plain, { key: 1 }));
-    expect(readFull).toEqual(Object.assign(new ServerItem(), full, { key: 2 }));
+    const uuid = expect.any(String) as unknown as string;
+    expect(readPlain).toEqual(Object.assign(new ServerItem(), plain, { key: 1, uuid }));
+    expect(readFull).toEqual(Object.assign(new ServerItem(), full, { key: 2, uuid }));
+    expect(readPlain.uuid).not.toBe(readFull.uuid);
   });
 
   it('updates, swaps and deletes by key, never reusing a deleted key', async () => {
@@ -150,8 +152,7 @@ describe('ServersDatabase', () => {
     await database.update(one);
     expect(sqlite3('SELECT Title FROM Servers WHERE Key = 2')).toBe('one again');
 
-    await database.delete(three.key!);
-    await database.delete(99);
+    await database.delete(three);
     const four = new ServerItem();
     four.title = 'four';
     four.address = 'four.example.org';
@@ -173,7 +174,7 @@ describe('ServersDatabase', () => {
     );
     const { ServersDatabase } = start();
     const items = await (await ServersDatabase.getInstance()).selectAll();
-    expect(items.map((item) => ({ ...item }))).toEqual([
+    expect(items.map(({ uuid: _, ...item }) => item)).toEqual([
       {
         key: 3,
         title: 'Older',
@@ -183,6 +184,7 @@ describe('ServersDatabase', () => {
         login: null,
         password: null,
         protocol: 1,
+        passwordLost: false,
       },
       {
         key: 5,
@@ -193,6 +195,7 @@ describe('ServersDatabase', () => {
         login: 'me',
         password: 'from node',
         protocol: 2,
+        passwordLost: false,
       },
     ]);
   });
@@ -240,16 +243,155 @@ describe('ServersDatabase', () => {
     expect(fs.readFileSync(databaseFile).equals(database)).toBe(true);
   });
 
-  it('fails to read passwords stored under another key file', async () => {
-    const first = start();
-    const item = new first.ServerItem();
-    Object.assign(item, { title: 't', address: 'a', login: 'l', password: 'p' });
-    await (await first.ServersDatabase.getInstance()).insert(item);
-    disposeHost();
-    fs.rmSync(keyFile);
+  it.each([
+    ['first', 1],
+    ['second', 2],
+  ])('a move whose %s update the database refuses changes nothing', async (_which, refused) => {
+    const { ServersDatabase, ServerItem } = start();
+    const database = await ServersDatabase.getInstance();
+    for (const title of ['a', 'b']) {
+      await database.insert(Object.assign(new ServerItem(), { title, address: `${title}.org` }));
+    }
+    const [a, b] = await database.selectAll();
+    const table = (): string => sqlite3('SELECT * FROM Servers ORDER BY Key');
+    const before = table();
+    sqlite3(
+      `CREATE TRIGGER refuse BEFORE UPDATE ON Servers WHEN OLD.Key = ${refused} ` +
+        "BEGIN SELECT RAISE(ABORT, 'refused by the database'); END;",
+    );
+    await expect(database.swap(a, b)).rejects.toThrow('refused by the database');
+    expect(table()).toBe(before);
+    expect([a.key, b.key]).toEqual([1, 2]);
 
-    const second = start();
-    const database = await second.ServersDatabase.getInstance();
-    await expect(database.selectAll()).rejects.toThrow();
+    sqlite3('DROP TRIGGER refuse');
+    await database.swap(a, b);
+    expect(table()).toBe('1|b|b.org|||||0\n2|a|a.org|||||0');
+  });
+
+  it('never writes over a row another window changed, and finds a row that only moved', async () => {
+    const { ServersDatabase, ServerItem, ServerChangedException } = start();
+    const database = await ServersDatabase.getInstance();
+    for (const title of ['A', 'B', 'C']) {
+      await database.insert(Object.assign(new ServerItem(), { title, address: `${title}.org` }));
+    }
+    const [a, b, c] = await database.selectAll();
+    const titles = (): string => sqlite3('SELECT Title FROM Servers ORDER BY Key');
+
+    // Another window moves A down: the rows exchange their contents.
+    sqlite3(
+      "UPDATE Servers SET Title = 'B', Address = 'B.org' WHERE Key = 1; " +
+        "UPDATE Servers SET Title = 'A', Address = 'A.org' WHERE Key = 2;",
+    );
+    await database.update(Object.assign(new ServerItem(), a, { title: 'A edited' }));
+    expect(titles()).toBe('B\nA edited\nC');
+    await database.delete(b);
+    expect(titles()).toBe('A edited\nC');
+
+    // Another window edits C: this window's C is out of date, and nothing of it is written.
+    sqlite3("UPDATE Servers SET Title = 'C elsewhere' WHERE Key = 3");
+    const changed = expect.any(ServerChangedException) as unknown;
+    await expect(
+      database.update(Object.assign(new ServerItem(), c, { title: 'C' })),
+    ).rejects.toEqual(changed);
+    await expect(database.delete(c)).rejects.toEqual(changed);
+    await expect(database.swap(a, c)).rejects.toEqual(changed);
+    // A record that was never read names no row.
+    await expect(database.update(Object.assign(new ServerItem(), { key: 2 }))).rejects.toEqual(
+      changed,
+    );
+    expect(sqlite3('SELECT Key, Title FROM Servers ORDER BY Key')).toBe(
+      '2|A edited\n3|C elsewhere',
+    );
+
+    // Read again, the records are current and keep naming the same servers.
+    const [editedA, otherC] = await database.selectAll();
+    expect(editedA.uuid).toBe(a.uuid);
+    expect(otherC.uuid).not.toBe(c.uuid);
+    await database.swap(editedA, otherC);
+    expect(titles()).toBe('C elsewhere\nA edited');
+  });
+});
+
+describe('a damaged catalogue', () => {
+  it('lists every readable row, counts the others and never writes to them', async () => {
+    sqlite3(
+      `${CREATE}; INSERT INTO Servers VALUES ` +
+        "(1, 'First', 'one.org', NULL, NULL, NULL, NULL, 0), " +
+        "(2, NULL, 'null.org', NULL, NULL, NULL, NULL, 0), " +
+        "(3, 'No protocol', 'h', NULL, NULL, NULL, NULL, NULL), " +
+        "(4, 'Blob', x'00ff', NULL, NULL, NULL, NULL, 1), " +
+        "(5, 'Huge port', 'h', 9223372036854775807, NULL, NULL, NULL, 0), " +
+        "(6, 'Text port', 'h', 'twenty-one', NULL, NULL, NULL, 0), " +
+        "(7, 'Protocol 9', 'h', NULL, NULL, NULL, NULL, 9), " +
+        "(8, 'Last', 'last.org', 21, '/', NULL, NULL, 2);",
+    );
+    const damaged = (): string =>
+      sqlite3(
+        'SELECT Key, quote(Title), quote(Address), quote(Port), quote(Protocol) FROM Servers WHERE Key BETWEEN 2 AND 7',
+      );
+    const before = damaged();
+    const { ServersDatabase, ServerItem } = start();
+    const database = await ServersDatabase.getInstance();
+    const catalogue = await database.readCatalogue();
+    expect(catalogue.servers.map((item) => [item.key, item.title])).toEqual([
+      [1, 'First'],
+      [8, 'Last'],
+    ]);
+    expect(catalogue.unreadableRows).toBe(6);
+
+    // Writes around the damaged rows leave them as they were.
+    const [first, last] = catalogue.servers;
+    await database.swap(first, last);
+    await database.update(Object.assign(new ServerItem(), first, { title: 'First again' }));
+    await database.insert(Object.assign(new ServerItem(), { title: 'New', address: 'new.org' }));
+    await database.delete(last);
+    expect(damaged()).toBe(before);
+    expect(sqlite3('SELECT Key, Title FROM Servers WHERE Key IN (1, 8, 9)')).toBe(
+      '8|First again\n9|New',
+    );
+  });
+
+  it('marks servers whose password was stored under another key file and keeps its text', async () => {
+    const texts: [string, string] = [
+      '6f1c2a57-3b0e-4d8a-9c61-2f7b5e0d4a93',
+      'b2e8d1f4-7a6c-4e39-8d05-1c9f3a7e6b28',
+    ];
+    const other: [string, string] = [
+      '0d9e4b1a-5c27-4f86-a3e0-7b6d2c8f1e45',
+      'e7a3c9b5-1f48-4d2e-b6a0-3c5e8d9f7a12',
+    ];
+    const line = (text: string): string => `${Buffer.from(text).toString('base64')}\n`;
+    fs.writeFileSync(keyFile, line(texts[0]) + line(texts[1]));
+    const encrypt = (keys: [string, string], plain: string): string => {
+      const { key, iv } = nodeCipher(keys);
+      const cipher = crypto.createCipheriv('aes-256-cbc', key, iv);
+      return Buffer.concat([cipher.update(plain), cipher.final()]).toString('base64');
+    };
+    const lost = encrypt(other, 'old secret');
+    const kept = encrypt(texts, 'kept');
+    sqlite3(
+      `${CREATE}; INSERT INTO Servers VALUES (1, 'Lost', 'l.org', NULL, NULL, 'me', '${lost}', 0), ` +
+        `(2, 'Kept', 'k.org', NULL, NULL, 'you', '${kept}', 0);`,
+    );
+    const { ServersDatabase, ServerItem } = start();
+    const database = await ServersDatabase.getInstance();
+    const [lostItem, keptItem] = await database.selectAll();
+    expect([lostItem.login, lostItem.password, lostItem.passwordLost]).toEqual(['me', null, true]);
+    expect([keptItem.password, keptItem.passwordLost]).toEqual(['kept', false]);
+
+    // Moving and rewriting other fields keep the stored text that cannot be read.
+    await database.swap(lostItem, keptItem);
+    expect(sqlite3('SELECT Title, Password FROM Servers ORDER BY Key')).toBe(
+      `Kept|${kept}\nLost|${lost}`,
+    );
+    await database.update(Object.assign(new ServerItem(), lostItem, { title: 'Renamed' }));
+    expect(sqlite3('SELECT Title, Password FROM Servers WHERE Key = 2')).toBe(`Renamed|${lost}`);
+
+    // A password typed again replaces it.
+    await database.update(
+      Object.assign(new ServerItem(), lostItem, { password: 'typed again', passwordLost: false }),
+    );
+    const [, again] = await database.selectAll();
+    expect([again.password, again.passwordLost]).toEqual(['typed again', false]);
   });
 });

@@ -6,7 +6,7 @@ import type { DialogHost } from '../dialogs/dialog_host';
 import { useDialogBackGuard } from '../dialogs/use_dialog_back_guard';
 import { usePageDialogHost } from '../dialogs/use_page_dialog_host';
 import { useAppLocalizations, type AppLocalizations } from '../gen_l10n/app_localizations';
-import { usePageNavigation, type PushRoute } from '../navigation/navigator';
+import { usePageNavigation, type PushRoute, type ReplaceRoute } from '../navigation/navigator';
 import type { PageState } from './page_state';
 
 /** What a page gives its state: its dialogs, the texts in force and its navigator. */
@@ -15,6 +15,8 @@ export interface PageServices {
   readonly localizations: AppLocalizations;
   /** Opens a route as a new page; completes when that page has closed. */
   readonly push: PushRoute;
+  /** Puts a route's new page in this page's place. */
+  readonly replace: ReplaceRoute;
 }
 
 /**
@@ -26,11 +28,11 @@ export function usePageState<S extends PageState & { initState(): void }>(
   make: (services: PageServices) => S,
 ): { state: S; ownLayer: ReactNode } {
   const localizations = useAppLocalizations();
-  const { push } = usePageNavigation();
+  const { push, replace } = usePageNavigation();
   const { host, ownLayer } = usePageDialogHost();
   // The state outlives renders; it reads the texts and the navigator in force when it acts.
-  const latest = useRef({ localizations, push });
-  latest.current = { localizations, push };
+  const latest = useRef({ localizations, push, replace });
+  latest.current = { localizations, push, replace };
   const [state] = useState(() =>
     make({
       dialogs: host,
@@ -38,6 +40,7 @@ export function usePageState<S extends PageState & { initState(): void }>(
         return latest.current.localizations;
       },
       push: (route, argument) => latest.current.push(route, argument),
+      replace: (route, argument) => latest.current.replace(route, argument),
     }),
   );
   useSyncExternalStore(
