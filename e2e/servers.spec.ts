@@ -188,17 +188,15 @@ test('servers are added, listed after a reload and stored with defaults as NULL'
   await addServer(page, { title: 'Plain', address: 'ftp.example.com' });
   await expectCards(page, [['Plain', 'ftp.example.com', 'Default path']]);
 
-  // The saved form lies under the new servers page. Back leaves selection mode first.
+  // Back leaves selection mode first; then it returns to the first servers page, which reads the
+  // list again as it comes back into view.
   await shown(page, 'servers-select-button').click();
   await expect(shown(page, 'servers-page').getByText('Select items')).toBeVisible();
   await page.goBack();
   await expect(shown(page, 'servers-page').getByText('Servers', { exact: true })).toBeVisible();
   await page.goBack();
-  await expect(shown(page, 'add-server-page').getByTestId('server-form-title')).toHaveValue(
-    'Plain',
-  );
-  await page.goBack();
-  await expectCards(page, []);
+  await serversPageReady(page);
+  await expectCards(page, [['Plain', 'ftp.example.com', 'Default path']]);
   await addServer(page, FULL);
   await expectCards(page, [
     ['Plain', 'ftp.example.com', 'Default path'],
@@ -318,19 +316,66 @@ test('select all and delete asks first: No keeps everything, Yes deletes', async
   expect(rows()).toEqual([]);
 });
 
-test('a list that cannot be read is told in the error dialog, and the page is usable', async ({
-  page,
-}) => {
-  // A password that is no valid ciphertext under this installation's key.
+test('back after saving never returns to the saved form, nor stores it twice', async ({ page }) => {
+  await openApp(page);
+  await addServer(page, { title: 'Once', address: 'once.example.com' });
+  await expectCards(page, [['Once', 'once.example.com', 'Default path']]);
+
+  await page.goBack();
+  await serversPageReady(page);
+  await expect(page.getByTestId('add-server-page')).toHaveCount(0);
+  await expectCards(page, [['Once', 'once.example.com', 'Default path']]);
+  // Nor does forward bring the form back.
+  await page.goForward();
+  await serversPageReady(page);
+  await expect(page.getByTestId('add-server-page')).toHaveCount(0);
+
+  await chooseFromMenu(page, 0, 'edit');
+  const form = shown(page, 'edit-server-page');
+  await form.getByTestId('server-form-title').fill('Once edited');
+  await form.getByTestId('server-form-save').click();
+  await serversPageReady(page);
+  await expectCards(page, [['Once edited', 'once.example.com', 'Default path']]);
+  await page.goBack();
+  await serversPageReady(page);
+  await expect(page.getByTestId('edit-server-page')).toHaveCount(0);
+  await expectCards(page, [['Once edited', 'once.example.com', 'Default path']]);
+  expect(rows().map((row) => row.Title)).toEqual(['Once edited']);
+});
+
+test('a damaged row hides only itself; a lost password is asked for again', async ({ page }) => {
+  // A password that is no valid ciphertext under this installation's key, and a row without a
+  // title, as another tool might leave them.
   execFileSync('sqlite3', [
     path.join(desktop.dataDirectory, 'Servers.db'),
-    "INSERT INTO Servers (Title, Address, Password, Protocol) VALUES ('x', 'x', 'bm90IGEgY2lwaGVy', 0)",
+    "INSERT INTO Servers (Title, Address, Login, Password, Protocol) VALUES ('Locked', 'locked.example.com', 'anna', 'bm90IGEgY2lwaGVy', 0); " +
+      "INSERT INTO Servers (Title, Address, Protocol) VALUES (NULL, 'nameless.example.com', 0);",
   ]);
   await openApp(page);
-  await expect(page.getByText('The server list could not be read.')).toBeVisible();
-  await page.getByRole('button', { name: 'OK', exact: true }).click();
-  await expect(page.getByText('The server list could not be read.')).toHaveCount(0);
-  await expectCards(page, []);
-  await shown(page, 'servers-add-button').click();
-  await expect(shown(page, 'add-server-page')).toBeVisible();
+  await expect(shown(page, 'servers-unreadable-notice')).toHaveText(
+    'Saved servers that could not be read: 1. They are kept as they are and not shown.',
+  );
+  await expectCards(page, [
+    ['Once edited', 'once.example.com', 'Default path'],
+    ['Locked', 'locked.example.com', 'Default path', 'Password must be typed again'],
+  ]);
+
+  await shown(page, 'server-card-1').click();
+  const form = shown(page, 'edit-server-page');
+  await expect(form.getByTestId('server-form-login')).toHaveValue('anna');
+  await expect(form.getByTestId('server-form-password')).toHaveValue('');
+  await expect(form.getByTestId('server-form-password-note')).toHaveText(
+    'The saved password could not be read. Type it again.',
+  );
+  await form.getByTestId('server-form-password').fill('new secret');
+  await form.getByTestId('server-form-save').click();
+  await serversPageReady(page);
+  await expectCards(page, [
+    ['Once edited', 'once.example.com', 'Default path'],
+    ['Locked', 'locked.example.com', 'Default path'],
+  ]);
+  // The unreadable row is still in the file, as it was.
+  const nameless = rows().filter((row) => row.Title === null);
+  expect(nameless).toMatchObject([{ Address: 'nameless.example.com', Protocol: 0 }]);
+  expect(rows()).toHaveLength(3);
 });

@@ -118,4 +118,9 @@ test('an engine that cannot be reached leaves one line and no app', async ({ pag
   );
   await expect(page.getByTestId('app-root')).toHaveCount(0);
   await expect(page.locator('#root')).toHaveText('The FTP engine could not be started.');
+
+  // In the device's language where it is one of the app's.
+  await preferLanguages(page, ['xx-XX', 'de-AT']);
+  await page.goto(wrong);
+  await expect(page.locator('#root')).toHaveText('Die FTP-Engine konnte nicht gestartet werden.');
 });
