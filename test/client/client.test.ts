@@ -18,6 +18,7 @@ import {
   EncryptType,
   InvalidStateException,
   ParseException,
+  Refusal,
 } from '../../src/ftp';
 import { Library } from '../../src/ftp/internal/native/library';
 import { ResourceSortOrder, ResourceType, type Resource } from '../../src/ftp/resources';
@@ -134,6 +135,11 @@ describe.each(SECURITIES)('Client on vsftpd (%s)', (security) => {
     await expect(refusal).rejects.toBeInstanceOf(CommandException);
     await expect(refusal).rejects.toMatchObject({ code: 550 });
     await expect(client.createDirectory('/bad\nname')).rejects.toBeInstanceOf(ParseException);
+    await expect(client.removeFile('/ops\0/x', token)).rejects.toBeInstanceOf(ParseException);
+    // Refusals of the engine reach the app with their reason.
+    await expect(client.renameDirectory('/ops', 'a\\b')).rejects.toMatchObject({
+      refusal: Refusal.separatorInName,
+    });
   });
 
   it('downloads and uploads files and directories with progress and overwrite answers', async () => {
@@ -192,7 +198,7 @@ describe.each(SECURITIES)('Client on vsftpd (%s)', (security) => {
     expect(existsSync(server.local('/c/copy'))).toBe(false);
     await expect(
       client.copyDirectory('/c/src', '/c/src/in/x', token, temporary, never, ignore),
-    ).rejects.toBeInstanceOf(ParseException);
+    ).rejects.toMatchObject({ constructor: ParseException, refusal: Refusal.intoItself });
     expect(await fs.readdir(temporary)).toEqual([]);
   });
 
