@@ -62,6 +62,8 @@ export const LISTING_PART = 5000;
 
 const TABLE_KINDS = new Set(['call', 'cancel', 'answer', 'timeout', 'disconnect', 'free']);
 
+const nextTurn = (): Promise<void> => new Promise((resolve) => setImmediate(resolve));
+
 /** Serves engine calls arriving on `channel`; messages of other kinds are ignored. */
 export function attachEngineCore(
   channel: Channel<{ t: string } | TableMessage, CoreMessage>,
@@ -206,6 +208,8 @@ export function attachEngineCore(
           call: call.call,
           entries: operations.wirePart(listing, start, LISTING_PART),
         });
+        // The part goes out while the next is made, and the app takes it in meanwhile.
+        await nextTurn();
       }
       last = operations.wirePart(listing, start, LISTING_PART);
     }
