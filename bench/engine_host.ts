@@ -152,31 +152,32 @@ async function engineProcessHost(relay: RelayChannel, caFile: string): Promise<E
   };
 }
 
-/**
- * The desktop process as `npm start` runs it, driven over its WebSocket as the page drives it.
- * The TypeScript loader is imported into the process itself rather than through tsx's command,
- * which would start it as a child: the figures are then the process's own.
- */
-function desktopHost(relay: RelayChannel, caFile: string): EngineHost {
+interface DesktopBuild {
+  buildDesktop: () => string;
+  engineNodeOptions: () => string[];
+}
+
+/** The desktop process as `npm start` builds and runs it, driven over its WebSocket as the page is. */
+async function desktopHost(relay: RelayChannel, caFile: string): Promise<EngineHost> {
   const work = mkdtempSync(path.join(os.tmpdir(), 'tarn-bench-desktop-'));
+  const builder = path.join(ROOT, 'scripts', 'desktop_build.mjs');
+  const { buildDesktop, engineNodeOptions } = (await import(builder)) as DesktopBuild;
+  const script = buildDesktop();
+  const options = engineNodeOptions();
   return {
-    description: 'the desktop process (desktop/main.ts under tsx, as `npm start` runs it)',
+    description: `the desktop process as \`npm start\` runs it (${path.relative(ROOT, script)})`,
     async start() {
-      const child = spawn(
-        process.execPath,
-        [...ENGINE_NODE_OPTIONS, ...extraArguments, '--import', 'tsx', 'desktop/main.ts'],
-        {
-          cwd: ROOT,
-          stdio: ['ignore', 'pipe', 'inherit'],
-          env: {
-            ...process.env,
-            TARN_FTP_PORT: '0',
-            TARN_FTP_DATA_DIR: path.join(work, 'data'),
-            TARN_FTP_WEB_ROOT: work,
-            [TRUSTED_CERTIFICATES_VARIABLE]: caFile,
-          },
+      const child = spawn(process.execPath, [...options, ...extraArguments, script], {
+        cwd: ROOT,
+        stdio: ['ignore', 'pipe', 'inherit'],
+        env: {
+          ...process.env,
+          TARN_FTP_PORT: '0',
+          TARN_FTP_DATA_DIR: path.join(work, 'data'),
+          TARN_FTP_WEB_ROOT: work,
+          [TRUSTED_CERTIFICATES_VARIABLE]: caFile,
         },
-      );
+      });
       const url = await new Promise<URL>((resolve, reject) => {
         child.once('exit', (code) => reject(new Error(`The desktop process exited (${code})`)));
         const lines = readline.createInterface({ input: child.stdout });

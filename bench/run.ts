@@ -26,7 +26,7 @@ if (existsSync('/dev/shm') && process.env.TARN_BENCH_ON_DISK === undefined) {
 const option = (name: string): string | undefined =>
   process.argv.find((argument) => argument.startsWith(`--${name}=`))?.slice(name.length + 3);
 const RUNS = Number(option('runs') ?? 5);
-const HOST = (option('host') ?? 'engine') as HostKind;
+const HOST = (option('host') ?? 'desktop') as HostKind;
 const SECTIONS = [
   'files',
   'tls',
