@@ -379,3 +379,43 @@ test('a damaged row hides only itself; a lost password is asked for again', asyn
   expect(nameless).toMatchObject([{ Address: 'nameless.example.com', Protocol: 0 }]);
   expect(rows()).toHaveLength(3);
 });
+
+test('two tabs on one catalogue: an edit in one survives a move in the other', async ({
+  context,
+}) => {
+  execFileSync('sqlite3', [
+    path.join(desktop.dataDirectory, 'Servers.db'),
+    'DELETE FROM Servers; ' +
+      "INSERT INTO Servers (Title, Address, Protocol) VALUES ('A', 'a.example.com', 0), ('B', 'b.example.com', 0);",
+  ]);
+  const first = await context.newPage();
+  const second = await context.newPage();
+  await openApp(first);
+  await openApp(second);
+  const a = ['A', 'a.example.com', 'Default path'];
+  const b = ['B', 'b.example.com', 'Default path'];
+
+  // The first tab opens A's form; the second moves A down; the edit still lands on A.
+  await chooseFromMenu(first, 0, 'edit');
+  const form = shown(first, 'edit-server-page');
+  await expect(form.getByTestId('server-form-title')).toHaveValue('A');
+  await chooseFromMenu(second, 0, 'down');
+  await expectCards(second, [b, a]);
+  await form.getByTestId('server-form-title').fill('A edited');
+  await form.getByTestId('server-form-save').click();
+  await serversPageReady(first);
+  const edited = ['A edited', 'a.example.com', 'Default path'];
+  await expectCards(first, [b, edited]);
+  expect(rows().map((row) => row.Title)).toEqual(['B', 'A edited']);
+
+  // The second tab still shows A as it was: moving it writes nothing and says why.
+  await chooseFromMenu(second, 1, 'up');
+  await expect(
+    second.getByText(
+      'A server was changed or removed in the meantime. The list has been read again.',
+    ),
+  ).toBeVisible();
+  await second.getByRole('button', { name: 'OK', exact: true }).click();
+  await expectCards(second, [b, edited]);
+  expect(rows().map((row) => row.Title)).toEqual(['B', 'A edited']);
+});

@@ -28,6 +28,8 @@ const CREATE_TABLE =
 /** The columns of a row's content, in the order of the statements' parameters. */
 const CONTENT = ['Title', 'Address', 'Port', 'Path', 'Login', 'Password', 'Protocol'] as const;
 
+const PASSWORD = CONTENT.indexOf('Password');
+
 const SAME_CONTENT = CONTENT.map((column) => `${column} IS ?`).join(' AND ');
 
 // Values the app cannot hold (BLOBs, integers beyond a double's exact range) would fail the whole
@@ -138,7 +140,7 @@ export class ServersDatabase {
     let password: SqlValue = null;
     if (item.password !== null) password = await this._encoder.encrypt(item.password);
     // A password that could not be decrypted stays as stored until a new one is typed.
-    else if (item.passwordLost && known !== null) password = known.content[5];
+    else if (item.passwordLost && known !== null) password = known.content[PASSWORD];
     return [item.title, item.address, item.port, item.path, item.login, password, item.protocol];
   }
 
