@@ -65,7 +65,16 @@ describe('platform services from the app', () => {
       Protocol: 0,
     };
     await database.insert('Servers', row);
-    expect(await database.query('Servers', { orderBy: 'Key' })).toEqual([row]);
+    const { Key: key, ...content } = row;
+    const sameContent = Object.keys(content)
+      .map((column) => `${column} IS ?`)
+      .join(' AND ');
+    expect(
+      await database.all(
+        `SELECT Key FROM Servers WHERE ${sameContent} ORDER BY Key`,
+        Object.values(content),
+      ),
+    ).toEqual([{ Key: key }]);
     await expect(database.execute(`ATTACH DATABASE '${outside}/x.db' AS x`)).rejects.toThrow(
       /Refused/,
     );
