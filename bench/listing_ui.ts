@@ -1,8 +1,9 @@
 // Responsiveness of the remote browser with a folder of 10,000 entries, in Chromium against the
 // desktop process and a local vsftpd: opening the folder, scrolling it with the mouse wheel and
 // filtering it by a typed prefix, measured with the browser's own long-task and frame clocks.
-// Run: npx tsx bench/listing_ui.ts [--runs=N]
+// Run: npx tsx bench/listing_ui.ts [--runs=N] [--entries=N]
 import { chromium, type Browser, type Page } from '@playwright/test';
+import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, promises as fs, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -25,7 +26,8 @@ import {
 } from './ui/instruments';
 import { LARGE_FOLDER, writeBenchTree } from './ui/tree';
 
-const FILES = 10_000;
+const entriesArgument = process.argv.find((argument) => argument.startsWith('--entries='));
+const FILES = entriesArgument === undefined ? 10_000 : Number(entriesArgument.slice(10));
 const FOLDERS = 20;
 const WHEEL_STEPS = 400;
 const WHEEL_DELTA = 120;
@@ -148,7 +150,27 @@ async function search(page: Page, result: Result): Promise<void> {
   );
 }
 
-async function measureRun(browser: Browser, url: string): Promise<Result> {
+/** curl's raw listing of the large folder, connect and login included, in ms. */
+function curlListing(server: VsftpdFixture): number {
+  const started = process.hrtime.bigint();
+  const result = spawnSync(
+    'curl',
+    [
+      '-s',
+      '-S',
+      '--user',
+      `${server.user}:${server.password}`,
+      '-o',
+      '/dev/null',
+      `ftp://${server.host}:${server.port}/${LARGE_FOLDER}/`,
+    ],
+    { stdio: ['ignore', 'ignore', 'pipe'] },
+  );
+  if (result.status !== 0) throw new Error(`curl failed: ${result.stderr.toString()}`);
+  return Number(process.hrtime.bigint() - started) / 1e6;
+}
+
+async function measureRun(browser: Browser, url: string, server: VsftpdFixture): Promise<Result> {
   const context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
   try {
     const page = await context.newPage();
@@ -159,7 +181,11 @@ async function measureRun(browser: Browser, url: string): Promise<Result> {
     await rowName(page, LARGE_FOLDER).waitFor();
     await pause(500);
     const result: Result = {};
+    // The peer's raw listing of the same folder just before, for the ratio.
+    const curl = curlListing(server);
     await openFolder(page, result);
+    result['curl raw LIST of the folder (ms)'] = curl;
+    result['open: tap to first rows / curl'] = result['open: tap to first rows (ms)'] / curl;
     await scroll(page, result);
     await search(page, result);
     return result;
@@ -230,7 +256,7 @@ async function main(): Promise<void> {
     });
     const results: Result[] = [];
     for (let run = 1; run <= RUNS; run++) {
-      results.push(await measureRun(browser, desktop.url));
+      results.push(await measureRun(browser, desktop.url, server));
       console.log(`run ${run} done`);
     }
     console.log(

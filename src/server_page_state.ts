@@ -67,6 +67,8 @@ export interface ServerPageServices {
 }
 
 const CLIENT_TIMEOUT_SECONDS = 30;
+/** Names read ahead per turn of the page: a few milliseconds' work. */
+const NAMES_PER_SLICE = 2000;
 
 async function storedShowHiddenFiles(): Promise<boolean | null> {
   return (await PreferencesStore.getInstance()).getBool(SHOW_HIDDEN_FILES);
@@ -132,6 +134,14 @@ export class _ServerPageState extends PageState {
 
   private closing = false;
   private disposed = false;
+  /**
+   * Names of entries, each read from the engine once: the filter tests every entry of the listing
+   * on each key, and a read through the engine costs microseconds (a fifth of a second for a
+   * folder of 100,000). An entry's name never changes.
+   */
+  private readonly names = new WeakMap<Resource, string>();
+  /** Bumped when the listing is replaced, which ends the reading ahead of an older one. */
+  private listingGeneration = 0;
   private readonly keepAwake: KeepAwake;
 
   constructor(private readonly services: ServerPageServices) {
@@ -183,7 +193,33 @@ export class _ServerPageState extends PageState {
 
   /** Whether an entry's name starts with the search text, with case. */
   isShown(entry: Resource): boolean {
-    return this.searchText === '' || (entry.name ?? '').startsWith(this.searchText);
+    return this.searchText === '' || this.nameOf(entry).startsWith(this.searchText);
+  }
+
+  private nameOf(entry: Resource): string {
+    let name = this.names.get(entry);
+    if (name === undefined) {
+      name = entry.name ?? '';
+      this.names.set(entry, name);
+    }
+    return name;
+  }
+
+  /**
+   * Reads the listing's names ahead in slices between which the page stays live, so the first
+   * key typed into the search field does not wait for all of them.
+   */
+  private readNamesAhead(): void {
+    const generation = this.listingGeneration;
+    const listing = this.listing;
+    let next = 0;
+    const slice = (): void => {
+      if (this.disposed || generation !== this.listingGeneration || !this.searchEnable) return;
+      const end = Math.min(listing.length, next + NAMES_PER_SLICE);
+      for (; next < end; next += 1) this.nameOf(listing[next]);
+      if (next < listing.length) setTimeout(slice, 0);
+    };
+    setTimeout(slice, 0);
   }
 
   /** The entries the rows show, in listing order. */
@@ -198,6 +234,7 @@ export class _ServerPageState extends PageState {
 
   /** Swaps the listing's entries; an entry is released once nothing else holds it. */
   replaceListing(entries: readonly Resource[]): void {
+    this.listingGeneration += 1;
     const old = this.listing;
     this.listing = [];
     for (const entry of entries) {
@@ -255,14 +292,17 @@ export class _ServerPageState extends PageState {
       this.searchEnable = !this.searchEnable;
       if (!this.searchEnable) this.searchText = '';
     });
+    if (this.searchEnable) this.readNamesAhead();
   }
 
   selectAllChange(): void {
     this.setState(() => {
       this.selectAll = !this.selectAll;
       if (this.selectAll) {
+        // A set: looking each entry up in the selection itself takes quadratic time.
+        const selected = new Set(this.selection);
         for (const entry of this.listing) {
-          if (this.isShown(entry) && !this.isSelected(entry)) this.addToSelection(entry);
+          if (this.isShown(entry) && !selected.has(entry)) this.addToSelection(entry);
         }
       } else {
         this.clearSelection();

@@ -91,6 +91,9 @@ export class HandleTable {
   }
 
   get<K extends ObjectKind>(kind: K, handle: number, symbol: string): KindValues[K] {
+    // Every property read of every entry comes here: the live handle of the right kind first.
+    const found = this.live.get(handle);
+    if (found !== undefined && found.kind === kind) return found.value as KindValues[K];
     return this.entry([kind], handle, symbol).value as KindValues[K];
   }
 
@@ -109,7 +112,11 @@ export class HandleTable {
     handle: number,
     symbol: string,
   ): { kind: K; value: KindValues[K] } {
-    const found = this.getAny(kinds, handle, symbol);
+    const live = this.live.get(handle);
+    const found =
+      live !== undefined && kinds.includes(live.kind as K)
+        ? { kind: live.kind as K, value: live.value as KindValues[K] }
+        : this.getAny(kinds, handle, symbol);
     this.live.delete(handle);
     return found;
   }

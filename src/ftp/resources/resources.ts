@@ -8,7 +8,8 @@ export class Resources {
   /** A new list of the entries in the engine's order; its holder owns them. */
   toIterable(): Resource[] {
     const entries: Resource[] = [];
-    for (let index = 0; index < this.native.count(); index++) {
+    const count = this.native.count();
+    for (let index = 0; index < count; index++) {
       entries.push(Resource.fromListingType(this.native.elementAt(index)));
     }
     return entries;
