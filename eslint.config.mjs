@@ -16,6 +16,7 @@ export default tseslint.config(
       'jest.config.js',
       'eslint.config.mjs',
       'scripts/**',
+      'plugins/**',
       'test/android/*.cjs',
       '.tmp/**',
     ],

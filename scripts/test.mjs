@@ -98,6 +98,10 @@ step('Android bundle', process.execPath, [
   androidOut,
 ]);
 rmSync(androidOut, { recursive: true, force: true });
+// Reported, never failed: only a relinked runtime can change it.
+step('libnode 16 KB page alignment', process.execPath, [
+  path.join(ROOT, 'scripts', 'libnode_alignment.mjs'),
+]);
 console.log('\n=== Web bundle');
 try {
   ensureWebBundle();

@@ -3,7 +3,7 @@
 import nodejs from 'nodejs-mobile-react-native';
 
 import { FRAME_EVENT } from '../../engine/bridge/frames';
-import type { BridgeSubscription, EngineBridge } from './engine_bridge';
+import type { EngineBridge } from './engine_bridge';
 
 export const ENGINE_MAIN = 'main.js';
 
@@ -12,10 +12,7 @@ export function nodejsMobileBridge(): EngineBridge {
     start(nodeOptions) {
       // The library's Java side sets NODE_OPTIONS from this before Node.js starts (our patch):
       // arguments given to the script come too late for the runtime.
-      nodejs.start(ENGINE_MAIN, {
-        redirectOutputToLogcat: true,
-        nodeOptions,
-      } as Parameters<typeof nodejs.start>[1]);
+      nodejs.start(ENGINE_MAIN, { redirectOutputToLogcat: true, nodeOptions });
     },
     post(frame) {
       nodejs.channel.post(FRAME_EVENT, frame);
@@ -23,7 +20,7 @@ export function nodejsMobileBridge(): EngineBridge {
     onFrame(listener) {
       // The channel's removeListener is declared but missing at run time: the subscription that
       // addListener returns is the way to stop listening.
-      return nodejs.channel.addListener(FRAME_EVENT, listener) as unknown as BridgeSubscription;
+      return nodejs.channel.addListener(FRAME_EVENT, listener);
     },
   };
 }
