@@ -19,6 +19,7 @@ import { CancelledError, classify, EngineError, ErrorKind } from './errors';
 import * as operations from './operations';
 import { Session } from './session';
 import * as transfers from './transfers';
+import { EntryBudget } from './tree_work';
 
 export interface EngineCoreHandle {
   dispose(): void;
@@ -32,6 +33,8 @@ export interface EngineCoreOptions {
   trustedCertificates?: readonly string[];
   /** OpenSSL cipher list in order of preference; Node's default when absent. */
   ciphers?: string;
+  /** Entries one recursive operation may take on (a lower ceiling for tests). */
+  maxTreeEntries?: number;
 }
 
 /** Environment variable naming a PEM file of extra trusted authorities for the desktop process. */
@@ -103,6 +106,7 @@ export function attachEngineCore(
         ? (sourcePath, percentage) =>
             send({ t: 'progress', call: call.call, percentage, sourcePath })
         : null,
+      maxEntries: options.maxTreeEntries,
       ask: (sourcePath, destinationPath) => {
         questionCount += 1;
         const question = questionCount;
@@ -132,7 +136,12 @@ export function attachEngineCore(
         await operations.removeFile(session, (args as PathArgs).path);
         return none;
       case 'ftp_remove_directory':
-        await operations.removeDirectory(session, signal, (args as PathArgs).path);
+        await operations.removeDirectory(
+          session,
+          signal,
+          (args as PathArgs).path,
+          new EntryBudget(options.maxTreeEntries),
+        );
         return none;
       case 'ftp_create_directory':
         await operations.createDirectory(session, (args as PathArgs).path);

@@ -13,6 +13,7 @@ import {
   resolveRemote,
 } from './remote_path';
 import type { Session } from './session';
+import { EntryBudget } from './tree_work';
 
 /** Recursion deeper than this is taken for a hostile or looping server. */
 export const MAX_DEPTH = 64;
@@ -104,6 +105,7 @@ export async function enterTree(
   session: Session,
   directory: string,
   ancestors: readonly string[],
+  budget: EntryBudget,
 ): Promise<{ canonical: string; entries: Entry[] }> {
   if (ancestors.length >= MAX_DEPTH) {
     throw new EngineError(ErrorKind.path, `${directory} lies deeper than ${MAX_DEPTH} directories`);
@@ -116,6 +118,7 @@ export async function enterTree(
     );
   }
   const entries = await session.listCurrent();
+  budget.take(entries.length, directory);
   // Every name is checked before anything is done for this directory.
   for (const entry of entries) checkEntryName(entry.name, directory);
   return { canonical, entries };
@@ -125,10 +128,11 @@ export async function removeDirectory(
   session: Session,
   signal: CallSignal,
   path: string,
+  budget: EntryBudget = new EntryBudget(),
 ): Promise<void> {
   const target = remotePath(session, path);
   if (target === '/') throw new EngineError(ErrorKind.path, 'The root directory cannot be removed');
-  await removeTree(session, signal, target, []);
+  await removeTree(session, signal, target, [], budget);
 }
 
 async function removeTree(
@@ -136,25 +140,47 @@ async function removeTree(
   signal: CallSignal,
   directory: string,
   ancestors: readonly string[],
+  budget: EntryBudget,
 ): Promise<void> {
-  const { canonical, entries } = await enterTree(session, directory, ancestors);
+  const { canonical, below } = await removeFiles(session, signal, directory, ancestors, budget);
+  const inner = [...ancestors, canonical];
+  for (const name of below) {
+    signal.throwIfCancelled();
+    await removeTree(session, signal, joinRemote(directory, name), inner, budget);
+  }
+  // Some servers refuse to remove the directory one stands in.
+  await session.send(`CWD ${parentOf(directory)}`);
+  await session.send(`RMD ${directory}`);
+}
+
+/**
+ * Removes what is not a directory in `directory`; gives the names of the directories in it.
+ * Only those names outlive this step, so a deep walk holds one listing at a time.
+ */
+async function removeFiles(
+  session: Session,
+  signal: CallSignal,
+  directory: string,
+  ancestors: readonly string[],
+  budget: EntryBudget,
+): Promise<{ canonical: string; below: string[] }> {
+  const { canonical, entries } = await enterTree(session, directory, ancestors, budget);
+  const below: string[] = [];
   for (const entry of entries) {
     signal.throwIfCancelled();
     const child = joinRemote(directory, entry.name);
     // A link is removed itself, never followed.
     if (entry.type === 0 && !entry.symlink) {
-      await removeTree(session, signal, child, [...ancestors, canonical]);
+      below.push(entry.name);
     } else if (
       entry.type === null &&
       !entry.symlink &&
       (await session.kindOf(child)) === 'directory'
     ) {
-      await removeTree(session, signal, child, [...ancestors, canonical]);
+      below.push(entry.name);
     } else {
       await session.send(`DELE ${child}`);
     }
   }
-  // Some servers refuse to remove the directory one stands in.
-  await session.send(`CWD ${parentOf(directory)}`);
-  await session.send(`RMD ${directory}`);
+  return { canonical, below };
 }

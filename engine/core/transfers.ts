@@ -6,11 +6,12 @@ import path from 'node:path';
 import type { CallSignal } from './cancellation';
 import { CancelledError, EngineError, ErrorKind, fileSystemError } from './errors';
 import { ensureLocalDirectory, local, lstatOrNull, PendingFile } from './local_files';
-import { enterTree, remotePath } from './operations';
+import { enterTree, MAX_DEPTH, remotePath } from './operations';
 import { Refusal, refused } from './refusals';
 import { FileProgress, type ProgressSink } from './progress';
 import { checkText, isSameOrInside, joinRemote, nameOf, parentOf } from './remote_path';
 import type { Session } from './session';
+import { EntryBudget, walkAndWork } from './tree_work';
 
 export interface TransferContext {
   session: Session;
@@ -18,6 +19,8 @@ export interface TransferContext {
   progress: ProgressSink | null;
   /** Asks whether `destination` may be overwritten; false skips the file. */
   ask(source: string, destination: string): Promise<boolean>;
+  /** Entries one recursive operation may take on; `MAX_TREE_ENTRIES` when absent. */
+  maxEntries?: number;
 }
 
 /**
@@ -154,11 +157,17 @@ async function downloadOne(
   source: string,
   destination: string,
   size: number | null,
-  mayExist = true,
 ): Promise<void> {
-  const existing = mayExist ? await lstatOrNull(destination) : null;
-  if (existing?.isDirectory() === true) {
-    throw new EngineError(ErrorKind.fileSystem, `${destination} is a directory`, 21);
+  // Asked of the file system itself: one that ignores letter case finds "A.txt" for "a.txt".
+  const existing = await lstatOrNull(destination);
+  if (existing !== null && !existing.isFile() && !existing.isSymbolicLink()) {
+    // Only a file is replaced; a link is replaced itself, never written through.
+    const what = existing.isDirectory() ? 'a directory' : 'not a regular file';
+    throw new EngineError(
+      ErrorKind.fileSystem,
+      `${destination} is ${what}`,
+      existing.isDirectory() ? 21 : null,
+    );
   }
   if (existing !== null && !(await context.ask(source, destination))) return;
   const progress = new FileProgress(context.progress, source, size);
@@ -189,44 +198,76 @@ export async function downloadDirectory(
   localDirectory: string,
 ): Promise<void> {
   const source = remotePath(context.session, remote);
-  await downloadTree(context, source, localPath(localDirectory), []);
+  const destination = localPath(localDirectory);
+  // Folders this download made, so that a failed one takes away those it left empty.
+  const made: string[] = [];
+  try {
+    await inParallel<FileTask>(
+      context,
+      (enqueue) => walkDownload(context, source, destination, [], enqueue, made),
+      (worker, file: FileTask) => downloadOne(worker, file.source, file.destination, file.size),
+    );
+  } catch (error) {
+    for (const folder of made.reverse()) {
+      // Never anything but an empty folder: removing one that holds a file fails.
+      await fs.rmdir(folder).catch(() => undefined);
+    }
+    throw error;
+  }
 }
 
 interface FileTask {
   source: string;
   destination: string;
   size: number | null;
-  mayExist: boolean;
 }
 
-/** Connections a tree download may use at once, the client's own included. */
-export const PARALLEL_TRANSFERS = 8;
-
-async function downloadTree(
-  context: TransferContext,
-  source: string,
-  destination: string,
-  ancestors: readonly string[],
-): Promise<void> {
-  // The whole tree is walked, every name checked, before any file is written.
-  const files: FileTask[] = [];
-  await walkDownload(context, source, destination, ancestors, files);
-  await inParallel(context, files, (worker, file) =>
-    downloadOne(worker, file.source, file.destination, file.size, file.mayExist),
-  );
-}
+type Enqueue<T> = (item: T) => Promise<void>;
 
 async function walkDownload(
   context: TransferContext,
   source: string,
   destination: string,
   ancestors: readonly string[],
-  files: FileTask[],
+  enqueue: Enqueue<FileTask>,
+  made: string[],
 ): Promise<void> {
-  const { canonical, entries } = await enterTree(context.session, source, ancestors);
-  const made = await ensureLocalDirectory(destination);
-  // One read of the directory instead of a look-up per file that is not there.
-  const present = made ? new Set<string>() : new Set(await local(() => fs.readdir(destination)));
+  const { canonical, below } = await queueDownloads(
+    context,
+    source,
+    destination,
+    ancestors,
+    enqueue,
+    made,
+  );
+  const inner = [...ancestors, canonical];
+  for (const name of below) {
+    context.signal.throwIfCancelled();
+    const child = joinRemote(source, name);
+    await walkDownload(context, child, path.join(destination, name), inner, enqueue, made);
+  }
+}
+
+/**
+ * Queues the files of one remote directory; gives the names of its directories. Only those
+ * outlive this step, so a deep walk holds one listing at a time.
+ */
+async function queueDownloads(
+  context: TransferContext,
+  source: string,
+  destination: string,
+  ancestors: readonly string[],
+  enqueue: Enqueue<FileTask>,
+  made: string[],
+): Promise<{ canonical: string; below: string[] }> {
+  const { canonical, entries } = await enterTree(
+    context.session,
+    source,
+    ancestors,
+    budgetOf(context),
+  );
+  if (await ensureLocalDirectory(destination)) made.push(destination);
+  const below: string[] = [];
   for (const entry of entries) {
     context.signal.throwIfCancelled();
     const child = joinRemote(source, entry.name);
@@ -237,17 +278,17 @@ async function walkDownload(
     // content it points to and never becomes a link on the device.
     if (kind === null || entry.symlink) kind = await context.session.kindOf(child);
     if (kind === 'directory' && !entry.symlink) {
-      await walkDownload(context, child, target, [...ancestors, canonical], files);
+      below.push(entry.name);
     } else if (kind === 'file') {
-      files.push({
+      await enqueue({
         source: child,
         destination: target,
         // A link's listed length is the link's own, not its content's.
         size: entry.symlink ? null : entry.length,
-        mayExist: present.has(entry.name),
       });
     }
   }
+  return { canonical, below };
 }
 
 /** One question at a time, whichever connection meets an existing file. */
@@ -260,52 +301,36 @@ function serialized(ask: TransferContext['ask']): TransferContext['ask'] {
   };
 }
 
+/** The entry budget of the running call: one for all the walks of one operation. */
+const budgets = new WeakMap<CallSignal, EntryBudget>();
+
+function budgetOf(context: TransferContext): EntryBudget {
+  let budget = budgets.get(context.signal);
+  if (budget === undefined) {
+    budget = new EntryBudget(context.maxEntries);
+    budgets.set(context.signal, budget);
+  }
+  return budget;
+}
+
 /**
- * Works through `items` on the client's connection and up to seven more to the same server. A
- * server that refuses the extra connections just leaves the work to the ones it accepted.
+ * Walks with `walk` on the client's connection while the files it queues are worked through on
+ * that connection and up to seven more to the same server.
  */
 async function inParallel<T>(
   context: TransferContext,
-  items: readonly T[],
+  walk: (enqueue: Enqueue<T>) => Promise<void>,
   work: (worker: TransferContext, item: T) => Promise<void>,
 ): Promise<void> {
-  const count = Math.min(PARALLEL_TRANSFERS, items.length);
-  const extra = Array.from({ length: Math.max(0, count - 1) }, () => context.session.fork());
-  const removers = extra.map((session) => {
-    session.begin(context.signal);
-    return context.signal.onCancel(() => session.abort());
-  });
   const ask = serialized((source, destination) => context.ask(source, destination));
-  let next = 0;
-  const outcome: { failure: Error | null } = { failure: null };
-  const run = async (session: Session, own: boolean): Promise<void> => {
-    if (!own) {
-      try {
-        await session.ensureOpen();
-      } catch {
-        return;
-      }
-    }
-    const worker: TransferContext = { ...context, session, ask };
-    while (outcome.failure === null && next < items.length) {
-      context.signal.throwIfCancelled();
-      const item = items[next];
-      next += 1;
-      try {
-        await work(worker, item);
-      } catch (error) {
-        outcome.failure ??= error as Error;
-      }
-    }
-  };
-  try {
-    await Promise.all([run(context.session, true), ...extra.map((session) => run(session, false))]);
-  } finally {
-    for (const remove of removers) remove();
-    for (const session of extra) session.disconnect();
-  }
-  context.signal.throwIfCancelled();
-  if (outcome.failure !== null) throw outcome.failure;
+  const own: TransferContext = { ...context, ask };
+  await walkAndWork(
+    context.signal,
+    own,
+    () => ({ ...own, session: context.session.fork() }),
+    walk,
+    work,
+  );
 }
 
 async function localSource(file: string): Promise<Stats> {
@@ -482,11 +507,12 @@ async function uploadTree(
   destination: string,
   depth: number,
 ): Promise<void> {
-  // Directories are made on the way down; the files then go over several connections.
-  const files: UploadTask[] = [];
-  await walkUpload(context, source, destination, depth, files);
-  await inParallel(context, files, (worker, file) =>
-    uploadOne(worker, file.source, file.destination, file.exists, file.size),
+  // Directories are made on the way down; the files go over several connections meanwhile.
+  await inParallel<UploadTask>(
+    context,
+    (enqueue) => walkUpload(context, source, destination, depth, enqueue),
+    (worker, file: UploadTask) =>
+      uploadOne(worker, file.source, file.destination, file.exists, file.size),
   );
 }
 
@@ -495,19 +521,37 @@ async function walkUpload(
   source: string,
   destination: string,
   depth: number,
-  files: UploadTask[],
+  enqueue: Enqueue<UploadTask>,
 ): Promise<void> {
-  if (depth >= 64) throw new EngineError(ErrorKind.path, `${source} lies too deep`);
+  const below = await queueUploads(context, source, destination, depth, enqueue);
+  for (const name of below) {
+    context.signal.throwIfCancelled();
+    const from = path.join(source, name);
+    await walkUpload(context, from, joinRemote(destination, name), depth + 1, enqueue);
+  }
+}
+
+/** Queues the files of one local directory; gives its directories. */
+async function queueUploads(
+  context: TransferContext,
+  source: string,
+  destination: string,
+  depth: number,
+  enqueue: Enqueue<UploadTask>,
+): Promise<string[]> {
+  if (depth >= MAX_DEPTH) throw new EngineError(ErrorKind.path, `${source} lies too deep`);
   const children = await local(() => fs.readdir(source, { withFileTypes: true }));
+  budgetOf(context).take(children.length, source);
   for (const child of children) checkText(child.name, 'local name');
   const existing = await prepareRemoteDirectory(context, destination);
   children.sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
+  const below: string[] = [];
   for (const child of children) {
     context.signal.throwIfCancelled();
     const from = path.join(source, child.name);
     const to = joinRemote(destination, child.name);
     if (child.isDirectory()) {
-      await walkUpload(context, from, to, depth + 1, files);
+      below.push(child.name);
       continue;
     }
     // A linked directory is left out: following it could loop; a linked file sends its content.
@@ -517,8 +561,9 @@ async function walkUpload(
     if (there === 'directory') {
       throw new EngineError(ErrorKind.path, `${to} exists and is a directory`);
     }
-    files.push({ source: from, destination: to, exists: there !== undefined, size: stats.size });
+    await enqueue({ source: from, destination: to, exists: there !== undefined, size: stats.size });
   }
+  return below;
 }
 
 async function lstatTarget(file: string): Promise<Stats | null> {
@@ -589,8 +634,34 @@ async function copyTree(
   temporary: string,
   ancestors: readonly string[],
 ): Promise<void> {
-  const { canonical, entries } = await enterTree(context.session, source, ancestors);
+  const { canonical, below } = await copyFiles(context, source, destination, temporary, ancestors);
+  const inner = [...ancestors, canonical];
+  for (const name of below) {
+    context.signal.throwIfCancelled();
+    const from = joinRemote(source, name);
+    await copyTree(context, from, joinRemote(destination, name), temporary, inner);
+  }
+}
+
+/**
+ * Copies the files of one directory, one after another: each passes through the device whole.
+ * Gives the names of its directories; only those outlive this step.
+ */
+async function copyFiles(
+  context: TransferContext,
+  source: string,
+  destination: string,
+  temporary: string,
+  ancestors: readonly string[],
+): Promise<{ canonical: string; below: string[] }> {
+  const { canonical, entries } = await enterTree(
+    context.session,
+    source,
+    ancestors,
+    budgetOf(context),
+  );
   const existing = await prepareRemoteDirectory(context, destination);
+  const below: string[] = [];
   for (const entry of entries) {
     context.signal.throwIfCancelled();
     const from = joinRemote(source, entry.name);
@@ -599,12 +670,13 @@ async function copyTree(
       entry.type === 0 ? 'directory' : entry.type === 1 ? 'file' : null;
     if (kind === null || entry.symlink) kind = await context.session.kindOf(from);
     if (kind === 'directory' && !entry.symlink) {
-      await copyTree(context, from, to, temporary, [...ancestors, canonical]);
+      below.push(entry.name);
     } else if (kind === 'file') {
       const size = (entry.symlink ? null : entry.length) ?? (await context.session.size(from));
       await copyOne(context, from, to, existing.get(entry.name) === 'file', size, temporary);
     }
   }
+  return { canonical, below };
 }
 
 export async function moveFile(
@@ -670,22 +742,44 @@ async function moveTree(
     context.progress?.(source, 100);
     return;
   }
-  const { canonical, entries } = await enterTree(context.session, source, ancestors);
+  const { canonical, below } = await moveEntries(context, source, destination, ancestors);
+  const inner = [...ancestors, canonical];
+  for (const name of below) {
+    context.signal.throwIfCancelled();
+    await moveTree(context, joinRemote(source, name), joinRemote(destination, name), inner);
+  }
+  // What was skipped stays behind in the source, which then is not empty and stays too.
+  await context.session.send(`CWD /`);
+  await context.session.probe(`RMD ${source}`);
+}
+
+/** Moves the entries of one directory into an existing one; gives the directories to merge. */
+async function moveEntries(
+  context: TransferContext,
+  source: string,
+  destination: string,
+  ancestors: readonly string[],
+): Promise<{ canonical: string; below: string[] }> {
+  const { canonical, entries } = await enterTree(
+    context.session,
+    source,
+    ancestors,
+    budgetOf(context),
+  );
   const existing = await prepareRemoteDirectory(context, destination);
+  const below: string[] = [];
   for (const entry of entries) {
     context.signal.throwIfCancelled();
     const from = joinRemote(source, entry.name);
     const to = joinRemote(destination, entry.name);
     const there = existing.get(entry.name);
     if (entry.type === 0 && !entry.symlink && there === 'directory') {
-      await moveTree(context, from, to, [...ancestors, canonical]);
+      below.push(entry.name);
     } else if (there === 'directory' || (there !== undefined && entry.type === 0)) {
       throw new EngineError(ErrorKind.path, `${to} exists and is not the same kind of entry`);
     } else {
       await moveOne(context, from, to, there !== undefined);
     }
   }
-  // What was skipped stays behind in the source, which then is not empty and stays too.
-  await context.session.send(`CWD /`);
-  await context.session.probe(`RMD ${source}`);
+  return { canonical, below };
 }

@@ -1,8 +1,10 @@
 // Faults a real server will not produce, from a scripted one.
-import { existsSync, promises as fs } from 'node:fs';
+import { existsSync, promises as fs, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { ErrorKind } from '../../engine/core/errors';
+import type { EngineCoreOptions } from '../../engine/core';
 import { CoreDriver } from '../../engine/core/testing/driver';
+import { Refusal } from '../../engine/protocol';
 import { expectError, localFolder, names, transfer } from './helpers';
 import { startScriptedServer, unixLine, type Script, type ScriptedServer } from './scripted_server';
 
@@ -20,10 +22,10 @@ afterAll(async () => {
   await fs.rm(folder, { recursive: true, force: true });
 });
 
-async function connectTo(script: Script, timeoutSeconds = 5) {
+async function connectTo(script: Script, timeoutSeconds = 5, options: EngineCoreOptions = {}) {
   const server = await startScriptedServer(script);
   servers.push(server);
-  const driver = new CoreDriver();
+  const driver = new CoreDriver(options);
   drivers.push(driver);
   const client = driver.newClient();
   driver.setTimeout(client, timeoutSeconds);
@@ -258,5 +260,62 @@ describe('engine core against a misbehaving server', () => {
       },
     });
     expectError(await driver.call(client, 'ftp_navigate', listRoot), ErrorKind.parse);
+  });
+
+  describe('a tree that never ends', () => {
+    // Every folder holds a hundred files and two more folders, down to just above the depth limit.
+    const endless: Script = {
+      list: (directory) => {
+        const depth = directory.split('/').filter((part) => part !== '').length;
+        let text = '';
+        for (let index = 0; index < 100; index += 1) text += unixLine(`f${index}.txt`);
+        if (depth < 60) text += unixLine('a', true) + unixLine('b', true);
+        return text;
+      },
+      file: () => Buffer.from('x'),
+    };
+
+    /** Folders below `root` (itself included) that hold nothing, and files left half-written. */
+    function leftovers(root: string): { empty: string[]; partial: string[] } {
+      const found = { empty: [] as string[], partial: [] as string[] };
+      const visit = (folder: string): void => {
+        const names = readdirSync(folder);
+        if (names.length === 0) found.empty.push(folder);
+        for (const name of names) {
+          const child = path.join(folder, name);
+          if (statSync(child).isDirectory()) visit(child);
+          else if (name.endsWith('.part')) found.partial.push(child);
+        }
+      };
+      if (existsSync(root)) visit(root);
+      return found;
+    }
+
+    it('stops at the entry ceiling with its own error, taking away the folders it left empty', async () => {
+      const { driver, client } = await connectTo(endless, 5, { maxTreeEntries: 600 });
+      const target = path.join(folder, 'endless-capped');
+      const done = await driver.call(client, 'ftp_download_directory', transfer('/top', target));
+      expectError(done, ErrorKind.path, Refusal.tooManyEntries);
+      expect(done.connected).toBe(true);
+      // Files were fetched while the walk went on, and what was fetched stays.
+      expect(readdirSync(target).filter((name) => name.endsWith('.txt')).length).toBeGreaterThan(0);
+      expect(leftovers(target)).toEqual({ empty: [], partial: [] });
+    });
+
+    it('cancels promptly while it walks and fetches', async () => {
+      const { driver, client } = await connectTo(endless);
+      const target = path.join(folder, 'endless-cancelled');
+      const token = driver.newToken();
+      const done = await driver.call(client, 'ftp_download_directory', transfer('/top', target), {
+        token,
+        onProgress: (_source, percentage) => {
+          if (percentage === 100) driver.cancel(token);
+        },
+      });
+      expect(done).toMatchObject({ status: 1, connected: true });
+      expect(leftovers(target)).toEqual({ empty: [], partial: [] });
+      const again = await driver.call(client, 'ftp_navigate', listRoot);
+      expect(again.status).toBe(0);
+    });
   });
 });

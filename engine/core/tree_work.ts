@@ -1,0 +1,163 @@
+// Recursive operations walk and work together: the walk hands files to a short queue that the
+// connections empty as it fills, so neither memory nor the wait before the first file grows with
+// the size of the tree. Every operation also has a ceiling on the entries it takes on.
+import type { CallSignal } from './cancellation';
+import { CancelledError } from './errors';
+import { Refusal, refused } from './refusals';
+import type { Session } from './session';
+
+/** Entries one recursive operation takes on at most, files and directories together. */
+export const MAX_TREE_ENTRIES = 1_000_000;
+
+/** Files waiting for a connection at most; the walk waits while the queue is full. */
+export const QUEUE_LIMIT = 256;
+
+/** Connections a tree transfer may use at once, the client's own included. */
+export const PARALLEL_TRANSFERS = 8;
+
+/** The entries one operation may still take on. */
+export class EntryBudget {
+  private taken = 0;
+
+  constructor(readonly limit: number = MAX_TREE_ENTRIES) {}
+
+  /** Counts `count` more entries, found in `directory`; refuses the operation past the limit. */
+  take(count: number, directory: string): void {
+    this.taken += count;
+    if (this.taken > this.limit) {
+      throw refused(
+        Refusal.tooManyEntries,
+        `${directory} takes the operation past ${this.limit} entries`,
+      );
+    }
+  }
+}
+
+export interface Worker {
+  session: Session;
+}
+
+/**
+ * Runs `walk`, which hands items to `enqueue`, while `work` handles them on the client's
+ * connection (`own`) and on up to `PARALLEL_TRANSFERS - 1` more made by `fork`. A server that
+ * refuses the extra connections just leaves the work to the ones it accepted; with none, the
+ * walk does the work itself whenever the queue is full. The first failure stops everything
+ * once the work in progress has ended, and is thrown.
+ */
+export async function walkAndWork<W extends Worker, T>(
+  signal: CallSignal,
+  own: W,
+  fork: () => W,
+  walk: (enqueue: (item: T) => Promise<void>) => Promise<void>,
+  work: (worker: W, item: T) => Promise<void>,
+): Promise<void> {
+  const queue: T[] = [];
+  let walking = true;
+  const outcome: { failure: Error | null } = { failure: null };
+  /** Extra connections that are connecting or working. */
+  let helpers = 0;
+  /** Extra connections waiting for an item. */
+  let idle = 0;
+  let waiters: (() => void)[] = [];
+  const wake = (): void => {
+    const woken = waiters;
+    waiters = [];
+    for (const resolve of woken) resolve();
+  };
+  const changed = (): Promise<void> => new Promise<void>((resolve) => waiters.push(resolve));
+  const removeCancel = signal.onCancel(wake);
+  const stopped = (): boolean => outcome.failure !== null || signal.cancelled;
+  const fail = (error: unknown): void => {
+    outcome.failure ??= error instanceof Error ? error : new Error(String(error));
+    wake();
+  };
+
+  const doWork = async (worker: W, item: T): Promise<void> => {
+    try {
+      await work(worker, item);
+    } catch (error) {
+      fail(error);
+    }
+  };
+
+  /** The next item, or null when there is none to come or the operation stops. */
+  const take = async (): Promise<T | null> => {
+    for (;;) {
+      if (stopped()) return null;
+      const item = queue.shift();
+      if (item !== undefined) {
+        wake();
+        return item;
+      }
+      if (!walking) return null;
+      idle += 1;
+      await changed();
+      idle -= 1;
+    }
+  };
+
+  const enqueue = async (item: T): Promise<void> => {
+    for (;;) {
+      signal.throwIfCancelled();
+      if (outcome.failure !== null) throw new Stopped();
+      if (queue.length < QUEUE_LIMIT) {
+        queue.push(item);
+        // Another connection once files wait and no connection is free for them.
+        if (queue.length > 1 && idle === 0 && extra.length < PARALLEL_TRANSFERS - 1) spawn();
+        wake();
+        return;
+      }
+      if (helpers === 0) {
+        // No other connection to empty the queue: the walk makes room itself.
+        await doWork(own, queue.shift() as T);
+      } else {
+        await changed();
+      }
+    }
+  };
+
+  const helper = async (worker: W): Promise<void> => {
+    try {
+      await worker.session.ensureOpen();
+    } catch {
+      helpers -= 1;
+      wake();
+      return;
+    }
+    for (let item = await take(); item !== null; item = await take()) await doWork(worker, item);
+    helpers -= 1;
+    wake();
+  };
+
+  const extra: W[] = [];
+  const removers: (() => void)[] = [];
+  const running: Promise<void>[] = [];
+  function spawn(): void {
+    const worker = fork();
+    worker.session.begin(signal);
+    extra.push(worker);
+    removers.push(signal.onCancel(() => worker.session.abort()));
+    helpers += 1;
+    running.push(helper(worker));
+  }
+  try {
+    try {
+      await walk(enqueue);
+    } catch (error) {
+      if (!(error instanceof Stopped)) fail(error);
+    }
+    walking = false;
+    wake();
+    for (let item = await take(); item !== null; item = await take()) await doWork(own, item);
+    await Promise.all(running);
+  } finally {
+    removeCancel();
+    for (const remove of removers) remove();
+    for (const worker of extra) worker.session.disconnect();
+  }
+  if (signal.cancelled || outcome.failure instanceof CancelledError) throw new CancelledError();
+  if (outcome.failure !== null) throw outcome.failure;
+}
+
+/** The walk's way out once the work has failed: the work's failure is the one reported. */
+class Stopped extends Error {}
