@@ -11,4 +11,9 @@ export const ACCEPTED_STATEMENTS: ReadonlySet<string> = new Set([
   'UPDATE Servers SET Title = ?, Address = ?, Port = ?, Path = ?, Login = ?, Password = ?, Protocol = ? WHERE Key = ? AND Title IS ? AND Address IS ? AND Port IS ? AND Path IS ? AND Login IS ? AND Password IS ? AND Protocol IS ?',
   'DELETE FROM Servers WHERE Key = ? AND Title IS ? AND Address IS ? AND Port IS ? AND Path IS ? AND Login IS ? AND Password IS ? AND Protocol IS ?',
   'SELECT Key FROM Servers WHERE Title IS ? AND Address IS ? AND Port IS ? AND Path IS ? AND Login IS ? AND Password IS ? AND Protocol IS ? ORDER BY Key',
+  // The trusted certificates beside them (src/services/certificate_pins.ts).
+  'CREATE TABLE IF NOT EXISTS CertificatePins (Address TEXT NOT NULL, Port INTEGER NOT NULL, Fingerprint TEXT NOT NULL, Pinned TEXT NOT NULL, PRIMARY KEY (Address, Port))',
+  'INSERT OR REPLACE INTO CertificatePins (Address, Port, Fingerprint, Pinned) VALUES (?, ?, ?, ?)',
+  'DELETE FROM CertificatePins WHERE Address = ? AND Port = ?',
+  'SELECT * FROM CertificatePins',
 ]);

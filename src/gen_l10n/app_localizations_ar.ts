@@ -33,6 +33,25 @@ export class AppLocalizationsAr implements AppLocalizations {
   readonly addServerPageTitleTooltip = 'أي اسم تختاره';
   readonly appDrawerServersPageTitle = 'الخوادم';
   readonly appDrawerSettingsPageTitle = 'الإعدادات';
+  readonly certificateChangedDialogNewFingerprintLabel = 'البصمة الجديدة';
+  readonly certificateChangedDialogOldFingerprintLabel = 'البصمة الموثوق بها';
+  readonly certificateChangedDialogTitle = 'تغيّرت الشهادة';
+  readonly certificateChangedDialogTrustButtonText = 'الوثوق بالشهادة الجديدة';
+  readonly certificateDialogFingerprintLabel = 'بصمة SHA-256';
+  readonly certificateDialogIssuerLabel = 'صادرة عن';
+  readonly certificateDialogReasonAuthority =
+    'لم تصدرها جهة يثق بها هذا الجهاز (قد تكون موقّعة ذاتيًا).';
+  readonly certificateDialogReasonExpired = 'انتهت صلاحيتها.';
+  readonly certificateDialogReasonName = 'صادرة لاسم آخر، وليس لعنوان هذا الخادم.';
+  readonly certificateDialogReasonNotYetValid = 'لم تصبح صالحة بعد.';
+  readonly certificateDialogReasonOther = 'فشل التحقق منها.';
+  readonly certificateDialogRejectButtonText = 'رفض';
+  readonly certificateDialogSevereWarning =
+    'تحذير: قد يكون هذا هجومًا. قد ينتحل شخص ما صفة الخادم ليقرأ كلمة مرورك وملفاتك. لا تثق بها إلا إذا كنت تعرف السبب.';
+  readonly certificateDialogSubjectLabel = 'صادرة لـ';
+  readonly certificateDialogTitle = 'شهادة غير موثوق بها';
+  readonly certificateDialogTrustAlwaysButtonText = 'الوثوق دائمًا بهذا الخادم';
+  readonly certificateDialogTrustOnceButtonText = 'الوثوق هذه المرة';
   readonly connectReportDialogOperationName = 'الاتصال';
   readonly copyReportDialogOperationName = 'النسخ';
   readonly createDirectoryDialogCreateButtonText = 'إنشاء';
@@ -48,6 +67,8 @@ export class AppLocalizationsAr implements AppLocalizations {
   readonly editServerPagePasswordLostText = 'تعذّرت قراءة كلمة المرور المحفوظة. اكتبها مرة أخرى.';
   readonly editServerPageServerChangedError =
     'تم تغيير هذا الخادم أو حذفه في هذه الأثناء، لذلك لم تُحفظ تغييراتك.';
+  readonly editServerPageCertificateNotPinnedText = 'لا توجد شهادة موثوق بها محفوظة لهذا الخادم.';
+  readonly editServerPageForgetCertificateButtonText = 'نسيان الشهادة';
   readonly errorCancel = 'تم إلغاء العملية.';
   readonly errorDialogOKButtonText = 'OK';
   readonly errorDialogTitle = 'حدث خطأ';
@@ -123,5 +144,21 @@ export class AppLocalizationsAr implements AppLocalizations {
 
   serversPageUnreadableRowsText(count: number): string {
     return `الخوادم المحفوظة التي تعذّرت قراءتها: ${count}. تبقى محفوظة كما هي ولا تُعرض.`;
+  }
+
+  certificateChangedDialogContentText(server: string): string {
+    return `يقدّم ${server} شهادة غير التي وثقت بها. قد يكون هذا هجومًا: قد ينتحل شخص ما صفة الخادم. ارفضها ما لم تكن تعرف أن شهادة الخادم قد استُبدلت.`;
+  }
+
+  certificateDialogContentText(server: string): string {
+    return `تعذّر التحقق من شهادة ${server}:`;
+  }
+
+  certificateDialogValidityText(from: string, to: string): string {
+    return `صالحة من ${from} إلى ${to}`;
+  }
+
+  editServerPageCertificatePinnedText(date: string): string {
+    return `توجد شهادة موثوق بها محفوظة لهذا الخادم (منذ ${date}).`;
   }
 }

@@ -33,6 +33,26 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly addServerPageTitleTooltip = 'Ein beliebiger Name';
   readonly appDrawerServersPageTitle = 'Server';
   readonly appDrawerSettingsPageTitle = 'Einstellungen';
+  readonly certificateChangedDialogNewFingerprintLabel = 'Neuer Fingerabdruck';
+  readonly certificateChangedDialogOldFingerprintLabel = 'Vertrauter Fingerabdruck';
+  readonly certificateChangedDialogTitle = 'Das Zertifikat hat sich geändert';
+  readonly certificateChangedDialogTrustButtonText = 'Dem neuen Zertifikat vertrauen';
+  readonly certificateDialogFingerprintLabel = 'SHA-256-Fingerabdruck';
+  readonly certificateDialogIssuerLabel = 'Ausgestellt von';
+  readonly certificateDialogReasonAuthority =
+    'Es wurde nicht von einer Stelle ausgestellt, der dieses Gerät vertraut (es ist womöglich selbst signiert).';
+  readonly certificateDialogReasonExpired = 'Es ist abgelaufen.';
+  readonly certificateDialogReasonName =
+    'Es ist für einen anderen Namen ausgestellt, nicht für diese Serveradresse.';
+  readonly certificateDialogReasonNotYetValid = 'Es ist noch nicht gültig.';
+  readonly certificateDialogReasonOther = 'Die Prüfung ist fehlgeschlagen.';
+  readonly certificateDialogRejectButtonText = 'Ablehnen';
+  readonly certificateDialogSevereWarning =
+    'Warnung: Dies kann ein Angriff sein. Jemand könnte sich als der Server ausgeben, um Ihr Passwort und Ihre Dateien mitzulesen. Vertrauen Sie ihm nur, wenn Sie wissen, warum das so ist.';
+  readonly certificateDialogSubjectLabel = 'Ausgestellt für';
+  readonly certificateDialogTitle = 'Nicht vertrauenswürdiges Zertifikat';
+  readonly certificateDialogTrustAlwaysButtonText = 'Diesem Server immer vertrauen';
+  readonly certificateDialogTrustOnceButtonText = 'Dieses Mal vertrauen';
   readonly connectReportDialogOperationName = 'Verbinden';
   readonly copyReportDialogOperationName = 'Kopieren';
   readonly createDirectoryDialogCreateButtonText = 'Erstellen';
@@ -49,6 +69,9 @@ export class AppLocalizationsDe implements AppLocalizations {
     'Das gespeicherte Passwort konnte nicht gelesen werden. Geben Sie es erneut ein.';
   readonly editServerPageServerChangedError =
     'Dieser Server wurde inzwischen geändert oder entfernt, daher wurden Ihre Änderungen nicht gespeichert.';
+  readonly editServerPageCertificateNotPinnedText =
+    'Für diesen Server ist kein vertrautes Zertifikat gespeichert.';
+  readonly editServerPageForgetCertificateButtonText = 'Zertifikat vergessen';
   readonly errorCancel = 'Der Vorgang wurde abgebrochen.';
   readonly errorDialogOKButtonText = 'OK';
   readonly errorDialogTitle = 'Ein Fehler ist aufgetreten';
@@ -125,5 +148,21 @@ export class AppLocalizationsDe implements AppLocalizations {
 
   serversPageUnreadableRowsText(count: number): string {
     return `Gespeicherte Server, die nicht gelesen werden konnten: ${count}. Sie bleiben unverändert erhalten und werden nicht angezeigt.`;
+  }
+
+  certificateChangedDialogContentText(server: string): string {
+    return `${server} legt ein anderes Zertifikat vor als das, dem Sie vertraut haben. Dies kann ein Angriff sein: Jemand könnte sich als der Server ausgeben. Lehnen Sie es ab, wenn Sie nicht wissen, dass das Zertifikat des Servers ersetzt wurde.`;
+  }
+
+  certificateDialogContentText(server: string): string {
+    return `Das Zertifikat von ${server} konnte nicht geprüft werden:`;
+  }
+
+  certificateDialogValidityText(from: string, to: string): string {
+    return `Gültig von ${from} bis ${to}`;
+  }
+
+  editServerPageCertificatePinnedText(date: string): string {
+    return `Für diesen Server ist ein vertrautes Zertifikat gespeichert (seit ${date}).`;
   }
 }

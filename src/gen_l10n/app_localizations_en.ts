@@ -32,6 +32,26 @@ export class AppLocalizationsEn {
   readonly addServerPageTitleTooltip: string = 'Any name';
   readonly appDrawerServersPageTitle: string = 'Servers';
   readonly appDrawerSettingsPageTitle: string = 'Settings';
+  readonly certificateChangedDialogNewFingerprintLabel: string = 'New fingerprint';
+  readonly certificateChangedDialogOldFingerprintLabel: string = 'Trusted fingerprint';
+  readonly certificateChangedDialogTitle: string = 'The certificate has changed';
+  readonly certificateChangedDialogTrustButtonText: string = 'Trust the new certificate';
+  readonly certificateDialogFingerprintLabel: string = 'SHA-256 fingerprint';
+  readonly certificateDialogIssuerLabel: string = 'Issued by';
+  readonly certificateDialogReasonAuthority: string =
+    'It is not issued by an authority this device trusts (it may be self-signed).';
+  readonly certificateDialogReasonExpired: string = 'It has expired.';
+  readonly certificateDialogReasonName: string =
+    'It is issued for another name, not for this server address.';
+  readonly certificateDialogReasonNotYetValid: string = 'It is not valid yet.';
+  readonly certificateDialogReasonOther: string = 'It failed verification.';
+  readonly certificateDialogRejectButtonText: string = 'Reject';
+  readonly certificateDialogSevereWarning: string =
+    'Warning: this may be an attack. Someone could be posing as the server to read your password and files. Trust it only if you know why this is so.';
+  readonly certificateDialogSubjectLabel: string = 'Issued to';
+  readonly certificateDialogTitle: string = 'Untrusted certificate';
+  readonly certificateDialogTrustAlwaysButtonText: string = 'Always trust for this server';
+  readonly certificateDialogTrustOnceButtonText: string = 'Trust this time';
   readonly connectReportDialogOperationName: string = 'Connect';
   readonly copyReportDialogOperationName: string = 'Copy';
   readonly createDirectoryDialogCreateButtonText: string = 'Create';
@@ -48,6 +68,9 @@ export class AppLocalizationsEn {
     'The saved password could not be read. Type it again.';
   readonly editServerPageServerChangedError: string =
     'This server was changed or removed in the meantime, so your changes were not saved.';
+  readonly editServerPageCertificateNotPinnedText: string =
+    'No trusted certificate is stored for this server.';
+  readonly editServerPageForgetCertificateButtonText: string = 'Forget certificate';
   readonly errorCancel: string = 'Operation canceled.';
   readonly errorDialogOKButtonText: string = 'OK';
   readonly errorDialogTitle: string = 'Error occured';
@@ -123,6 +146,22 @@ export class AppLocalizationsEn {
 
   serversPageUnreadableRowsText(count: number): string {
     return `Saved servers that could not be read: ${count}. They are kept as they are and not shown.`;
+  }
+
+  certificateChangedDialogContentText(server: string): string {
+    return `${server} presents another certificate than the one you trusted. This may be an attack: someone could be posing as the server. Reject it unless you know that the server's certificate was replaced.`;
+  }
+
+  certificateDialogContentText(server: string): string {
+    return `The certificate of ${server} could not be verified:`;
+  }
+
+  certificateDialogValidityText(from: string, to: string): string {
+    return `Valid from ${from} to ${to}`;
+  }
+
+  editServerPageCertificatePinnedText(date: string): string {
+    return `A trusted certificate is stored for this server (since ${date}).`;
   }
 }
 

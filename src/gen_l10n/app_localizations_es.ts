@@ -33,6 +33,26 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly addServerPageTitleTooltip = 'Cualquier nombre';
   readonly appDrawerServersPageTitle = 'Servidores';
   readonly appDrawerSettingsPageTitle = 'Ajustes';
+  readonly certificateChangedDialogNewFingerprintLabel = 'Huella nueva';
+  readonly certificateChangedDialogOldFingerprintLabel = 'Huella de confianza';
+  readonly certificateChangedDialogTitle = 'El certificado ha cambiado';
+  readonly certificateChangedDialogTrustButtonText = 'Confiar en el certificado nuevo';
+  readonly certificateDialogFingerprintLabel = 'Huella SHA-256';
+  readonly certificateDialogIssuerLabel = 'Emitido por';
+  readonly certificateDialogReasonAuthority =
+    'No lo ha emitido una autoridad en la que confíe este dispositivo (puede estar autofirmado).';
+  readonly certificateDialogReasonExpired = 'Ha caducado.';
+  readonly certificateDialogReasonName =
+    'Está emitido para otro nombre, no para esta dirección del servidor.';
+  readonly certificateDialogReasonNotYetValid = 'Todavía no es válido.';
+  readonly certificateDialogReasonOther = 'No ha superado la verificación.';
+  readonly certificateDialogRejectButtonText = 'Rechazar';
+  readonly certificateDialogSevereWarning =
+    'Atención: esto puede ser un ataque. Alguien podría hacerse pasar por el servidor para leer su contraseña y sus archivos. Confíe en él solo si sabe por qué ocurre.';
+  readonly certificateDialogSubjectLabel = 'Emitido para';
+  readonly certificateDialogTitle = 'Certificado no fiable';
+  readonly certificateDialogTrustAlwaysButtonText = 'Confiar siempre en este servidor';
+  readonly certificateDialogTrustOnceButtonText = 'Confiar esta vez';
   readonly connectReportDialogOperationName = 'Conectando';
   readonly copyReportDialogOperationName = 'Copiando';
   readonly createDirectoryDialogCreateButtonText = 'Crear';
@@ -49,6 +69,9 @@ export class AppLocalizationsEs implements AppLocalizations {
     'No se pudo leer la contraseña guardada. Escríbala de nuevo.';
   readonly editServerPageServerChangedError =
     'Este servidor se modificó o eliminó mientras tanto, así que sus cambios no se guardaron.';
+  readonly editServerPageCertificateNotPinnedText =
+    'No hay ningún certificado de confianza guardado para este servidor.';
+  readonly editServerPageForgetCertificateButtonText = 'Olvidar el certificado';
   readonly errorCancel = 'Operación cancelada.';
   readonly errorDialogOKButtonText = 'OK';
   readonly errorDialogTitle = 'Se ha producido un error';
@@ -124,5 +147,21 @@ export class AppLocalizationsEs implements AppLocalizations {
 
   serversPageUnreadableRowsText(count: number): string {
     return `Servidores guardados que no se pudieron leer: ${count}. Se conservan tal como están y no se muestran.`;
+  }
+
+  certificateChangedDialogContentText(server: string): string {
+    return `${server} presenta un certificado distinto del que usted aceptó. Esto puede ser un ataque: alguien podría hacerse pasar por el servidor. Recházelo salvo que sepa que el certificado del servidor se ha sustituido.`;
+  }
+
+  certificateDialogContentText(server: string): string {
+    return `No se ha podido verificar el certificado de ${server}:`;
+  }
+
+  certificateDialogValidityText(from: string, to: string): string {
+    return `Válido desde ${from} hasta ${to}`;
+  }
+
+  editServerPageCertificatePinnedText(date: string): string {
+    return `Hay un certificado de confianza guardado para este servidor (desde ${date}).`;
   }
 }

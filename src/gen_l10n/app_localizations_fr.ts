@@ -33,6 +33,26 @@ export class AppLocalizationsFr implements AppLocalizations {
   readonly addServerPageTitleTooltip = 'Un nom au choix';
   readonly appDrawerServersPageTitle = 'Serveurs';
   readonly appDrawerSettingsPageTitle = 'Paramètres';
+  readonly certificateChangedDialogNewFingerprintLabel = 'Nouvelle empreinte';
+  readonly certificateChangedDialogOldFingerprintLabel = 'Empreinte approuvée';
+  readonly certificateChangedDialogTitle = 'Le certificat a changé';
+  readonly certificateChangedDialogTrustButtonText = 'Faire confiance au nouveau certificat';
+  readonly certificateDialogFingerprintLabel = 'Empreinte SHA-256';
+  readonly certificateDialogIssuerLabel = 'Émis par';
+  readonly certificateDialogReasonAuthority =
+    "Il n'est pas émis par une autorité à laquelle cet appareil fait confiance (il est peut-être auto-signé).";
+  readonly certificateDialogReasonExpired = 'Il a expiré.';
+  readonly certificateDialogReasonName =
+    'Il est émis pour un autre nom, pas pour cette adresse de serveur.';
+  readonly certificateDialogReasonNotYetValid = "Il n'est pas encore valide.";
+  readonly certificateDialogReasonOther = 'Sa vérification a échoué.';
+  readonly certificateDialogRejectButtonText = 'Refuser';
+  readonly certificateDialogSevereWarning =
+    "Attention : il peut s'agir d'une attaque. Quelqu'un pourrait se faire passer pour le serveur afin de lire votre mot de passe et vos fichiers. Ne lui faites confiance que si vous savez pourquoi.";
+  readonly certificateDialogSubjectLabel = 'Émis pour';
+  readonly certificateDialogTitle = 'Certificat non approuvé';
+  readonly certificateDialogTrustAlwaysButtonText = 'Toujours faire confiance à ce serveur';
+  readonly certificateDialogTrustOnceButtonText = 'Faire confiance cette fois';
   readonly connectReportDialogOperationName = 'Connexion';
   readonly copyReportDialogOperationName = 'Copie';
   readonly createDirectoryDialogCreateButtonText = 'Créer';
@@ -49,6 +69,9 @@ export class AppLocalizationsFr implements AppLocalizations {
     'Le mot de passe enregistré est illisible. Saisissez-le à nouveau.';
   readonly editServerPageServerChangedError =
     "Ce serveur a été modifié ou supprimé entre-temps : vos modifications n'ont pas été enregistrées.";
+  readonly editServerPageCertificateNotPinnedText =
+    "Aucun certificat approuvé n'est enregistré pour ce serveur.";
+  readonly editServerPageForgetCertificateButtonText = 'Oublier le certificat';
   readonly errorCancel = 'Opération annulée.';
   readonly errorDialogOKButtonText = 'OK';
   readonly errorDialogTitle = "Une erreur s'est produite";
@@ -124,5 +147,21 @@ export class AppLocalizationsFr implements AppLocalizations {
 
   serversPageUnreadableRowsText(count: number): string {
     return `Serveurs enregistrés illisibles : ${count}. Ils sont conservés tels quels et ne sont pas affichés.`;
+  }
+
+  certificateChangedDialogContentText(server: string): string {
+    return `${server} présente un autre certificat que celui que vous avez approuvé. Il peut s'agir d'une attaque : quelqu'un pourrait se faire passer pour le serveur. Refusez-le, sauf si vous savez que le certificat du serveur a été remplacé.`;
+  }
+
+  certificateDialogContentText(server: string): string {
+    return `Le certificat de ${server} n'a pas pu être vérifié :`;
+  }
+
+  certificateDialogValidityText(from: string, to: string): string {
+    return `Valide du ${from} au ${to}`;
+  }
+
+  editServerPageCertificatePinnedText(date: string): string {
+    return `Un certificat approuvé est enregistré pour ce serveur (depuis le ${date}).`;
   }
 }

@@ -33,6 +33,26 @@ export class AppLocalizationsId implements AppLocalizations {
   readonly addServerPageTitleTooltip = 'Nama apa saja';
   readonly appDrawerServersPageTitle = 'Server';
   readonly appDrawerSettingsPageTitle = 'Pengaturan';
+  readonly certificateChangedDialogNewFingerprintLabel = 'Sidik jari baru';
+  readonly certificateChangedDialogOldFingerprintLabel = 'Sidik jari tepercaya';
+  readonly certificateChangedDialogTitle = 'Sertifikat telah berubah';
+  readonly certificateChangedDialogTrustButtonText = 'Percayai sertifikat baru';
+  readonly certificateDialogFingerprintLabel = 'Sidik jari SHA-256';
+  readonly certificateDialogIssuerLabel = 'Diterbitkan oleh';
+  readonly certificateDialogReasonAuthority =
+    'Sertifikat ini tidak diterbitkan oleh otoritas yang dipercaya perangkat ini (mungkin ditandatangani sendiri).';
+  readonly certificateDialogReasonExpired = 'Sertifikat ini sudah kedaluwarsa.';
+  readonly certificateDialogReasonName =
+    'Sertifikat ini diterbitkan untuk nama lain, bukan untuk alamat server ini.';
+  readonly certificateDialogReasonNotYetValid = 'Sertifikat ini belum berlaku.';
+  readonly certificateDialogReasonOther = 'Sertifikat ini gagal diverifikasi.';
+  readonly certificateDialogRejectButtonText = 'Tolak';
+  readonly certificateDialogSevereWarning =
+    'Peringatan: ini mungkin serangan. Seseorang bisa saja menyamar sebagai server untuk membaca kata sandi dan file Anda. Percayai hanya jika Anda tahu alasannya.';
+  readonly certificateDialogSubjectLabel = 'Diterbitkan untuk';
+  readonly certificateDialogTitle = 'Sertifikat tidak tepercaya';
+  readonly certificateDialogTrustAlwaysButtonText = 'Selalu percayai untuk server ini';
+  readonly certificateDialogTrustOnceButtonText = 'Percayai kali ini';
   readonly connectReportDialogOperationName = 'Menyambungkan';
   readonly copyReportDialogOperationName = 'Menyalin';
   readonly createDirectoryDialogCreateButtonText = 'Buat';
@@ -49,6 +69,9 @@ export class AppLocalizationsId implements AppLocalizations {
     'Kata sandi yang tersimpan tidak dapat dibaca. Ketik ulang.';
   readonly editServerPageServerChangedError =
     'Server ini telah diubah atau dihapus sementara itu, jadi perubahan Anda tidak disimpan.';
+  readonly editServerPageCertificateNotPinnedText =
+    'Tidak ada sertifikat tepercaya yang disimpan untuk server ini.';
+  readonly editServerPageForgetCertificateButtonText = 'Lupakan sertifikat';
   readonly errorCancel = 'Operasi dibatalkan.';
   readonly errorDialogOKButtonText = 'OK';
   readonly errorDialogTitle = 'Terjadi kesalahan';
@@ -125,5 +148,21 @@ export class AppLocalizationsId implements AppLocalizations {
 
   serversPageUnreadableRowsText(count: number): string {
     return `Server tersimpan yang tidak dapat dibaca: ${count}. Server tersebut tetap disimpan apa adanya dan tidak ditampilkan.`;
+  }
+
+  certificateChangedDialogContentText(server: string): string {
+    return `${server} menunjukkan sertifikat yang berbeda dari yang Anda percayai. Ini mungkin serangan: seseorang bisa saja menyamar sebagai server. Tolak kecuali Anda tahu bahwa sertifikat server telah diganti.`;
+  }
+
+  certificateDialogContentText(server: string): string {
+    return `Sertifikat ${server} tidak dapat diverifikasi:`;
+  }
+
+  certificateDialogValidityText(from: string, to: string): string {
+    return `Berlaku dari ${from} sampai ${to}`;
+  }
+
+  editServerPageCertificatePinnedText(date: string): string {
+    return `Sertifikat tepercaya disimpan untuk server ini (sejak ${date}).`;
   }
 }

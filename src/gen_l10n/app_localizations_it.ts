@@ -33,6 +33,27 @@ export class AppLocalizationsIt implements AppLocalizations {
   readonly addServerPageTitleTooltip = 'Un nome qualsiasi';
   readonly appDrawerServersPageTitle = 'Server';
   readonly appDrawerSettingsPageTitle = 'Impostazioni';
+  readonly certificateChangedDialogNewFingerprintLabel = 'Nuova impronta';
+  readonly certificateChangedDialogOldFingerprintLabel = 'Impronta attendibile';
+  readonly certificateChangedDialogTitle = 'Il certificato è cambiato';
+  readonly certificateChangedDialogTrustButtonText = 'Considera attendibile il nuovo certificato';
+  readonly certificateDialogFingerprintLabel = 'Impronta SHA-256';
+  readonly certificateDialogIssuerLabel = 'Emesso da';
+  readonly certificateDialogReasonAuthority =
+    "Non è emesso da un'autorità considerata attendibile da questo dispositivo (potrebbe essere autofirmato).";
+  readonly certificateDialogReasonExpired = 'È scaduto.';
+  readonly certificateDialogReasonName =
+    'È emesso per un altro nome, non per questo indirizzo del server.';
+  readonly certificateDialogReasonNotYetValid = 'Non è ancora valido.';
+  readonly certificateDialogReasonOther = 'La verifica non è riuscita.';
+  readonly certificateDialogRejectButtonText = 'Rifiuta';
+  readonly certificateDialogSevereWarning =
+    'Attenzione: potrebbe trattarsi di un attacco. Qualcuno potrebbe fingersi il server per leggere la tua password e i tuoi file. Consideralo attendibile solo se sai perché.';
+  readonly certificateDialogSubjectLabel = 'Emesso per';
+  readonly certificateDialogTitle = 'Certificato non attendibile';
+  readonly certificateDialogTrustAlwaysButtonText =
+    'Considera sempre attendibile per questo server';
+  readonly certificateDialogTrustOnceButtonText = 'Considera attendibile questa volta';
   readonly connectReportDialogOperationName = 'Connessione';
   readonly copyReportDialogOperationName = 'Copia';
   readonly createDirectoryDialogCreateButtonText = 'Crea';
@@ -49,6 +70,9 @@ export class AppLocalizationsIt implements AppLocalizations {
     'Impossibile leggere la password salvata. Digitala di nuovo.';
   readonly editServerPageServerChangedError =
     'Nel frattempo questo server è stato modificato o rimosso, quindi le modifiche non sono state salvate.';
+  readonly editServerPageCertificateNotPinnedText =
+    'Per questo server non è memorizzato alcun certificato attendibile.';
+  readonly editServerPageForgetCertificateButtonText = 'Dimentica il certificato';
   readonly errorCancel = 'Operazione annullata.';
   readonly errorDialogOKButtonText = 'OK';
   readonly errorDialogTitle = 'Si è verificato un errore';
@@ -124,5 +148,21 @@ export class AppLocalizationsIt implements AppLocalizations {
 
   serversPageUnreadableRowsText(count: number): string {
     return `Server salvati che non è stato possibile leggere: ${count}. Restano invariati e non vengono mostrati.`;
+  }
+
+  certificateChangedDialogContentText(server: string): string {
+    return `${server} presenta un certificato diverso da quello che hai accettato. Potrebbe trattarsi di un attacco: qualcuno potrebbe fingersi il server. Rifiutalo, a meno che tu non sappia che il certificato del server è stato sostituito.`;
+  }
+
+  certificateDialogContentText(server: string): string {
+    return `Non è stato possibile verificare il certificato di ${server}:`;
+  }
+
+  certificateDialogValidityText(from: string, to: string): string {
+    return `Valido dal ${from} al ${to}`;
+  }
+
+  editServerPageCertificatePinnedText(date: string): string {
+    return `Per questo server è memorizzato un certificato attendibile (dal ${date}).`;
   }
 }

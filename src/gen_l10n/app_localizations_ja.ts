@@ -33,6 +33,26 @@ export class AppLocalizationsJa implements AppLocalizations {
   readonly addServerPageTitleTooltip = '任意の名前';
   readonly appDrawerServersPageTitle = 'サーバー';
   readonly appDrawerSettingsPageTitle = '設定';
+  readonly certificateChangedDialogNewFingerprintLabel = '新しいフィンガープリント';
+  readonly certificateChangedDialogOldFingerprintLabel = '信頼したフィンガープリント';
+  readonly certificateChangedDialogTitle = '証明書が変更されました';
+  readonly certificateChangedDialogTrustButtonText = '新しい証明書を信頼';
+  readonly certificateDialogFingerprintLabel = 'SHA-256 フィンガープリント';
+  readonly certificateDialogIssuerLabel = '発行者';
+  readonly certificateDialogReasonAuthority =
+    'このデバイスが信頼する認証局によって発行されていません(自己署名の可能性があります)。';
+  readonly certificateDialogReasonExpired = '有効期限が切れています。';
+  readonly certificateDialogReasonName =
+    'このサーバーのアドレスではなく、別の名前に対して発行されています。';
+  readonly certificateDialogReasonNotYetValid = 'まだ有効ではありません。';
+  readonly certificateDialogReasonOther = '検証に失敗しました。';
+  readonly certificateDialogRejectButtonText = '拒否';
+  readonly certificateDialogSevereWarning =
+    '警告: 攻撃の可能性があります。誰かがサーバーになりすまして、パスワードやファイルを盗み見ようとしているかもしれません。理由が分かっている場合にのみ信頼してください。';
+  readonly certificateDialogSubjectLabel = '発行先';
+  readonly certificateDialogTitle = '信頼されていない証明書';
+  readonly certificateDialogTrustAlwaysButtonText = 'このサーバーを常に信頼';
+  readonly certificateDialogTrustOnceButtonText = '今回だけ信頼';
   readonly connectReportDialogOperationName = '接続';
   readonly copyReportDialogOperationName = 'コピー';
   readonly createDirectoryDialogCreateButtonText = '作成';
@@ -49,6 +69,9 @@ export class AppLocalizationsJa implements AppLocalizations {
     '保存されたパスワードを読み取れませんでした。もう一度入力してください。';
   readonly editServerPageServerChangedError =
     'このサーバーはその間に変更または削除されたため、変更内容は保存されませんでした。';
+  readonly editServerPageCertificateNotPinnedText =
+    'このサーバーには信頼した証明書が保存されていません。';
+  readonly editServerPageForgetCertificateButtonText = '証明書を削除';
   readonly errorCancel = '操作はキャンセルされました。';
   readonly errorDialogOKButtonText = 'OK';
   readonly errorDialogTitle = 'エラーが発生しました';
@@ -124,5 +147,21 @@ export class AppLocalizationsJa implements AppLocalizations {
 
   serversPageUnreadableRowsText(count: number): string {
     return `読み取れなかった保存済みサーバー: ${count} 件。そのまま保持され、表示されません。`;
+  }
+
+  certificateChangedDialogContentText(server: string): string {
+    return `${server} は、信頼した証明書とは別の証明書を提示しています。攻撃の可能性があります: 誰かがサーバーになりすましているかもしれません。サーバーの証明書が交換されたと分かっている場合を除き、拒否してください。`;
+  }
+
+  certificateDialogContentText(server: string): string {
+    return `${server} の証明書を検証できませんでした:`;
+  }
+
+  certificateDialogValidityText(from: string, to: string): string {
+    return `有効期間: ${from} から ${to} まで`;
+  }
+
+  editServerPageCertificatePinnedText(date: string): string {
+    return `このサーバーには信頼した証明書が保存されています(${date} から)。`;
   }
 }

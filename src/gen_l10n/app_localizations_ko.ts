@@ -33,6 +33,25 @@ export class AppLocalizationsKo implements AppLocalizations {
   readonly addServerPageTitleTooltip = '원하는 이름';
   readonly appDrawerServersPageTitle = '서버';
   readonly appDrawerSettingsPageTitle = '설정';
+  readonly certificateChangedDialogNewFingerprintLabel = '새 지문';
+  readonly certificateChangedDialogOldFingerprintLabel = '신뢰한 지문';
+  readonly certificateChangedDialogTitle = '인증서가 변경되었습니다';
+  readonly certificateChangedDialogTrustButtonText = '새 인증서 신뢰';
+  readonly certificateDialogFingerprintLabel = 'SHA-256 지문';
+  readonly certificateDialogIssuerLabel = '발급자';
+  readonly certificateDialogReasonAuthority =
+    '이 기기가 신뢰하는 인증 기관에서 발급하지 않았습니다(자체 서명일 수 있습니다).';
+  readonly certificateDialogReasonExpired = '만료되었습니다.';
+  readonly certificateDialogReasonName = '이 서버 주소가 아닌 다른 이름으로 발급되었습니다.';
+  readonly certificateDialogReasonNotYetValid = '아직 유효하지 않습니다.';
+  readonly certificateDialogReasonOther = '검증에 실패했습니다.';
+  readonly certificateDialogRejectButtonText = '거부';
+  readonly certificateDialogSevereWarning =
+    '경고: 공격일 수 있습니다. 누군가 서버를 가장하여 비밀번호와 파일을 엿보려 할 수 있습니다. 이유를 알고 있는 경우에만 신뢰하세요.';
+  readonly certificateDialogSubjectLabel = '발급 대상';
+  readonly certificateDialogTitle = '신뢰할 수 없는 인증서';
+  readonly certificateDialogTrustAlwaysButtonText = '이 서버를 항상 신뢰';
+  readonly certificateDialogTrustOnceButtonText = '이번만 신뢰';
   readonly connectReportDialogOperationName = '연결';
   readonly copyReportDialogOperationName = '복사';
   readonly createDirectoryDialogCreateButtonText = '만들기';
@@ -48,6 +67,8 @@ export class AppLocalizationsKo implements AppLocalizations {
   readonly editServerPagePasswordLostText = '저장된 비밀번호를 읽을 수 없습니다. 다시 입력하세요.';
   readonly editServerPageServerChangedError =
     '그동안 이 서버가 변경되거나 삭제되어 변경 내용이 저장되지 않았습니다.';
+  readonly editServerPageCertificateNotPinnedText = '이 서버에 저장된 신뢰 인증서가 없습니다.';
+  readonly editServerPageForgetCertificateButtonText = '인증서 삭제';
   readonly errorCancel = '작업이 취소되었습니다.';
   readonly errorDialogOKButtonText = 'OK';
   readonly errorDialogTitle = '오류가 발생했습니다';
@@ -123,5 +144,21 @@ export class AppLocalizationsKo implements AppLocalizations {
 
   serversPageUnreadableRowsText(count: number): string {
     return `읽을 수 없는 저장된 서버: ${count}개. 그대로 보존되며 표시되지 않습니다.`;
+  }
+
+  certificateChangedDialogContentText(server: string): string {
+    return `${server}에서 신뢰한 인증서와 다른 인증서를 제시했습니다. 공격일 수 있습니다: 누군가 서버를 가장하고 있을 수 있습니다. 서버 인증서가 교체된 것을 알고 있지 않다면 거부하세요.`;
+  }
+
+  certificateDialogContentText(server: string): string {
+    return `${server}의 인증서를 확인할 수 없습니다:`;
+  }
+
+  certificateDialogValidityText(from: string, to: string): string {
+    return `유효 기간: ${from} ~ ${to}`;
+  }
+
+  editServerPageCertificatePinnedText(date: string): string {
+    return `이 서버에 신뢰 인증서가 저장되어 있습니다(${date}부터).`;
   }
 }

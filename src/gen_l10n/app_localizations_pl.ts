@@ -33,6 +33,26 @@ export class AppLocalizationsPl implements AppLocalizations {
   readonly addServerPageTitleTooltip = 'Dowolna nazwa';
   readonly appDrawerServersPageTitle = 'Serwery';
   readonly appDrawerSettingsPageTitle = 'Ustawienia';
+  readonly certificateChangedDialogNewFingerprintLabel = 'Nowy odcisk';
+  readonly certificateChangedDialogOldFingerprintLabel = 'Zaufany odcisk';
+  readonly certificateChangedDialogTitle = 'Certyfikat się zmienił';
+  readonly certificateChangedDialogTrustButtonText = 'Ufaj nowemu certyfikatowi';
+  readonly certificateDialogFingerprintLabel = 'Odcisk SHA-256';
+  readonly certificateDialogIssuerLabel = 'Wystawiony przez';
+  readonly certificateDialogReasonAuthority =
+    'Nie został wystawiony przez urząd, któremu ufa to urządzenie (może być podpisany samodzielnie).';
+  readonly certificateDialogReasonExpired = 'Wygasł.';
+  readonly certificateDialogReasonName =
+    'Został wystawiony dla innej nazwy, nie dla tego adresu serwera.';
+  readonly certificateDialogReasonNotYetValid = 'Nie jest jeszcze ważny.';
+  readonly certificateDialogReasonOther = 'Weryfikacja się nie powiodła.';
+  readonly certificateDialogRejectButtonText = 'Odrzuć';
+  readonly certificateDialogSevereWarning =
+    'Uwaga: to może być atak. Ktoś może podszywać się pod serwer, aby odczytać Twoje hasło i pliki. Zaufaj mu tylko wtedy, gdy wiesz, dlaczego tak jest.';
+  readonly certificateDialogSubjectLabel = 'Wystawiony dla';
+  readonly certificateDialogTitle = 'Niezaufany certyfikat';
+  readonly certificateDialogTrustAlwaysButtonText = 'Zawsze ufaj temu serwerowi';
+  readonly certificateDialogTrustOnceButtonText = 'Zaufaj tym razem';
   readonly connectReportDialogOperationName = 'Łączenie';
   readonly copyReportDialogOperationName = 'Kopiowanie';
   readonly createDirectoryDialogCreateButtonText = 'Utwórz';
@@ -49,6 +69,9 @@ export class AppLocalizationsPl implements AppLocalizations {
     'Nie udało się odczytać zapisanego hasła. Wpisz je ponownie.';
   readonly editServerPageServerChangedError =
     'Ten serwer został w międzyczasie zmieniony lub usunięty, więc Twoje zmiany nie zostały zapisane.';
+  readonly editServerPageCertificateNotPinnedText =
+    'Dla tego serwera nie zapisano zaufanego certyfikatu.';
+  readonly editServerPageForgetCertificateButtonText = 'Zapomnij certyfikat';
   readonly errorCancel = 'Operacja została anulowana.';
   readonly errorDialogOKButtonText = 'OK';
   readonly errorDialogTitle = 'Wystąpił błąd';
@@ -124,5 +147,21 @@ export class AppLocalizationsPl implements AppLocalizations {
 
   serversPageUnreadableRowsText(count: number): string {
     return `Zapisane serwery, których nie udało się odczytać: ${count}. Pozostają bez zmian i nie są wyświetlane.`;
+  }
+
+  certificateChangedDialogContentText(server: string): string {
+    return `${server} przedstawia inny certyfikat niż ten, któremu zaufano. To może być atak: ktoś może podszywać się pod serwer. Odrzuć go, chyba że wiesz, że certyfikat serwera został wymieniony.`;
+  }
+
+  certificateDialogContentText(server: string): string {
+    return `Nie udało się zweryfikować certyfikatu ${server}:`;
+  }
+
+  certificateDialogValidityText(from: string, to: string): string {
+    return `Ważny od ${from} do ${to}`;
+  }
+
+  editServerPageCertificatePinnedText(date: string): string {
+    return `Dla tego serwera zapisano zaufany certyfikat (od ${date}).`;
   }
 }

@@ -33,6 +33,26 @@ export class AppLocalizationsPt implements AppLocalizations {
   readonly addServerPageTitleTooltip = 'Qualquer nome';
   readonly appDrawerServersPageTitle = 'Servidores';
   readonly appDrawerSettingsPageTitle = 'Configurações';
+  readonly certificateChangedDialogNewFingerprintLabel = 'Nova impressão digital';
+  readonly certificateChangedDialogOldFingerprintLabel = 'Impressão digital confiável';
+  readonly certificateChangedDialogTitle = 'O certificado mudou';
+  readonly certificateChangedDialogTrustButtonText = 'Confiar no novo certificado';
+  readonly certificateDialogFingerprintLabel = 'Impressão digital SHA-256';
+  readonly certificateDialogIssuerLabel = 'Emitido por';
+  readonly certificateDialogReasonAuthority =
+    'Não foi emitido por uma autoridade em que este dispositivo confia (pode ser autoassinado).';
+  readonly certificateDialogReasonExpired = 'Expirou.';
+  readonly certificateDialogReasonName =
+    'Foi emitido para outro nome, não para este endereço de servidor.';
+  readonly certificateDialogReasonNotYetValid = 'Ainda não é válido.';
+  readonly certificateDialogReasonOther = 'A verificação falhou.';
+  readonly certificateDialogRejectButtonText = 'Rejeitar';
+  readonly certificateDialogSevereWarning =
+    'Atenção: isto pode ser um ataque. Alguém pode estar a fazer-se passar pelo servidor para ler a sua palavra-passe e os seus ficheiros. Confie apenas se souber porquê.';
+  readonly certificateDialogSubjectLabel = 'Emitido para';
+  readonly certificateDialogTitle = 'Certificado não confiável';
+  readonly certificateDialogTrustAlwaysButtonText = 'Confiar sempre neste servidor';
+  readonly certificateDialogTrustOnceButtonText = 'Confiar desta vez';
   readonly connectReportDialogOperationName = 'Conectando';
   readonly copyReportDialogOperationName = 'Copiando';
   readonly createDirectoryDialogCreateButtonText = 'Criar';
@@ -49,6 +69,9 @@ export class AppLocalizationsPt implements AppLocalizations {
     'Não foi possível ler a senha salva. Digite-a novamente.';
   readonly editServerPageServerChangedError =
     'Este servidor foi alterado ou removido nesse meio-tempo, por isso suas alterações não foram salvas.';
+  readonly editServerPageCertificateNotPinnedText =
+    'Não há nenhum certificado confiável guardado para este servidor.';
+  readonly editServerPageForgetCertificateButtonText = 'Esquecer certificado';
   readonly errorCancel = 'Operação cancelada.';
   readonly errorDialogOKButtonText = 'OK';
   readonly errorDialogTitle = 'Ocorreu um erro';
@@ -124,5 +147,21 @@ export class AppLocalizationsPt implements AppLocalizations {
 
   serversPageUnreadableRowsText(count: number): string {
     return `Servidores salvos que não puderam ser lidos: ${count}. Eles são mantidos como estão e não são exibidos.`;
+  }
+
+  certificateChangedDialogContentText(server: string): string {
+    return `${server} apresenta um certificado diferente daquele em que confiou. Isto pode ser um ataque: alguém pode estar a fazer-se passar pelo servidor. Rejeite-o, a menos que saiba que o certificado do servidor foi substituído.`;
+  }
+
+  certificateDialogContentText(server: string): string {
+    return `Não foi possível verificar o certificado de ${server}:`;
+  }
+
+  certificateDialogValidityText(from: string, to: string): string {
+    return `Válido de ${from} a ${to}`;
+  }
+
+  editServerPageCertificatePinnedText(date: string): string {
+    return `Está guardado um certificado confiável para este servidor (desde ${date}).`;
   }
 }

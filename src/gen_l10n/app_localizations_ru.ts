@@ -33,6 +33,26 @@ export class AppLocalizationsRu implements AppLocalizations {
   readonly addServerPageTitleTooltip = 'Любое имя';
   readonly appDrawerServersPageTitle = 'Серверы';
   readonly appDrawerSettingsPageTitle = 'Настройки';
+  readonly certificateChangedDialogNewFingerprintLabel = 'Новый отпечаток';
+  readonly certificateChangedDialogOldFingerprintLabel = 'Доверенный отпечаток';
+  readonly certificateChangedDialogTitle = 'Сертификат изменился';
+  readonly certificateChangedDialogTrustButtonText = 'Доверять новому сертификату';
+  readonly certificateDialogFingerprintLabel = 'Отпечаток SHA-256';
+  readonly certificateDialogIssuerLabel = 'Кем выдан';
+  readonly certificateDialogReasonAuthority =
+    'Он выдан не центром сертификации, которому доверяет это устройство (возможно, он самоподписанный).';
+  readonly certificateDialogReasonExpired = 'Срок его действия истёк.';
+  readonly certificateDialogReasonName =
+    'Он выдан для другого имени, а не для этого адреса сервера.';
+  readonly certificateDialogReasonNotYetValid = 'Он ещё не действителен.';
+  readonly certificateDialogReasonOther = 'Он не прошёл проверку.';
+  readonly certificateDialogRejectButtonText = 'Отклонить';
+  readonly certificateDialogSevereWarning =
+    'Внимание: это может быть атака. Кто-то может выдавать себя за сервер, чтобы прочитать ваш пароль и файлы. Доверяйте ему, только если знаете, почему так происходит.';
+  readonly certificateDialogSubjectLabel = 'Кому выдан';
+  readonly certificateDialogTitle = 'Недоверенный сертификат';
+  readonly certificateDialogTrustAlwaysButtonText = 'Всегда доверять для этого сервера';
+  readonly certificateDialogTrustOnceButtonText = 'Доверять в этот раз';
   readonly connectReportDialogOperationName = 'Подключение';
   readonly copyReportDialogOperationName = 'Копирование';
   readonly createDirectoryDialogCreateButtonText = 'Создать';
@@ -49,6 +69,9 @@ export class AppLocalizationsRu implements AppLocalizations {
     'Сохранённый пароль не удалось прочитать. Введите его снова.';
   readonly editServerPageServerChangedError =
     'Этот сервер тем временем был изменён или удалён, поэтому ваши изменения не сохранены.';
+  readonly editServerPageCertificateNotPinnedText =
+    'Для этого сервера не сохранён доверенный сертификат.';
+  readonly editServerPageForgetCertificateButtonText = 'Забыть сертификат';
   readonly errorCancel = 'Операция отменена.';
   readonly errorDialogOKButtonText = 'OK';
   readonly errorDialogTitle = 'Произошла ошибка';
@@ -124,5 +147,21 @@ export class AppLocalizationsRu implements AppLocalizations {
 
   serversPageUnreadableRowsText(count: number): string {
     return `Сохранённые серверы, которые не удалось прочитать: ${count}. Они сохранены без изменений и не показаны.`;
+  }
+
+  certificateChangedDialogContentText(server: string): string {
+    return `${server} предъявляет не тот сертификат, которому вы доверились. Это может быть атака: кто-то может выдавать себя за сервер. Отклоните его, если вы не знаете, что сертификат сервера был заменён.`;
+  }
+
+  certificateDialogContentText(server: string): string {
+    return `Не удалось проверить сертификат ${server}:`;
+  }
+
+  certificateDialogValidityText(from: string, to: string): string {
+    return `Действителен с ${from} по ${to}`;
+  }
+
+  editServerPageCertificatePinnedText(date: string): string {
+    return `Для этого сервера сохранён доверенный сертификат (с ${date}).`;
   }
 }

@@ -33,6 +33,25 @@ export class AppLocalizationsTr implements AppLocalizations {
   readonly addServerPageTitleTooltip = 'Herhangi bir ad';
   readonly appDrawerServersPageTitle = 'Sunucular';
   readonly appDrawerSettingsPageTitle = 'Ayarlar';
+  readonly certificateChangedDialogNewFingerprintLabel = 'Yeni parmak izi';
+  readonly certificateChangedDialogOldFingerprintLabel = 'Güvenilen parmak izi';
+  readonly certificateChangedDialogTitle = 'Sertifika değişti';
+  readonly certificateChangedDialogTrustButtonText = 'Yeni sertifikaya güven';
+  readonly certificateDialogFingerprintLabel = 'SHA-256 parmak izi';
+  readonly certificateDialogIssuerLabel = 'Veren';
+  readonly certificateDialogReasonAuthority =
+    'Bu cihazın güvendiği bir sertifika yetkilisi tarafından verilmemiş (kendinden imzalı olabilir).';
+  readonly certificateDialogReasonExpired = 'Süresi dolmuş.';
+  readonly certificateDialogReasonName = 'Bu sunucu adresi için değil, başka bir ad için verilmiş.';
+  readonly certificateDialogReasonNotYetValid = 'Henüz geçerli değil.';
+  readonly certificateDialogReasonOther = 'Doğrulamadan geçemedi.';
+  readonly certificateDialogRejectButtonText = 'Reddet';
+  readonly certificateDialogSevereWarning =
+    'Uyarı: bu bir saldırı olabilir. Birisi parolanızı ve dosyalarınızı okumak için kendini sunucu gibi gösteriyor olabilir. Yalnızca nedenini biliyorsanız güvenin.';
+  readonly certificateDialogSubjectLabel = 'Verildiği';
+  readonly certificateDialogTitle = 'Güvenilmeyen sertifika';
+  readonly certificateDialogTrustAlwaysButtonText = 'Bu sunucu için her zaman güven';
+  readonly certificateDialogTrustOnceButtonText = 'Bu sefer güven';
   readonly connectReportDialogOperationName = 'Bağlantı';
   readonly copyReportDialogOperationName = 'Kopyalama';
   readonly createDirectoryDialogCreateButtonText = 'Oluştur';
@@ -48,6 +67,9 @@ export class AppLocalizationsTr implements AppLocalizations {
   readonly editServerPagePasswordLostText = 'Kayıtlı şifre okunamadı. Lütfen yeniden yazın.';
   readonly editServerPageServerChangedError =
     'Bu sunucu bu arada değiştirildi veya kaldırıldı, bu yüzden değişiklikleriniz kaydedilmedi.';
+  readonly editServerPageCertificateNotPinnedText =
+    'Bu sunucu için kayıtlı güvenilen sertifika yok.';
+  readonly editServerPageForgetCertificateButtonText = 'Sertifikayı unut';
   readonly errorCancel = 'İşlem iptal edildi.';
   readonly errorDialogOKButtonText = 'OK';
   readonly errorDialogTitle = 'Bir hata oluştu';
@@ -123,5 +145,21 @@ export class AppLocalizationsTr implements AppLocalizations {
 
   serversPageUnreadableRowsText(count: number): string {
     return `Okunamayan kayıtlı sunucular: ${count}. Oldukları gibi korunuyor ve gösterilmiyor.`;
+  }
+
+  certificateChangedDialogContentText(server: string): string {
+    return `${server}, güvendiğiniz sertifikadan farklı bir sertifika sunuyor. Bu bir saldırı olabilir: birisi kendini sunucu gibi gösteriyor olabilir. Sunucunun sertifikasının değiştirildiğini bilmiyorsanız reddedin.`;
+  }
+
+  certificateDialogContentText(server: string): string {
+    return `${server} sertifikası doğrulanamadı:`;
+  }
+
+  certificateDialogValidityText(from: string, to: string): string {
+    return `${from} ile ${to} arasında geçerli`;
+  }
+
+  editServerPageCertificatePinnedText(date: string): string {
+    return `Bu sunucu için güvenilen bir sertifika kayıtlı (${date} tarihinden beri).`;
   }
 }

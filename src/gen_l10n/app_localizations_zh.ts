@@ -33,6 +33,25 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly addServerPageTitleTooltip = '任意名称';
   readonly appDrawerServersPageTitle = '服务器';
   readonly appDrawerSettingsPageTitle = '设置';
+  readonly certificateChangedDialogNewFingerprintLabel = '新指纹';
+  readonly certificateChangedDialogOldFingerprintLabel = '已信任的指纹';
+  readonly certificateChangedDialogTitle = '证书已更改';
+  readonly certificateChangedDialogTrustButtonText = '信任新证书';
+  readonly certificateDialogFingerprintLabel = 'SHA-256 指纹';
+  readonly certificateDialogIssuerLabel = '颁发者';
+  readonly certificateDialogReasonAuthority =
+    '它不是由此设备信任的证书颁发机构颁发的(可能是自签名证书)。';
+  readonly certificateDialogReasonExpired = '它已过期。';
+  readonly certificateDialogReasonName = '它是为其他名称颁发的,而不是此服务器地址。';
+  readonly certificateDialogReasonNotYetValid = '它尚未生效。';
+  readonly certificateDialogReasonOther = '它未通过验证。';
+  readonly certificateDialogRejectButtonText = '拒绝';
+  readonly certificateDialogSevereWarning =
+    '警告:这可能是一次攻击。有人可能冒充服务器来读取您的密码和文件。只有在您知道原因时才信任它。';
+  readonly certificateDialogSubjectLabel = '颁发给';
+  readonly certificateDialogTitle = '不受信任的证书';
+  readonly certificateDialogTrustAlwaysButtonText = '始终信任此服务器';
+  readonly certificateDialogTrustOnceButtonText = '仅本次信任';
   readonly connectReportDialogOperationName = '连接';
   readonly copyReportDialogOperationName = '复制';
   readonly createDirectoryDialogCreateButtonText = '创建';
@@ -48,6 +67,8 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly editServerPagePasswordLostText = '无法读取已保存的密码，请重新输入。';
   readonly editServerPageServerChangedError =
     '此服务器在此期间已被更改或删除，因此您的更改未保存。';
+  readonly editServerPageCertificateNotPinnedText = '此服务器没有已保存的受信任证书。';
+  readonly editServerPageForgetCertificateButtonText = '忘记证书';
   readonly errorCancel = '操作已取消。';
   readonly errorDialogOKButtonText = 'OK';
   readonly errorDialogTitle = '发生错误';
@@ -122,5 +143,21 @@ export class AppLocalizationsZh implements AppLocalizations {
 
   serversPageUnreadableRowsText(count: number): string {
     return `无法读取的已保存服务器：${count} 个。它们保持原样，不予显示。`;
+  }
+
+  certificateChangedDialogContentText(server: string): string {
+    return `${server} 出示的证书与您信任的证书不同。这可能是一次攻击:有人可能在冒充服务器。除非您知道服务器的证书已被更换,否则请拒绝。`;
+  }
+
+  certificateDialogContentText(server: string): string {
+    return `无法验证 ${server} 的证书:`;
+  }
+
+  certificateDialogValidityText(from: string, to: string): string {
+    return `有效期:${from} 至 ${to}`;
+  }
+
+  editServerPageCertificatePinnedText(date: string): string {
+    return `此服务器已保存受信任的证书(自 ${date} 起)。`;
   }
 }
