@@ -1,6 +1,11 @@
 // What the remote browser knows and does, apart from drawing: its one client, the directory shown,
 // the listing with its search filter and selection, the modes, and connecting, opening directories
 // and refreshing. The screen component draws from it and forwards touches to it.
+import {
+  CertificateChangedDialog,
+  CertificateChangedDialogResult,
+} from './dialogs/certificate_changed_dialog';
+import { CertificateDialog, CertificateDialogResult } from './dialogs/certificate_dialog';
 import { ConnectReportDialog, _ConnectReportDialogContent } from './dialogs/connect_report_dialog';
 import type { DialogHost } from './dialogs/dialog_host';
 import { ErrorDialog } from './dialogs/error_dialog';
@@ -9,6 +14,7 @@ import {
   _NavigateReportDialogContent,
 } from './dialogs/navigate_report_dialog';
 import { RefreshReportDialog, _RefreshReportDialogContent } from './dialogs/refresh_report_dialog';
+import { CertificateException } from './ftp/certificate_exception';
 import { Client } from './ftp/client';
 import { Credential } from './ftp/credential';
 import { EncryptType } from './ftp/encrypt_type';
@@ -20,6 +26,12 @@ import type { AppLocalizations } from './gen_l10n/app_localizations';
 import type { ServerItem } from './models/server_item';
 import { keepAwake as deviceKeepAwake, type KeepAwake } from './platform/keep_awake';
 import { PreferencesStore } from './platform/preferences';
+import {
+  CertificatePins,
+  pinKeyOf,
+  type CertificatePin,
+  type PinKey,
+} from './services/certificate_pins';
 import { SHOW_HIDDEN_FILES } from './platform/preferences_keys';
 import { EntryOwnership } from './server/entry_ownership';
 import { getErrorMessage } from './server/error_message';
@@ -47,7 +59,14 @@ export type BrowserClient = Pick<
   Client,
   'connect' | 'disconnect' | 'isConnected' | 'path' | 'navigate' | 'dispose'
 > &
-  OperationClient & { timeout: number };
+  OperationClient & {
+    timeout: number;
+    /** The fingerprint of a certificate the user trusts for this server. */
+    trustedFingerprint?: string | null;
+  };
+
+/** Where the browser finds and keeps the certificates trusted always. */
+export type CertificatePinStore = Pick<CertificatePins, 'get' | 'pin'>;
 
 export interface ServerPageServices {
   readonly dialogs: DialogHost;
@@ -62,6 +81,8 @@ export interface ServerPageServices {
   /** The stored "show hidden files" choice, or null when none is stored. */
   readonly readShowHiddenFiles?: () => Promise<boolean | null>;
   readonly createClient?: () => BrowserClient;
+  /** The trusted certificates; default the app's table of them. */
+  readonly certificatePins?: () => Promise<CertificatePinStore>;
   /** Builds the file operations on this state; without it their buttons do nothing. */
   readonly operations?: (state: _ServerPageState) => ServerPageOperations;
 }
@@ -142,6 +163,8 @@ export class _ServerPageState extends PageState {
   private readonly names = new WeakMap<Resource, string>();
   /** Bumped when the listing is replaced, which ends the reading ahead of an older one. */
   private listingGeneration = 0;
+  /** A certificate trusted "this time": for the connections of this page. */
+  private trustedOnce: string | null = null;
   private readonly keepAwake: KeepAwake;
 
   constructor(private readonly services: ServerPageServices) {
@@ -458,6 +481,88 @@ export class _ServerPageState extends PageState {
     return { address: item.address, port: item.port, encryption, credential };
   }
 
+  private async openPins(): Promise<CertificatePinStore | null> {
+    try {
+      return await (this.services.certificatePins ?? (() => CertificatePins.getInstance()))();
+    } catch {
+      // Without the table nothing is trusted beyond verification, and the user is asked.
+      return null;
+    }
+  }
+
+  /**
+   * Connects the client. A certificate that fails verification is shown to the user before any
+   * login is sent: a trusted one connects again with exactly its fingerprint; a rejected one
+   * fails the connection as an encryption error. A changed certificate of a server with a
+   * trusted one is never taken without the warning.
+   */
+  private async connectClient(
+    item: ServerItem,
+    { address, port, encryption, credential }: ConnectionArguments,
+  ): Promise<void> {
+    const key = pinKeyOf(item);
+    const pins = await this.openPins();
+    let pin: CertificatePin | null = pins === null ? null : await pins.get(key).catch(() => null);
+    this.client.trustedFingerprint = this.trustedOnce ?? pin?.fingerprint ?? null;
+    for (;;) {
+      try {
+        await this.client.connect(address, credential, encryption, port);
+        return;
+      } catch (error) {
+        if (!(error instanceof CertificateException) || this.disposed) throw error;
+        const trusted = await this.judgeCertificate(error, `${item.address}:${key.port}`, pin);
+        if (trusted === 'rejected') throw error;
+        const fingerprint = error.certificate.fingerprint;
+        if (trusted === 'always') pin = await this.keepPin(pins, key, fingerprint, pin);
+        else this.trustedOnce = fingerprint;
+        this.client.trustedFingerprint = fingerprint;
+      }
+    }
+  }
+
+  private async judgeCertificate(
+    error: CertificateException,
+    server: string,
+    pin: CertificatePin | null,
+  ): Promise<'rejected' | 'once' | 'always'> {
+    if (pin !== null) {
+      const answer = await new CertificateChangedDialog(
+        this.dialogs,
+        server,
+        pin.fingerprint,
+        error.certificate,
+      ).show();
+      return answer === CertificateChangedDialogResult.trustNew ? 'always' : 'rejected';
+    }
+    const answer = await new CertificateDialog(this.dialogs, server, error.certificate).show();
+    switch (answer) {
+      case CertificateDialogResult.trustAlways:
+        return 'always';
+      case CertificateDialogResult.trustOnce:
+        return 'once';
+      default:
+        return 'rejected';
+    }
+  }
+
+  /** Stores the pin; when it cannot be stored, the user's trust still holds for this page. */
+  private async keepPin(
+    pins: CertificatePinStore | null,
+    key: PinKey,
+    fingerprint: string,
+    old: CertificatePin | null,
+  ): Promise<CertificatePin | null> {
+    try {
+      if (pins === null) throw new Error('No table of trusted certificates');
+      const pinned = new Date();
+      await pins.pin(key, fingerprint, pinned);
+      return { ...key, fingerprint, pinned };
+    } catch {
+      this.trustedOnce = fingerprint;
+      return old;
+    }
+  }
+
   /** Lists a directory (the current one again without a path) with the listing options. */
   async list(path: string | null): Promise<Resource[]> {
     const entries = takeEntries(
@@ -496,7 +601,12 @@ export class _ServerPageState extends PageState {
       );
       dialog.show();
       try {
-        await this.client.connect(address, credential, encryption, port);
+        await this.connectClient(this.serverItem as ServerItem, {
+          address,
+          port,
+          encryption,
+          credential,
+        });
         const entries = await this.list(this.serverItem?.path ?? null);
         this.setState(() => {
           this.replaceListing(entries);
@@ -557,7 +667,12 @@ export class _ServerPageState extends PageState {
         dialog = new RefreshReportDialog(this.dialogs, new _RefreshReportDialogContent(path));
         dialog.show();
         this.client.disconnect();
-        await this.client.connect(address, credential, encryption, port);
+        await this.connectClient(this.serverItem as ServerItem, {
+          address,
+          port,
+          encryption,
+          credential,
+        });
         const entries = await this.list(path);
         this.setState(() => this.replaceListing(entries));
       } finally {
