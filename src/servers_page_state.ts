@@ -7,6 +7,7 @@ import type { AppLocalizations } from './gen_l10n/app_localizations';
 import type { ServerItem } from './models/server_item';
 import type { PushRoute } from './navigation/navigator';
 import { Routes } from './navigation/routes';
+import { CertificatePins } from './services/certificate_pins';
 import {
   ServerChangedException,
   ServersDatabase,
@@ -29,6 +30,8 @@ export interface ServersPageServices {
   /** Completes after the page's first frame has been drawn. */
   readonly afterFirstFrame?: () => Promise<void>;
   readonly openDatabase?: () => Promise<ServersDatabase>;
+  /** The trusted certificates; default the app's table of them. */
+  readonly certificatePins?: () => Promise<Pick<CertificatePins, 'forgetUnused'>>;
 }
 
 export class _ServersPageState extends PageState {
@@ -255,6 +258,19 @@ export class _ServersPageState extends PageState {
     await this.services.push(Routes.editServer, server);
   }
 
+  /** A deleted server's trusted certificate goes too, unless another server is reached there. */
+  private async forgetUnusedPins(database: ServersDatabase): Promise<void> {
+    try {
+      const pins = await (this.services.certificatePins ?? (() => CertificatePins.getInstance()))();
+      const { servers, unreadableRows } = await database.readCatalogue();
+      // A row that cannot be read may be a server still reached at a pinned address.
+      if (unreadableRows > 0) return;
+      await pins.forgetUnused(servers);
+    } catch {
+      // A pin left behind is forgotten with the next deletion.
+    }
+  }
+
   async delete(): Promise<void> {
     const database = this.database;
     if (database === undefined) return;
@@ -274,6 +290,7 @@ export class _ServersPageState extends PageState {
       // Stopped part-way: what was deleted is gone from the list, the rest stays.
       failure = error;
     }
+    await this.forgetUnusedPins(database);
     this.setState(() => {
       this.leaveSelection();
       this.busy = false;

@@ -188,10 +188,13 @@ export function secured(socket: TLSSocket, policy: CertificatePolicy): Promise<T
   return new Promise<Trust>((resolve, reject) => {
     const failed = (error: Error): void => {
       socket.removeListener('secureConnect', done);
+      socket.removeListener('close', closed);
       reject(error);
     };
+    const closed = (): void => failed(new Error('Server closed connection unexpectedly.'));
     const done = (): void => {
       socket.removeListener('error', failed);
+      socket.removeListener('close', closed);
       try {
         resolve(judge(socket, policy));
       } catch (error) {
@@ -201,6 +204,7 @@ export function secured(socket: TLSSocket, policy: CertificatePolicy): Promise<T
     };
     socket.once('secureConnect', done);
     socket.once('error', failed);
+    socket.once('close', closed);
   });
 }
 

@@ -209,10 +209,14 @@ export class Session {
     this.dataTlsOptions = tlsOptions;
     if (implicit) {
       const greeting = client.connectImplicitTLS(args.address, port, tlsOptions);
-      // The certificate is judged before the greeting is taken, and long before any login.
+      // The certificate is judged before the greeting is taken, and long before any login; a
+      // greeting that fails first (its time-out) is the answer.
       const verdict = secured(client.ftp.socket as tls.TLSSocket, policy);
       greeting.catch(() => undefined);
-      this.trust = await this.step('connect', () => verdict);
+      verdict.catch(() => undefined);
+      this.trust = await this.step('connect', () =>
+        Promise.race([verdict, greeting.then(() => verdict)]),
+      );
       await this.step('connect', () => greeting);
       // Whatever of basic-ftp might open a secured connection itself lets Node alone decide.
       client.ftp.tlsOptions = strictTlsOptions(policy);

@@ -11,11 +11,26 @@ import {
   View,
   type TextInput as NativeTextInput,
 } from 'react-native';
-import { Appbar, Checkbox, FAB, HelperText, Menu, TextInput, Tooltip } from 'react-native-paper';
+import {
+  Appbar,
+  Button,
+  Checkbox,
+  FAB,
+  HelperText,
+  Menu,
+  TextInput,
+  Tooltip,
+} from 'react-native-paper';
 
 import { useAppLocalizations, type AppLocalizations } from '../gen_l10n/app_localizations';
 import { useToolkitLocalizations } from '../navigation/toolkit_localizations';
-import { protocolChoices, type TextFieldName, type _ServerFormState } from './server_form_state';
+import {
+  protocolChoices,
+  _EditServerPageState,
+  type TextFieldName,
+  type _ServerFormState,
+} from './server_form_state';
+import { formatCertificateDate } from '../dialogs/certificate_dialog';
 import { icon } from './icons';
 
 /** How long the pointer or finger rests on a field before its tooltip shows. */
@@ -259,6 +274,36 @@ function DefaultBox({
 }
 
 /** The whole screen of the add or the edit form. */
+/** Whether a certificate is trusted always for the saved server, and the way to forget it. */
+function CertificateLine({
+  state,
+  texts,
+}: {
+  state: _EditServerPageState;
+  texts: AppLocalizations;
+}): ReactNode {
+  const pin = state.certificatePin;
+  return (
+    <View style={styles.certificate} testID="server-form-certificate">
+      <Text style={styles.certificateText} testID="server-form-certificate-text">
+        {pin === null
+          ? texts.editServerPageCertificateNotPinnedText
+          : texts.editServerPageCertificatePinnedText(formatCertificateDate(pin.pinned))}
+      </Text>
+      {pin === null ? null : (
+        <Button
+          mode="text"
+          compact
+          onPress={() => void state.forgetCertificate()}
+          testID="server-form-forget-certificate"
+        >
+          {texts.editServerPageForgetCertificateButtonText}
+        </Button>
+      )}
+    </View>
+  );
+}
+
 export function ServerForm({
   state,
   title,
@@ -307,6 +352,9 @@ export function ServerForm({
           defaultHint={defaultHint}
         />
         <ProtocolField state={state} texts={texts} />
+        {state instanceof _EditServerPageState ? (
+          <CertificateLine state={state} texts={texts} />
+        ) : null}
         <View style={styles.gap} />
         <DefaultBox
           title={texts.addServerPageDefaultPortCheckboxTitle}
@@ -374,6 +422,14 @@ const styles = StyleSheet.create({
   },
   dropDownText: { fontSize: 16, color: '#000000DE' },
   gap: { height: 10 },
+  certificate: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    paddingTop: 8,
+  },
+  certificateText: { fontSize: 14, color: '#454545', flexShrink: 1 },
   box: { flexDirection: 'row', alignItems: 'center' },
   boxText: { fontSize: 16, color: '#000000DE', flexShrink: 1 },
   floating: { position: 'absolute', right: 16, bottom: 16 },

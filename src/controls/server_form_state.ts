@@ -6,6 +6,7 @@ import type { AppLocalizations } from '../gen_l10n/app_localizations';
 import { ServerItem } from '../models/server_item';
 import type { PushRoute, ReplaceRoute } from '../navigation/navigator';
 import { Routes } from '../navigation/routes';
+import { CertificatePins, pinKeyOf, type CertificatePin } from '../services/certificate_pins';
 import { ServerChangedException, ServersDatabase } from '../services/servers_database';
 import { nextFrame, PageState } from '../utilities/page_state';
 
@@ -45,6 +46,8 @@ export interface ServerFormServices {
   /** Completes after the form's first frame has been drawn. */
   readonly afterFirstFrame?: () => Promise<void>;
   readonly openDatabase?: () => Promise<ServersDatabase>;
+  /** The trusted certificates; default the app's table of them. */
+  readonly certificatePins?: () => Promise<Pick<CertificatePins, 'get' | 'forget'>>;
 }
 
 export abstract class _ServerFormState extends PageState {
@@ -245,6 +248,8 @@ export class _EditServerPageState extends _ServerFormState {
   key: number | null = null;
   /** The saved password could not be read: the form says it must be typed again. */
   passwordLost = false;
+  /** The certificate trusted always for the saved server, if there is one. */
+  certificatePin: CertificatePin | null = null;
 
   constructor(
     services: ServerFormServices,
@@ -256,7 +261,14 @@ export class _EditServerPageState extends _ServerFormState {
   protected async start(): Promise<void> {
     await this.openAtStart();
     const server = this.argument;
+    let pin: CertificatePin | null = null;
+    try {
+      pin = await (await this.pins()).get(pinKeyOf(server));
+    } catch {
+      // Without the table the form shows no trusted certificate.
+    }
     this.setState(() => {
+      this.certificatePin = pin;
       this.key = server.key;
       this.texts.title = server.title;
       this.texts.address = server.address;
@@ -273,6 +285,23 @@ export class _EditServerPageState extends _ServerFormState {
       }
       this.protocol = server.protocol;
     });
+  }
+
+  private pins(): Promise<Pick<CertificatePins, 'get' | 'forget'>> {
+    return (this.services.certificatePins ?? (() => CertificatePins.getInstance()))();
+  }
+
+  /** Forgets the trusted certificate: the next connection asks again. */
+  async forgetCertificate(): Promise<void> {
+    const pin = this.certificatePin;
+    if (pin === null) return;
+    try {
+      await (await this.pins()).forget(pin);
+    } catch (error) {
+      await this.showError(error instanceof Error ? error.message : String(error));
+      return;
+    }
+    this.setState(() => (this.certificatePin = null));
   }
 
   override noteFor(field: TextFieldName): string | null {
