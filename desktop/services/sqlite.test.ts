@@ -69,12 +69,14 @@ describe('sqlite service', () => {
   describe("accepts exactly the app's statements", () => {
     let appServices: ReturnType<typeof createSqliteServices>;
     let db: number;
+    let appObjects: string;
     beforeEach(() => {
       appServices = createSqliteServices({ appSupportDirectory: root });
       db = appServices['sqlite.open']({ path: path.join(root, 'Servers.db') }) as number;
       for (const sql of ACCEPTED_STATEMENTS) {
         if (sql.startsWith('CREATE')) appServices['sqlite.run']({ db, sql });
       }
+      appObjects = sqlite3(path.join(root, 'Servers.db'), 'SELECT count(*) FROM sqlite_master');
     });
 
     const row = [null, 'Home', 'ftp.example.com', 21, '/', 'me', 'secret', 0];
@@ -125,8 +127,9 @@ describe('sqlite service', () => {
         appServices['sqlite.transaction']({ db, statements: [{ sql, params: [1] }] }),
       ).toThrow(/Refused/);
       expect(fs.readdirSync(root)).toEqual(['Servers.db']);
+      // Only what the app's own CREATE statements made.
       expect(sqlite3(path.join(root, 'Servers.db'), 'SELECT count(*) FROM sqlite_master')).toBe(
-        '2',
+        appObjects,
       );
     });
 
