@@ -8,12 +8,16 @@ import { EngineError, ErrorKind, fileSystemError } from './errors';
 /** Keeps names of this process's partial files apart from another's with the same pid. */
 const PREFIX = randomBytes(4).toString('hex');
 
-export async function lstatOrNull(target: string): Promise<Stats | null> {
+/**
+ * Asked on the engine's thread, as files are written: a look-up in the file system's own cache
+ * takes microseconds, and handing it to the I/O threads costs a tenth of a millisecond, once per
+ * file of a tree.
+ */
+export function lstatOrNull(target: string): Promise<Stats | null> {
   try {
-    return await fs.lstat(target);
+    return Promise.resolve(fsCallbacks.lstatSync(target, { throwIfNoEntry: false }) ?? null);
   } catch (error) {
-    if ((error as NodeJS.ErrnoException).code === 'ENOENT') return null;
-    throw fileSystemError(error);
+    return Promise.reject(fileSystemError(error));
   }
 }
 

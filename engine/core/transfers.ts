@@ -1,7 +1,7 @@
 // Downloads, uploads, copies and moves of files and whole trees, with per-file progress and an
 // overwrite question for every destination file that already exists.
 import { randomBytes } from 'node:crypto';
-import { closeSync, openSync, promises as fs, readSync, type Stats } from 'node:fs';
+import { closeSync, openSync, promises as fs, readSync, statSync, type Stats } from 'node:fs';
 import path from 'node:path';
 import type { CallSignal } from './cancellation';
 import { CancelledError, EngineError, ErrorKind, fileSystemError } from './errors';
@@ -333,8 +333,9 @@ async function inParallel<T>(
   );
 }
 
+/** On the engine's thread, as `lstatOrNull`: a walk asks once per file. */
 async function localSource(file: string): Promise<Stats> {
-  return local(() => fs.stat(file));
+  return local(() => Promise.resolve(statSync(file)));
 }
 
 /**
@@ -566,8 +567,12 @@ async function queueUploads(
   return below;
 }
 
-async function lstatTarget(file: string): Promise<Stats | null> {
-  return fs.stat(file).catch(() => null);
+function lstatTarget(file: string): Promise<Stats | null> {
+  try {
+    return Promise.resolve(statSync(file, { throwIfNoEntry: false }) ?? null);
+  } catch {
+    return Promise.resolve(null);
+  }
 }
 
 function checkNotInside(source: string, destination: string): void {
