@@ -2,15 +2,15 @@
 // side's one channel to whichever process is running.
 import { build } from 'esbuild';
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import readline from 'node:readline';
-import WebSocket from 'ws';
 import { TextChannel, type Channel } from '../engine/channel';
 import { TRUSTED_CERTIFICATES_VARIABLE } from '../engine/core';
 import { ENGINE_NODE_OPTIONS } from '../engine/runtime';
 import type { AppInbound, AppOutbound } from '../src/platform/channel';
+import { connectTab, openTab } from '../test/desktop_client';
 
 const ROOT = path.resolve(__dirname, '..');
 
@@ -164,6 +164,8 @@ async function desktopHost(relay: RelayChannel, caFile: string): Promise<EngineH
   const { buildDesktop, engineNodeOptions } = (await import(builder)) as DesktopBuild;
   const script = buildDesktop();
   const options = engineNodeOptions();
+  // The page the printed address serves, which carries the tab's secret for the channel.
+  writeFileSync(path.join(work, 'index.html'), '<html><head></head></html>');
   return {
     description: `the desktop process as \`npm start\` runs it (${path.relative(ROOT, script)})`,
     async start() {
@@ -186,11 +188,7 @@ async function desktopHost(relay: RelayChannel, caFile: string): Promise<EngineH
           if (match !== null) resolve(new URL(match[1]));
         });
       });
-      const socket = new WebSocket(`ws://${url.host}/ws${url.search}`, { origin: url.origin });
-      await new Promise<void>((resolve, reject) => {
-        socket.once('open', () => resolve());
-        socket.once('error', reject);
-      });
+      const socket = await connectTab(await openTab(url.href));
       const channel = new TextChannel<AppInbound, AppOutbound>(
         (text) => socket.send(text),
         () => socket.close(),

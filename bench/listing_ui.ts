@@ -256,7 +256,7 @@ async function main(): Promise<void> {
     });
     const results: Result[] = [];
     for (let run = 1; run <= RUNS; run++) {
-      results.push(await measureRun(browser, desktop.url, server));
+      results.push(await measureRun(browser, await desktop.address(), server));
       console.log(`run ${run} done`);
     }
     console.log(

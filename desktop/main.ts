@@ -34,6 +34,8 @@ async function run(): Promise<void> {
     port,
     webRoot: env.TARN_FTP_WEB_ROOT ?? path.join(__dirname, '..', 'dist'),
     appSupportDirectory: appSupportDirectory(),
+    // Each address opens one tab; the next one is printed as soon as a page has used it.
+    onAddress: (url) => console.log(`For another tab, open ${url}`),
   }).catch((error: unknown) => {
     if ((error as { code?: unknown } | null)?.code === 'EADDRINUSE') {
       throw new Error(

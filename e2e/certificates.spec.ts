@@ -72,7 +72,7 @@ function shown(page: Page, testId: string): Locator {
 }
 
 async function openServer(page: Page, index: number): Promise<void> {
-  await page.goto(desktop.url);
+  await desktop.open(page);
   await shown(page, `server-card-${index}`).click();
   await expect(shown(page, 'server-page')).toBeVisible();
 }
@@ -121,7 +121,7 @@ test('asks before the login, rejects by default and trusts always across a resta
 });
 
 test('the edit form shows the trusted certificate and forgets it', async ({ page }) => {
-  await page.goto(desktop.url);
+  await desktop.open(page);
   await shown(page, 'servers-select-button').click();
   await shown(page, 'server-card-0').click();
   await shown(page, 'servers-menu-button').click();
@@ -181,7 +181,7 @@ test('a certificate for another name says so in the strongest words', async ({ p
 
 test('deleting a server forgets its trusted certificate', async ({ page }) => {
   expect(pins()).toHaveLength(1);
-  await page.goto(desktop.url);
+  await desktop.open(page);
   await shown(page, 'servers-select-button').click();
   await shown(page, 'server-card-0').click();
   await shown(page, 'servers-delete-button').click();

@@ -13,7 +13,7 @@ test.afterAll(async () => {
 });
 
 test('the page opens from the printed URL and the app renders', async ({ page }) => {
-  await page.goto(desktop.url);
+  await desktop.open(page);
   await expect(page.getByTestId('app-root')).toBeVisible();
 });
 

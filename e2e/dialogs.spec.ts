@@ -46,7 +46,7 @@ test.afterAll(async () => {
 test('the browser back button leaves an open report dialog and its page in place', async ({
   page,
 }) => {
-  await page.goto(desktop.url);
+  await desktop.open(page);
   await page.getByTestId('server-card-0').click();
   const operation = page.getByTestId('report-dialog-operation-name');
   await expect(operation).toBeVisible();

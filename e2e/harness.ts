@@ -4,13 +4,21 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
+import readline from 'node:readline';
+import type { Page } from '@playwright/test';
 
 const ROOT = path.resolve(__dirname, '..');
+const ADDRESS = /open (http:\/\/127\.0\.0\.1:\d+\/\?token=[0-9a-f]+)/;
 
 export interface Desktop {
-  readonly url: string;
+  /**
+   * An address the process printed that nothing has used yet. Each address opens one tab; the
+   * process prints the next once a page has used it, so use each one before asking again.
+   */
+  address(): Promise<string>;
+  /** Opens a fresh printed address in `page`. */
+  open(page: Page): Promise<void>;
   readonly origin: string;
-  readonly token: string;
   readonly dataDirectory: string;
   /** Stops the process and starts it again on the same data folder (a new port and token). */
   restart(): Promise<void>;
@@ -25,7 +33,10 @@ export interface DesktopOptions {
 
 interface Running {
   child: ChildProcess;
-  url: string;
+  origin: string;
+  /** Printed addresses not handed out yet, and callers waiting for the next one. */
+  addresses: string[];
+  waiting: ((address: string) => void)[];
 }
 
 function launch(dataDirectory: string, env: Record<string, string>): Promise<Running> {
@@ -36,15 +47,20 @@ function launch(dataDirectory: string, env: Record<string, string>): Promise<Run
   });
   return new Promise<Running>((resolve, reject) => {
     let output = '';
-    const onData = (chunk: Buffer): void => {
-      output += chunk.toString('utf8');
-      const match = /open (http:\/\/127\.0\.0\.1:\d+\/\?token=[0-9a-f]+)/.exec(output);
-      if (match !== null) {
-        child.stdout?.off('data', onData);
-        resolve({ child, url: match[1] });
+    let running: Running | null = null;
+    readline.createInterface({ input: child.stdout }).on('line', (line) => {
+      output += line + '\n';
+      const address = ADDRESS.exec(line)?.[1];
+      if (address === undefined) return;
+      if (running === null) {
+        running = { child, origin: new URL(address).origin, addresses: [address], waiting: [] };
+        resolve(running);
+      } else {
+        const waiter = running.waiting.shift();
+        if (waiter !== undefined) waiter(address);
+        else running.addresses.push(address);
       }
-    };
-    child.stdout?.on('data', onData);
+    });
     child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString('utf8')));
     child.once('exit', (code) => reject(new Error(`desktop process exited (${code}): ${output}`)));
   });
@@ -64,15 +80,17 @@ export async function startDesktop(options: DesktopOptions = {}): Promise<Deskto
   const dataDirectory = options.dataDirectory ?? mkdtempSync(path.join(os.tmpdir(), 'tarn-e2e-'));
   const env = options.env ?? {};
   let running = await launch(dataDirectory, env);
-  const desktop = {
-    get url() {
-      return running.url;
+  const desktop: Desktop = {
+    address(): Promise<string> {
+      const ready = running.addresses.shift();
+      if (ready !== undefined) return Promise.resolve(ready);
+      return new Promise<string>((resolve) => running.waiting.push(resolve));
+    },
+    async open(page: Page): Promise<void> {
+      await page.goto(await desktop.address());
     },
     get origin() {
-      return new URL(running.url).origin;
-    },
-    get token() {
-      return new URL(running.url).searchParams.get('token') ?? '';
+      return running.origin;
     },
     dataDirectory,
     async restart(): Promise<void> {

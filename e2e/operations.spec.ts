@@ -87,7 +87,7 @@ async function idle(page: Page): Promise<void> {
 }
 
 async function openServer(page: Page, area: Area): Promise<void> {
-  await page.goto(desktop.url);
+  await desktop.open(page);
   await page.getByTestId(`server-card-${AREAS.indexOf(area)}`).click();
   await expect(page.getByTestId('server-page')).toBeVisible();
   await idle(page);

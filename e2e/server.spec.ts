@@ -83,7 +83,7 @@ test.afterAll(async () => {
 });
 
 async function openServer(page: Page, index: number): Promise<void> {
-  await page.goto(desktop.url);
+  await desktop.open(page);
 
   await page.getByTestId(`server-card-${index}`).click();
   await expect(page.getByTestId('server-page')).toBeVisible();
@@ -239,7 +239,7 @@ test('in Arabic, menu texts and listing names keep beside their icons', async ({
     });
   const box = async (locator: ReturnType<Page['getByTestId']>) => (await locator.boundingBox())!;
 
-  await page.goto(desktop.url);
+  await desktop.open(page);
   await page.getByTestId('servers-select-button').click();
   await page.getByTestId('server-card-0').click();
   await page.getByTestId('servers-menu-button').click();
@@ -326,7 +326,7 @@ test.describe('failed connections close the screen', () => {
 });
 
 test('hidden files show after switching the setting and reopening the server', async ({ page }) => {
-  await page.goto(desktop.url);
+  await desktop.open(page);
   await page.getByTestId('drawer-menu-button').click();
   await page.getByTestId('app-drawer-entry-settings').locator('visible=true').click();
   const settings = page.getByTestId('settings-page');

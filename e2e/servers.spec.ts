@@ -70,7 +70,7 @@ async function serversPageReady(page: Page): Promise<void> {
 }
 
 async function openApp(page: Page): Promise<void> {
-  await page.goto(desktop.url);
+  await desktop.open(page);
   await serversPageReady(page);
 }
 

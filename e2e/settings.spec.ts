@@ -25,7 +25,7 @@ const showHiddenFiles = (page: Page) => visible(page, 'settings-show-hidden-file
 test('the tick box is off on a first start and survives a reload and a restart', async ({
   page,
 }) => {
-  await page.goto(desktop.url);
+  await desktop.open(page);
   await openSettings(page);
   await expect(showHiddenFiles(page)).not.toBeChecked();
   await expect(visible(page, 'settings-page')).toContainText('Show hidden files');
@@ -43,20 +43,20 @@ test('the tick box is off on a first start and survives a reload and a restart',
   await expect(showHiddenFiles(page)).toBeChecked();
 
   await desktop.restart();
-  await page.goto(desktop.url);
+  await desktop.open(page);
   await openSettings(page);
   await expect(showHiddenFiles(page)).toBeChecked();
 
   await showHiddenFiles(page).click();
   await expect(showHiddenFiles(page)).not.toBeChecked();
   await desktop.restart();
-  await page.goto(desktop.url);
+  await desktop.open(page);
   await openSettings(page);
   await expect(showHiddenFiles(page)).not.toBeChecked();
 });
 
 test('the tick box is passed over by keyboard focus moves', async ({ page }) => {
-  await page.goto(desktop.url);
+  await desktop.open(page);
   await openSettings(page);
   await expect(showHiddenFiles(page)).toHaveAttribute('tabindex', '-1');
 });

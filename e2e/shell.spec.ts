@@ -40,7 +40,7 @@ async function preferLanguages(page: Page, languages: string[]): Promise<void> {
 test('the drawer: its own entry only closes it, the other pushes a page, back returns', async ({
   page,
 }) => {
-  await page.goto(desktop.url);
+  await desktop.open(page);
   await expectTopPage(page, 'servers-page');
   const start = await page.evaluate(() => history.length);
 
@@ -71,7 +71,7 @@ test('the drawer: its own entry only closes it, the other pushes a page, back re
 });
 
 test('the back button closes an open drawer and stays on the page', async ({ page }) => {
-  await page.goto(desktop.url);
+  await desktop.open(page);
   await tapDrawerEntry(page, 'settings');
   await expectTopPage(page, 'settings-page');
   await visible(page, 'drawer-menu-button').click();
@@ -91,7 +91,7 @@ test('the back button closes an open drawer and stays on the page', async ({ pag
 
 test('an unsupported language and then Polish gives the Polish texts', async ({ page }) => {
   await preferLanguages(page, ['xx-XX', 'pl-PL', 'de-DE']);
-  await page.goto(desktop.url);
+  await desktop.open(page);
   await visible(page, 'drawer-menu-button').click();
   await expect(visible(page, 'app-drawer-entry-servers')).toContainText('Serwery');
   await expect(visible(page, 'app-drawer-entry-settings')).toContainText('Ustawienia');
@@ -100,19 +100,28 @@ test('an unsupported language and then Polish gives the Polish texts', async ({ 
 
 test('only unsupported languages give the English texts', async ({ page }) => {
   await preferLanguages(page, ['xx-XX', 'sv-SE', 'nl']);
-  await page.goto(desktop.url);
+  await desktop.open(page);
   await visible(page, 'drawer-menu-button').click();
   await expect(visible(page, 'app-drawer-entry-servers')).toContainText('Servers');
   await expect(visible(page, 'app-drawer-entry-settings')).toContainText('Settings');
 });
 
-test('an engine that cannot be reached leaves one line and no app', async ({ page }) => {
-  // The page comes from the desktop process, but the channel asks with a token it refuses.
-  const wrong = `${desktop.origin}/?token=${'0'.repeat(64)}`;
-  await page.route(wrong, async (route) => {
-    await route.fulfill({ response: await route.fetch({ url: desktop.url }) });
+/** Opens a fresh address whose page holds a forged secret, which the channel refuses. */
+async function openWithForgedSecret(page: Page): Promise<void> {
+  const address = await desktop.address();
+  await page.route(address, async (route) => {
+    const response = await route.fetch();
+    const body = (await response.text()).replace(
+      /(name="tarn-session" content=")[0-9a-f]+/,
+      `$1${'0'.repeat(64)}`,
+    );
+    await route.fulfill({ response, body });
   });
-  await page.goto(wrong);
+  await page.goto(address);
+}
+
+test('an engine that cannot be reached leaves one line and no app', async ({ page }) => {
+  await openWithForgedSecret(page);
   await expect(page.getByTestId('engine-failure')).toHaveText(
     'The FTP engine could not be started.',
   );
@@ -121,6 +130,6 @@ test('an engine that cannot be reached leaves one line and no app', async ({ pag
 
   // In the device's language where it is one of the app's.
   await preferLanguages(page, ['xx-XX', 'de-AT']);
-  await page.goto(wrong);
+  await openWithForgedSecret(page);
   await expect(page.locator('#root')).toHaveText('Die FTP-Engine konnte nicht gestartet werden.');
 });

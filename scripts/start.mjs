@@ -36,7 +36,8 @@ try {
 
 const { ensureWebBundle } = await import('./web_bundle.mjs');
 const { buildDesktop, engineNodeOptions } = await import('./desktop_build.mjs');
-ensureWebBundle();
+// A web root of one's own (TARN_FTP_WEB_ROOT) is served as it is.
+if (process.env.TARN_FTP_WEB_ROOT === undefined) ensureWebBundle();
 const script = buildDesktop();
 const child = spawn(process.execPath, [...engineNodeOptions(), script, ...process.argv.slice(2)], {
   cwd: ROOT,

@@ -24,6 +24,13 @@ describe('paths the app may use', () => {
     expect(resolveAppFile(root, 'Servers.db')).toBe(path.join(root, 'Servers.db'));
   });
 
+  it('refuses a symbolic link in the folder, wherever it points', () => {
+    fs.writeFileSync(path.join(outside, 'secret'), 'outside');
+    fs.symlinkSync(path.join(outside, 'secret'), path.join(root, 'data.key'));
+    expect(() => services['files.read_lines']({ path: 'data.key' })).toThrow(/symbolic link/);
+    expect(() => services['files.exists']({ path: 'data.key' })).toThrow(/symbolic link/);
+  });
+
   it.each([
     ['an absolute path elsewhere', () => path.join(outside, 'secret')],
     ['a parent reference', () => `${root}/../secret`],

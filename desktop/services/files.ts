@@ -44,6 +44,10 @@ export function resolveAppFile(appSupportDirectory: string, requested: unknown):
   const name = nodePath.basename(resolved);
   // A back slash is a separator to the app, whatever this system makes of it.
   if (nodePath.dirname(resolved) !== root || name === '' || name.includes('\\')) refuse();
+  // A symbolic link in the folder could lead anywhere on the disk: it is never followed.
+  if (fs.lstatSync(resolved, { throwIfNoEntry: false })?.isSymbolicLink() === true) {
+    throw new FileServiceError(`Refused: ${requested} is a symbolic link`);
+  }
   return resolved;
 }
 

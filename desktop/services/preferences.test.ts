@@ -74,3 +74,14 @@ test.each([
   expect(() => services().set(args)).toThrow(TypeError);
   expect(fs.existsSync(file)).toBe(false);
 });
+
+test("a symbolic link in place of the file is not read through; the file is the owner's only", () => {
+  const elsewhere = path.join(directory, 'elsewhere.json');
+  fs.writeFileSync(elsewhere, '{"show_hidden_files": true}');
+  fs.symlinkSync(elsewhere, file);
+  expect(() => services().read()).toThrow(/ELOOP/);
+  fs.rmSync(file);
+  services().set({ key: 'show_hidden_files', value: false });
+  expect(fs.lstatSync(file).mode & 0o777).toBe(0o600);
+  expect(fs.readFileSync(elsewhere, 'utf8')).toBe('{"show_hidden_files": true}');
+});

@@ -19,7 +19,13 @@ type Values = Record<string, boolean>;
 function readValues(file: string): Values {
   let text: string;
   try {
-    text = fs.readFileSync(file, 'utf8');
+    // A symbolic link in the data folder is never followed.
+    const descriptor = fs.openSync(file, fs.constants.O_RDONLY | (fs.constants.O_NOFOLLOW ?? 0));
+    try {
+      text = fs.readFileSync(descriptor, 'utf8');
+    } finally {
+      fs.closeSync(descriptor);
+    }
   } catch (error) {
     if ((error as NodeJS.ErrnoException).code === 'ENOENT') return {};
     throw error;
