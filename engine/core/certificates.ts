@@ -7,6 +7,7 @@ import net from 'node:net';
 import tls, {
   type ConnectionOptions,
   type DetailedPeerCertificate,
+  type SecureContext,
   type TLSSocket,
 } from 'node:tls';
 import type { WireCertificate } from '../protocol';
@@ -81,12 +82,39 @@ export function strictTlsOptions(policy: CertificatePolicy): ConnectionOptions {
   return {
     host: policy.host,
     servername: net.isIP(policy.host) === 0 ? policy.host : undefined,
-    ca:
-      policy.authorities.length > 0 ? [...tls.rootCertificates, ...policy.authorities] : undefined,
+    secureContext: secureContextOf(policy),
     rejectUnauthorized: true,
     minVersion: 'TLSv1.2',
-    ciphers: policy.ciphers,
   };
+}
+
+let contextCache: {
+  authorities: readonly string[];
+  ciphers: string | undefined;
+  context: SecureContext;
+} | null = null;
+
+/**
+ * One secure context per set of extra authorities and ciphers, made once: parsing a few hundred
+ * authorities (the device's store on Android) took 50 ms per connection, data connections
+ * included. Node's own cached default where there is nothing extra.
+ */
+function secureContextOf(policy: CertificatePolicy): SecureContext | undefined {
+  const { authorities, ciphers } = policy;
+  if (authorities.length === 0 && ciphers === undefined) return undefined;
+  const cached = contextCache;
+  const sameAuthorities =
+    cached !== null &&
+    (cached.authorities === authorities ||
+      (cached.authorities.length === 0 && authorities.length === 0));
+  if (cached !== null && sameAuthorities && cached.ciphers === ciphers) return cached.context;
+  const context = tls.createSecureContext({
+    ca: authorities.length > 0 ? [...tls.rootCertificates, ...authorities] : undefined,
+    ciphers,
+    minVersion: 'TLSv1.2',
+  });
+  contextCache = { authorities, ciphers, context };
+  return context;
 }
 
 let anchorCache: { authorities: readonly string[]; fingerprints: Set<string> } | null = null;
