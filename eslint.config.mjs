@@ -18,6 +18,7 @@ export default tseslint.config(
       'scripts/**',
       'plugins/**',
       'test/android/*.cjs',
+      'test/engine_bundle_resolver.js',
       '.tmp/**',
     ],
   },

@@ -22,5 +22,14 @@ module.exports = {
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns: ['node_modules/(?!(@noble|@scure)/)'],
     },
+    {
+      // The core's suites again, against the core as bundled for the device.
+      displayName: 'bundle',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/test/core/**/*.test.ts', '<rootDir>/test/client/**/*.test.ts'],
+      transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+      transformIgnorePatterns: ['node_modules/(?!(@noble|@scure)/)', 'tarn-engine-core-bundle-'],
+      resolver: '<rootDir>/test/engine_bundle_resolver.js',
+    },
   ],
 };
