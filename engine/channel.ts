@@ -16,10 +16,12 @@ const FRAME_TEXT_LENGTH = 64 * 1024;
 /**
  * A busy channel sends at most one frame per this many milliseconds. A tree of small files makes
  * a few progress records per file on each of eight connections, and a frame per turn of the event
- * loop was a system call per record or two: an eighth of the engine's time in such a transfer. A
- * message after a quiet spell still leaves at the end of the turn.
+ * loop was a system call per record or two: an eighth of the engine's time in such a transfer;
+ * at 4 ms a pipe's frames still took a tenth on a busy machine, where each wakes the other end.
+ * Progress is drawn at the screen's pace anyway. A message after a quiet spell still leaves at the
+ * end of the turn.
  */
-const FRAME_INTERVAL_MS = 4;
+const FRAME_INTERVAL_MS = 10;
 
 const now: () => number =
   typeof performance === 'object' && typeof performance.now === 'function'

@@ -70,10 +70,23 @@ async function tidy(context: TransferContext, commands: readonly string[]): Prom
 }
 
 /** A hidden name beside `destination` that no one else will choose. */
+/** Random bytes for temporary names, drawn a few thousand at a time: a draw is a system call. */
+let randomPool = Buffer.alloc(0);
+let randomUsed = 0;
+
+function randomHex(bytes: number): string {
+  if (randomUsed + bytes > randomPool.length) {
+    randomPool = randomBytes(4096);
+    randomUsed = 0;
+  }
+  randomUsed += bytes;
+  return randomPool.toString('hex', randomUsed - bytes, randomUsed);
+}
+
 function temporaryRemoteName(destination: string): string {
   // A few characters of the name, so that a long one still fits the server's limit.
   const stem = Array.from(nameOf(destination)).slice(0, 40).join('');
-  return joinRemote(parentOf(destination), `.${stem}.${randomBytes(6).toString('hex')}.part`);
+  return joinRemote(parentOf(destination), `.${stem}.${randomHex(6)}.part`);
 }
 
 function isStatus(error: unknown, low = 500, high = 599): error is EngineError {
