@@ -87,8 +87,11 @@ export function dosDate(raw: string): string | null {
 const FAST_UNIX =
   /^([-dl])[-rwxsStTl]{9}[+@.]?\s+\d+\s+\S+\s+\S+\s+(\d+)\s+([A-Za-z]{3}\s+\d{1,2}\s+(?:\d{1,2}:\d{2}|\d{4}))\s(.+)$/;
 
+/** Dates as listed and their ISO forms: most entries of a folder share a handful of them. */
+export type DateMemo = Map<string, string | null>;
+
 /** The common Unix line (owner and group without spaces), without building a FileInfo. */
-function fastUnix(line: string, now: Date): Entry | null {
+function fastUnix(line: string, now: Date, dates?: DateMemo): Entry | null {
   const match = FAST_UNIX.exec(line);
   if (match === null) return null;
   const [, kind, size, date, rest] = match;
@@ -100,13 +103,20 @@ function fastUnix(line: string, now: Date): Entry | null {
     if (arrow !== -1) name = name.slice(0, arrow);
   }
   const type = kind === 'd' ? ResourceType.directory : kind === '-' ? ResourceType.file : null;
+  let modified = dates?.get(date);
+  if (modified === undefined) {
+    modified = unixDate(date.replace(/\s+/g, ' '), now);
+    // A copy of the key: a slice would keep the whole chunk's text alive.
+    if (dates !== undefined && dates.size < MAX_SHARED_TIMES)
+      dates.set((' ' + date).slice(1), modified);
+  }
   return {
     listingType: ListingType.unix,
     name,
     type,
     symlink,
     length: type === ResourceType.file ? Number(size) : null,
-    modified: unixDate(date.replace(/\s+/g, ' '), now),
+    modified,
   };
 }
 
@@ -204,7 +214,12 @@ function entryOf(info: FileInfo, listingType: ListingTypeValue, now: Date): Entr
 }
 
 /** One listing line as an entry, or null for lines that name nothing (or nothing parses). */
-export function parseLine(line: string, command: ListingCommand, now: Date): Entry | null {
+export function parseLine(
+  line: string,
+  command: ListingCommand,
+  now: Date,
+  dates?: DateMemo,
+): Entry | null {
   if (line.trim() === '') return null;
   if (command === 'NLST') {
     // NLST may give paths; the name is the last component.
@@ -222,7 +237,7 @@ export function parseLine(line: string, command: ListingCommand, now: Date): Ent
   }
   if (command === 'MLSD') return machine.testLine(line) ? machineLine(line) : null;
   if (/^total\s+\d+/i.test(line)) return null;
-  const fast = fastUnix(line, now);
+  const fast = fastUnix(line, now, dates);
   if (fast !== null) return fast.name === '.' || fast.name === '..' ? null : fast;
   if (unix.testLine(line)) {
     const info = unix.parseLine(line);
@@ -240,6 +255,7 @@ export class ListingParser {
   private entries: Entry[] = [];
   /** Most entries of a folder share a handful of times; each text is then kept once. */
   private readonly times = new Map<string, string>();
+  private readonly dates: DateMemo = new Map();
   private rest = '';
   private readonly decoder = new StringDecoder('utf8');
   private readonly now = new Date();
@@ -269,11 +285,12 @@ export class ListingParser {
     const entries = this.entries;
     this.entries = [];
     this.times.clear();
+    this.dates.clear();
     return entries;
   }
 
   private line(line: string): void {
-    const entry = parseLine(line, this.command, this.now);
+    const entry = parseLine(line, this.command, this.now, this.dates);
     if (entry === null) return;
     if (this.entries.length >= MAX_LISTING_ENTRIES) {
       throw new EngineError(ErrorKind.parse, 'The listing has too many entries');
