@@ -143,9 +143,28 @@ export type WireEntry = [
   modified: string | null,
 ];
 
+export interface WireTreeCounts {
+  filesDone: number;
+  filesTotal: number;
+  bytesDone: number;
+  bytesTotal: number;
+  /** Whether the walk has found every file; until then the totals are lower bounds. */
+  walked: boolean;
+}
+
 /** Core to table. */
 export type CoreMessage =
-  | { t: 'progress'; call: number; percentage: number | null; sourcePath: string }
+  | {
+      t: 'progress';
+      call: number;
+      percentage: number | null;
+      sourcePath: string;
+      /** Bytes of the file done, and its length when known. */
+      bytes?: number;
+      size?: number | null;
+      /** The counts of a whole tree transfer. */
+      tree?: WireTreeCounts | null;
+    }
   | {
       /**
        * Part of a large listing, sent before the call's completion so that no single message

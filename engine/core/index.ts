@@ -103,8 +103,7 @@ export function attachEngineCore(
       session,
       signal,
       progress: (args as TransferArgs).progress
-        ? (sourcePath, percentage) =>
-            send({ t: 'progress', call: call.call, percentage, sourcePath })
+        ? (report) => send({ t: 'progress', call: call.call, ...report })
         : null,
       maxEntries: options.maxTreeEntries,
       ask: (sourcePath, destinationPath) => {

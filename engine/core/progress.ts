@@ -1,7 +1,86 @@
-// Progress of one file, sent at its start, at its end and at most every tenth of a second between.
+// Progress of one file, sent at its start, at its end and at most every tenth of a second between;
+// for a tree, with the counts of the whole call as its walk finds them.
 const INTERVAL_MS = 100;
 
-export type ProgressSink = (sourcePath: string, percentage: number | null) => void;
+/** The counts of a whole tree transfer so far. */
+export interface TreeCounts {
+  filesDone: number;
+  /** Files found so far; final once `walked` is true. */
+  filesTotal: number;
+  bytesDone: number;
+  /** Bytes of the files found so far whose length is known, and of the others as they arrive. */
+  bytesTotal: number;
+  walked: boolean;
+}
+
+export interface ProgressReport {
+  sourcePath: string;
+  percentage: number | null;
+  /** Bytes of this file done so far. */
+  bytes: number;
+  /** Bytes this file takes, or null when unknown. */
+  size: number | null;
+  tree: TreeCounts | null;
+}
+
+export type ProgressSink = (report: ProgressReport) => void;
+
+/**
+ * The counts of one tree transfer, shared by all its connections. While the walk runs it reports
+ * the directory being read, at most every tenth of a second.
+ */
+export class TreeTally {
+  private readonly counts: TreeCounts = {
+    filesDone: 0,
+    filesTotal: 0,
+    bytesDone: 0,
+    bytesTotal: 0,
+    walked: false,
+  };
+  private lastSent = 0;
+
+  constructor(private readonly sink: ProgressSink | null) {}
+
+  snapshot(): TreeCounts {
+    return { ...this.counts };
+  }
+
+  /** A file the walk found. */
+  found(size: number | null): void {
+    this.counts.filesTotal += 1;
+    if (size !== null) this.counts.bytesTotal += size;
+  }
+
+  /** The walk is reading `directory`. */
+  walking(directory: string): void {
+    const now = Date.now();
+    if (this.sink === null || now - this.lastSent < INTERVAL_MS) return;
+    this.lastSent = now;
+    this.sink({
+      sourcePath: directory,
+      percentage: null,
+      bytes: 0,
+      size: null,
+      tree: this.snapshot(),
+    });
+  }
+
+  walkEnded(): void {
+    this.counts.walked = true;
+  }
+
+  /** Bytes moved; those of a file of unknown length count towards the total as they come. */
+  moved(count: number, sized: boolean): void {
+    this.counts.bytesDone += count;
+    if (!sized) this.counts.bytesTotal += count;
+  }
+
+  /** A file finished or skipped; a skipped one's bytes leave the total. */
+  fileEnded(size: number | null, skipped: boolean): void {
+    this.counts.filesDone += 1;
+    if (skipped && size !== null) this.counts.bytesTotal -= size;
+  }
+}
 
 export class FileProgress {
   private done = 0;
@@ -13,20 +92,29 @@ export class FileProgress {
     private readonly sourcePath: string,
     /** Bytes the whole file takes, or null when unknown; several passes may share one record. */
     private readonly total: number | null,
+    private readonly tally: TreeTally | null = null,
+    /** Bytes of the file itself, which the tree counts once however many passes it takes. */
+    private readonly fileSize: number | null = total,
   ) {
     this.send();
   }
 
   add(bytes: number): void {
     this.done += bytes;
+    if (this.tally !== null) {
+      // A copy moves each byte twice; the tree counts the file's own bytes.
+      const passes = this.total !== null && this.fileSize ? this.total / this.fileSize : 1;
+      this.tally.moved(bytes / passes, this.fileSize !== null);
+    }
     const now = Date.now();
     if (now - this.lastSent >= INTERVAL_MS) this.send(now);
   }
 
   finish(): void {
     if (this.total !== null) this.done = this.total;
+    this.tally?.fileEnded(this.fileSize, false);
     // The last chunk may already have reported the whole file.
-    if (!this.sentComplete) this.send();
+    if (!this.sentComplete || this.tally !== null) this.send();
   }
 
   private send(now = Date.now()): void {
@@ -37,6 +125,13 @@ export class FileProgress {
       percentage = this.total === 0 ? 100 : Math.min(100, (this.done / this.total) * 100);
     }
     this.sentComplete = percentage === 100;
-    this.sink(this.sourcePath, percentage);
+    this.sink({
+      sourcePath: this.sourcePath,
+      percentage,
+      bytes:
+        this.fileSize !== null && this.total ? (this.done * this.fileSize) / this.total : this.done,
+      size: this.fileSize,
+      tree: this.tally?.snapshot() ?? null,
+    });
   }
 }

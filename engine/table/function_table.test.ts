@@ -27,9 +27,9 @@ function setUp() {
 }
 
 describe('engine function table', () => {
-  it('exports exactly its 73 symbols and refuses other names and channels', () => {
+  it('exports exactly its 80 symbols and refuses other names and channels', () => {
     const { library } = setUp();
-    expect(new Set(ENGINE_SYMBOLS).size).toBe(73);
+    expect(new Set(ENGINE_SYMBOLS).size).toBe(80);
     for (const symbol of ENGINE_SYMBOLS) expect(typeof library.lookup(symbol)).toBe('function');
     expect(() => library.lookup('ftp_nope')).toThrow("'ftp_nope'");
     const { channel } = connectScriptedCore();

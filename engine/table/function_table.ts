@@ -23,6 +23,7 @@ import {
   EngineUsageError,
   HandleTable,
   RESULT_KINDS,
+  type KindValues,
   type ObjectKind,
   type OverwriteQuestionState,
 } from './handles';
@@ -104,6 +105,11 @@ export function createFunctionTable(channel: TableChannel): FunctionTable {
     handle === 0 ? null : textOf(symbol, handle);
   const newText = (text: string | null): TextHandle =>
     text === null ? 0 : handles.add('string', encodeUtf8(text));
+  const countOf = (
+    record: Handle,
+    symbol: string,
+    read: (info: KindValues['transfer_progress_info']) => number,
+  ): number => read(handles.get('transfer_progress_info', record, symbol));
   const portOf = (symbol: string, box: Handle): PortId | null =>
     box === 0 ? null : handles.get('i64', box, symbol);
 
@@ -182,6 +188,9 @@ export function createFunctionTable(channel: TableChannel): FunctionTable {
         const record = handles.add('transfer_progress_info', {
           percentage: message.percentage,
           sourcePath: message.sourcePath,
+          bytes: message.bytes ?? 0,
+          size: message.size ?? null,
+          tree: message.tree ?? null,
         });
         const progress = handles.add('on_progress_result', { status: 0, error: null, record });
         deliver(call.progress, progress, () => {
@@ -512,6 +521,26 @@ export function createFunctionTable(channel: TableChannel): FunctionTable {
       );
       return percentage === null ? 0 : handles.add('double', percentage);
     },
+    transfer_progress_info_bytes_transferred: (record) =>
+      countOf(record, 'transfer_progress_info_bytes_transferred', (r) => r.bytes),
+    transfer_progress_info_bytes_total: (record) =>
+      countOf(record, 'transfer_progress_info_bytes_total', (r) => r.size ?? -1),
+    transfer_progress_info_files_done: (record) =>
+      countOf(record, 'transfer_progress_info_files_done', (r) => r.tree?.filesDone ?? -1),
+    transfer_progress_info_files_total: (record) =>
+      countOf(record, 'transfer_progress_info_files_total', (r) => r.tree?.filesTotal ?? -1),
+    transfer_progress_info_tree_bytes_transferred: (record) =>
+      countOf(
+        record,
+        'transfer_progress_info_tree_bytes_transferred',
+        (r) => r.tree?.bytesDone ?? -1,
+      ),
+    transfer_progress_info_tree_bytes_total: (record) =>
+      countOf(record, 'transfer_progress_info_tree_bytes_total', (r) => r.tree?.bytesTotal ?? -1),
+    transfer_progress_info_tree_complete: (record) =>
+      countOf(record, 'transfer_progress_info_tree_complete', (r) =>
+        r.tree === null ? -1 : r.tree.walked ? 1 : 0,
+      ),
     transfer_progress_info_source_path: (record) =>
       newText(
         handles.get('transfer_progress_info', record, 'transfer_progress_info_source_path')

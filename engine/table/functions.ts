@@ -105,6 +105,18 @@ export interface EngineFunctions {
   resource_free: (entry: Handle) => void;
   transfer_progress_info_progress_percentage: (record: Handle) => Handle;
   transfer_progress_info_source_path: (record: Handle) => TextHandle;
+  /**
+   * The counts of a progress record as plain numbers: bytes of the file done and its length (-1
+   * when unknown); for a tree, files done and found, bytes done and found, and 1 once the walk has
+   * found every file (0 before); -1 for all four when the transfer is of one file.
+   */
+  transfer_progress_info_bytes_transferred: (record: Handle) => number;
+  transfer_progress_info_bytes_total: (record: Handle) => number;
+  transfer_progress_info_files_done: (record: Handle) => number;
+  transfer_progress_info_files_total: (record: Handle) => number;
+  transfer_progress_info_tree_bytes_transferred: (record: Handle) => number;
+  transfer_progress_info_tree_bytes_total: (record: Handle) => number;
+  transfer_progress_info_tree_complete: (record: Handle) => number;
 
   string_new: (buffer: Uint8Array) => TextHandle;
   string_free: (text: TextHandle) => void;
@@ -194,6 +206,13 @@ export const ENGINE_SYMBOLS: readonly EngineSymbol[] = [
   'resource_free',
   'transfer_progress_info_progress_percentage',
   'transfer_progress_info_source_path',
+  'transfer_progress_info_bytes_transferred',
+  'transfer_progress_info_bytes_total',
+  'transfer_progress_info_files_done',
+  'transfer_progress_info_files_total',
+  'transfer_progress_info_tree_bytes_transferred',
+  'transfer_progress_info_tree_bytes_total',
+  'transfer_progress_info_tree_complete',
   'string_new',
   'string_free',
   'u16_new',

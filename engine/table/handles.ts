@@ -1,6 +1,6 @@
 // Handle tables for every engine object kind. Handles are never reused, so a freed handle stays
 // detectable for the life of the library.
-import type { WireCertificate, WireEntry, WireError } from '../protocol';
+import type { WireCertificate, WireEntry, WireError, WireTreeCounts } from '../protocol';
 
 export interface ClientState {
   connected: boolean;
@@ -48,7 +48,13 @@ export interface KindValues {
   certificate: WireCertificate;
   resources: WireEntry[];
   resource: WireEntry;
-  transfer_progress_info: { percentage: number | null; sourcePath: string };
+  transfer_progress_info: {
+    percentage: number | null;
+    sourcePath: string;
+    bytes: number;
+    size: number | null;
+    tree: WireTreeCounts | null;
+  };
   string: Uint8Array;
   u16: number;
   u32: number;

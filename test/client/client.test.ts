@@ -19,7 +19,9 @@ import {
   InvalidStateException,
   ParseException,
   Refusal,
+  TransferProgressInfo,
 } from '../../src/ftp';
+import type { TreeProgress } from '../../src/ftp/transfer_progress_info';
 import { Library } from '../../src/ftp/internal/native/library';
 import { ResourceSortOrder, ResourceType, type Resource } from '../../src/ftp/resources';
 import { SECURITIES, startVsftpd, type FtpSecurity, type VsftpdFixture } from '../fixtures/vsftpd';
@@ -182,6 +184,53 @@ describe.each(SECURITIES)('Client on vsftpd (%s)', (security) => {
       ignore,
     );
     expect(await fs.readFile(server.local('/t/up.txt'), 'utf8')).toBe('one');
+  });
+
+  it('counts bytes of each file and of the whole tree, the skipped files leaving the total', async () => {
+    await server.writeFile('/n/a.txt', 'aaaa');
+    await server.writeFile('/n/in/b.txt', 'bb');
+    type Seen = { path: string; bytes: number; size: number | null; tree: TreeProgress | null };
+    const seen: Seen[] = [];
+    const record = (info: TransferProgressInfo) =>
+      seen.push({
+        path: info.sourcePath,
+        bytes: info.bytesTransferred,
+        size: info.bytesTotal,
+        tree: info.tree,
+      });
+    await client.downloadFile('/n/a.txt', path.join(local, 'a.txt'), token, never, record);
+    expect(seen.at(-1)).toEqual({ path: '/n/a.txt', bytes: 4, size: 4, tree: null });
+
+    seen.length = 0;
+    await client.downloadDirectory('/n', path.join(local, 'n'), token, never, record);
+    const last = seen.at(-1)?.tree;
+    expect(last).toEqual({
+      filesDone: 2,
+      filesTotal: 2,
+      bytesDone: 6,
+      bytesTotal: 6,
+      complete: true,
+    });
+    for (const { tree } of seen) expect(tree?.bytesDone).toBeLessThanOrEqual(tree?.bytesTotal ?? 0);
+
+    // The copy moves each byte twice; the tree counts the file once. A skipped file leaves it.
+    seen.length = 0;
+    const temporary = path.join(local, 'tmp-n');
+    await fs.mkdir(temporary);
+    await server.writeFile('/n-copy/a.txt', 'old');
+    const skip = () => Promise.resolve(false);
+    await client.copyDirectory('/n', '/n-copy', token, temporary, skip, record);
+    // A copy walks as it goes: its last report may come before the walk knows it has ended.
+    expect(seen.at(-1)?.tree).toMatchObject({
+      filesDone: 2,
+      filesTotal: 2,
+      bytesDone: 2,
+      bytesTotal: 2,
+    });
+    expect(seen.filter((report) => report.path === '/n/in/b.txt').at(-1)).toMatchObject({
+      bytes: 2,
+      size: 2,
+    });
   });
 
   it('copies and moves on the server', async () => {

@@ -225,6 +225,27 @@ export class NativeLibrary {
   get transferProgressInfoSourcePath() {
     return this.member('transfer_progress_info_source_path');
   }
+  get transferProgressInfoBytesTransferred() {
+    return this.member('transfer_progress_info_bytes_transferred');
+  }
+  get transferProgressInfoBytesTotal() {
+    return this.member('transfer_progress_info_bytes_total');
+  }
+  get transferProgressInfoFilesDone() {
+    return this.member('transfer_progress_info_files_done');
+  }
+  get transferProgressInfoFilesTotal() {
+    return this.member('transfer_progress_info_files_total');
+  }
+  get transferProgressInfoTreeBytesTransferred() {
+    return this.member('transfer_progress_info_tree_bytes_transferred');
+  }
+  get transferProgressInfoTreeBytesTotal() {
+    return this.member('transfer_progress_info_tree_bytes_total');
+  }
+  get transferProgressInfoTreeComplete() {
+    return this.member('transfer_progress_info_tree_complete');
+  }
   get stringNew() {
     return this.member('string_new');
   }

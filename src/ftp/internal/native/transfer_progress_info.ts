@@ -16,4 +16,32 @@ export class TransferProgressInfo {
     if (text === null) throw new TypeError('The progress record has no source path');
     return text;
   }
+
+  bytesTransferred(): number {
+    return Library.transferProgressInfoBytesTransferred(this.pointer);
+  }
+
+  bytesTotal(): number {
+    return Library.transferProgressInfoBytesTotal(this.pointer);
+  }
+
+  filesDone(): number {
+    return Library.transferProgressInfoFilesDone(this.pointer);
+  }
+
+  filesTotal(): number {
+    return Library.transferProgressInfoFilesTotal(this.pointer);
+  }
+
+  treeBytesTransferred(): number {
+    return Library.transferProgressInfoTreeBytesTransferred(this.pointer);
+  }
+
+  treeBytesTotal(): number {
+    return Library.transferProgressInfoTreeBytesTotal(this.pointer);
+  }
+
+  treeComplete(): number {
+    return Library.transferProgressInfoTreeComplete(this.pointer);
+  }
 }
