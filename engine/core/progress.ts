@@ -38,6 +38,8 @@ export class TreeTally {
     walked: false,
   };
   private lastSent = 0;
+  /** Once a file has begun, its reports carry the counts and the walk sends none of its own. */
+  private filesBegun = false;
 
   constructor(private readonly sink: ProgressSink | null) {}
 
@@ -54,7 +56,7 @@ export class TreeTally {
   /** The walk is reading `directory`. */
   walking(directory: string): void {
     const now = Date.now();
-    if (this.sink === null || now - this.lastSent < INTERVAL_MS) return;
+    if (this.sink === null || this.filesBegun || now - this.lastSent < INTERVAL_MS) return;
     this.lastSent = now;
     this.sink({
       sourcePath: directory,
@@ -63,6 +65,10 @@ export class TreeTally {
       size: null,
       tree: this.snapshot(),
     });
+  }
+
+  fileBegun(): void {
+    this.filesBegun = true;
   }
 
   walkEnded(): void {
@@ -96,6 +102,7 @@ export class FileProgress {
     /** Bytes of the file itself, which the tree counts once however many passes it takes. */
     private readonly fileSize: number | null = total,
   ) {
+    tally?.fileBegun();
     this.send();
   }
 

@@ -8,7 +8,7 @@ import { CancelledError, EngineError, ErrorKind, fileSystemError } from './error
 import { ensureLocalDirectory, local, lstatOrNull, PendingFile } from './local_files';
 import { enterTree, MAX_DEPTH, remotePath } from './operations';
 import { Refusal, refused } from './refusals';
-import { FileProgress, type ProgressSink } from './progress';
+import { FileProgress, type ProgressSink, TreeTally } from './progress';
 import { checkText, isSameOrInside, joinRemote, nameOf, parentOf } from './remote_path';
 import type { Session } from './session';
 import { EntryBudget, walkAndWork } from './tree_work';
@@ -17,6 +17,8 @@ export interface TransferContext {
   session: Session;
   signal: CallSignal;
   progress: ProgressSink | null;
+  /** The counts of the running tree transfer; absent for a single file. */
+  tally?: TreeTally | null;
   /** Asks whether `destination` may be overwritten; false skips the file. */
   ask(source: string, destination: string): Promise<boolean>;
   /** Entries one recursive operation may take on; `MAX_TREE_ENTRIES` when absent. */
@@ -182,8 +184,11 @@ async function downloadOne(
       existing.isDirectory() ? 21 : null,
     );
   }
-  if (existing !== null && !(await context.ask(source, destination))) return;
-  const progress = new FileProgress(context.progress, source, size);
+  if (existing !== null && !(await context.ask(source, destination))) {
+    context.tally?.fileEnded(size, true);
+    return;
+  }
+  const progress = new FileProgress(context.progress, source, size, context.tally);
   const file = await receive(context, source, destination, progress, size);
   try {
     await file.commit(destination, existing !== null);
@@ -206,10 +211,11 @@ export async function downloadFile(
 }
 
 export async function downloadDirectory(
-  context: TransferContext,
+  call: TransferContext,
   remote: string,
   localDirectory: string,
 ): Promise<void> {
+  const context = withTally(call);
   const source = remotePath(context.session, remote);
   const destination = localPath(localDirectory);
   // Folders this download made, so that a failed one takes away those it left empty.
@@ -217,7 +223,10 @@ export async function downloadDirectory(
   try {
     await inParallel<FileTask>(
       context,
-      (enqueue) => walkDownload(context, source, destination, [], enqueue, made),
+      async (enqueue) => {
+        await walkDownload(context, source, destination, [], enqueue, made);
+        context.tally?.walkEnded();
+      },
       (worker, file: FileTask) => downloadOne(worker, file.source, file.destination, file.size),
     );
   } catch (error) {
@@ -273,6 +282,7 @@ async function queueDownloads(
   enqueue: Enqueue<FileTask>,
   made: string[],
 ): Promise<{ canonical: string; below: string[] }> {
+  context.tally?.walking(source);
   const { canonical, entries } = await enterTree(
     context.session,
     source,
@@ -293,15 +303,18 @@ async function queueDownloads(
     if (kind === 'directory' && !entry.symlink) {
       below.push(entry.name);
     } else if (kind === 'file') {
-      await enqueue({
-        source: child,
-        destination: target,
-        // A link's listed length is the link's own, not its content's.
-        size: entry.symlink ? null : entry.length,
-      });
+      // A link's listed length is the link's own, not its content's.
+      const size = entry.symlink ? null : entry.length;
+      context.tally?.found(size);
+      await enqueue({ source: child, destination: target, size });
     }
   }
   return { canonical, below };
+}
+
+/** The context of a tree transfer: the same, counting the whole tree. */
+function withTally(context: TransferContext): TransferContext {
+  return { ...context, tally: new TreeTally(context.progress) };
 }
 
 /** One question at a time, whichever connection meets an existing file. */
@@ -454,8 +467,11 @@ async function uploadOne(
   exists: boolean,
   size: number,
 ): Promise<void> {
-  if (exists && !(await context.ask(source, destination))) return;
-  const progress = new FileProgress(context.progress, source, size);
+  if (exists && !(await context.ask(source, destination))) {
+    context.tally?.fileEnded(size, true);
+    return;
+  }
+  const progress = new FileProgress(context.progress, source, size, context.tally);
   await placeUpload(context, source, destination, exists, progress);
   progress.finish();
 }
@@ -516,15 +532,19 @@ interface UploadTask {
 }
 
 async function uploadTree(
-  context: TransferContext,
+  call: TransferContext,
   source: string,
   destination: string,
   depth: number,
 ): Promise<void> {
+  const context = withTally(call);
   // Directories are made on the way down; the files go over several connections meanwhile.
   await inParallel<UploadTask>(
     context,
-    (enqueue) => walkUpload(context, source, destination, depth, enqueue),
+    async (enqueue) => {
+      await walkUpload(context, source, destination, depth, enqueue);
+      context.tally?.walkEnded();
+    },
     (worker, file: UploadTask) =>
       uploadOne(worker, file.source, file.destination, file.exists, file.size),
   );
@@ -554,6 +574,7 @@ async function queueUploads(
   enqueue: Enqueue<UploadTask>,
 ): Promise<string[]> {
   if (depth >= MAX_DEPTH) throw new EngineError(ErrorKind.path, `${source} lies too deep`);
+  context.tally?.walking(source);
   const children = await local(() => fs.readdir(source, { withFileTypes: true }));
   budgetOf(context).take(children.length, source);
   for (const child of children) checkText(child.name, 'local name');
@@ -575,6 +596,7 @@ async function queueUploads(
     if (there === 'directory') {
       throw new EngineError(ErrorKind.path, `${to} exists and is a directory`);
     }
+    context.tally?.found(stats.size);
     await enqueue({ source: from, destination: to, exists: there !== undefined, size: stats.size });
   }
   return below;
@@ -602,9 +624,13 @@ async function copyOne(
   size: number | null,
   temporaryDirectory: string,
 ): Promise<void> {
-  if (exists && !(await context.ask(source, destination))) return;
-  // Down and up again: the record covers both passes.
-  const progress = new FileProgress(context.progress, source, size === null ? null : size * 2);
+  if (exists && !(await context.ask(source, destination))) {
+    context.tally?.fileEnded(size, true);
+    return;
+  }
+  // Down and up again: the record covers both passes, the tree counts the file once.
+  const total = size === null ? null : size * 2;
+  const progress = new FileProgress(context.progress, source, total, context.tally, size);
   const file = await receive(context, source, destination, progress, size, temporaryDirectory);
   try {
     await file.close();
@@ -642,7 +668,9 @@ export async function copyDirectory(
   const temporary = localPath(temporaryDirectory);
   checkNotInside(source, destination);
   if (source === destination) return;
-  await copyTree(context, source, destination, temporary, []);
+  const tree = withTally(context);
+  await copyTree(tree, source, destination, temporary, []);
+  tree.tally?.walkEnded();
 }
 
 async function copyTree(
@@ -672,6 +700,7 @@ async function copyFiles(
   temporary: string,
   ancestors: readonly string[],
 ): Promise<{ canonical: string; below: string[] }> {
+  context.tally?.walking(source);
   const { canonical, entries } = await enterTree(
     context.session,
     source,
@@ -691,6 +720,7 @@ async function copyFiles(
       below.push(entry.name);
     } else if (kind === 'file') {
       const size = (entry.symlink ? null : entry.length) ?? (await context.session.size(from));
+      context.tally?.found(size);
       await copyOne(context, from, to, existing.get(entry.name) === 'file', size, temporary);
     }
   }
@@ -724,7 +754,11 @@ async function moveOne(
     await context.session.send(`DELE ${destination}`);
     await renameEntry(context, source, destination);
   }
-  context.progress?.(source, 100);
+  moved(context, source);
+}
+
+function moved(context: TransferContext, source: string): void {
+  context.progress?.({ sourcePath: source, percentage: 100, bytes: 0, size: null, tree: null });
 }
 
 async function renameEntry(
@@ -757,7 +791,7 @@ async function moveTree(
 ): Promise<void> {
   if ((await context.session.kindOf(destination)) !== 'directory') {
     await renameEntry(context, source, destination);
-    context.progress?.(source, 100);
+    moved(context, source);
     return;
   }
   const { canonical, below } = await moveEntries(context, source, destination, ancestors);
