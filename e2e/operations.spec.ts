@@ -265,10 +265,15 @@ test('a cancelled large download says so, keeps the old file and leaves the scre
   await page.getByTestId('server-download-button').click();
   await pick(page, ['big-local']);
   await answer(page, 'Yes');
+  // While it runs, a reload or close of the tab is asked about first; afterwards no more.
+  const leaveAsked = () =>
+    page.evaluate(() => !window.dispatchEvent(new Event('beforeunload', { cancelable: true })));
+  expect(await leaveAsked()).toBe(true);
   await page.getByTestId('report-dialog-cancel-button').click();
   await expect(page.getByTestId('error-dialog-message')).toHaveText('Operation canceled.');
   await answer(page, 'OK');
   await idle(page);
+  expect(await leaveAsked()).toBe(false);
   expect(readLocal('big-local/big.bin')).toBe('old content');
   expect(await fs.readdir(local('big-local'))).toEqual(['big.bin']);
 

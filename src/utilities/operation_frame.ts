@@ -6,6 +6,7 @@ import type { DialogHost } from '../dialogs/dialog_host';
 import { CancellationToken } from '../ftp/cancellation_token';
 import type { OnOverwrite } from '../ftp/client';
 import type { KeepAwake } from '../platform/keep_awake';
+import { guardLeaving } from '../platform/leave_guard';
 import { Path } from './path';
 
 /** The report dialog of a run, as the frame drives it. */
@@ -106,6 +107,7 @@ async function runPrepared<P, D extends RunDialog>(
   prepared: P,
 ): Promise<void> {
   await host.keepAwake.enable();
+  const releaseLeaving = guardLeaving();
   const token = steps.cancellable ? (host.createToken?.() ?? new CancellationToken()) : null;
   let dialog: D | null = null;
   try {
@@ -116,6 +118,7 @@ async function runPrepared<P, D extends RunDialog>(
     await steps.body({ prepared, dialog, token, overwrite });
     await host.reread();
   } finally {
+    releaseLeaving();
     try {
       token?.dispose();
     } finally {
