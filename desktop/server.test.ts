@@ -299,3 +299,56 @@ describe('desktop process', () => {
     hostile.close();
   });
 });
+
+describe('starting the desktop process', () => {
+  function start(env: Record<string, string>, args: string[] = []) {
+    const started = spawn(process.execPath, [path.join(ROOT, 'scripts', 'start.mjs'), ...args], {
+      cwd: ROOT,
+      env: {
+        ...process.env,
+        TARN_FTP_WEB_ROOT: path.join(root, 'web'),
+        TARN_FTP_DATA_DIR: path.join(root, 'data'),
+        ...env,
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let stdout = '';
+    let stderr = '';
+    started.stdout.on('data', (chunk: Buffer) => (stdout += chunk.toString('utf8')));
+    started.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString('utf8')));
+    const exit = new Promise<{ code: number | null; stdout: string; stderr: string }>((resolve) =>
+      started.once('exit', (code) => resolve({ code, stdout, stderr })),
+    );
+    return { started, exit };
+  }
+
+  it('says in one line which port is taken and which variable changes it', async () => {
+    const { exit } = start({ TARN_FTP_PORT: String(port) });
+    const { code, stderr } = await exit;
+    expect(code).toBe(1);
+    expect(stderr.trim().split('\n')).toEqual([
+      `Port ${port} on 127.0.0.1 is already in use: stop the program using it, or set TARN_FTP_PORT to another port (0 picks a free one).`,
+    ]);
+  });
+
+  it('opens the printed address in the default browser with --open', async () => {
+    const bin = path.join(root, 'bin');
+    const opened = path.join(root, 'opened.txt');
+    await fs.mkdir(bin, { recursive: true });
+    await fs.writeFile(path.join(bin, 'xdg-open'), `#!/bin/sh\necho "$1" > "${opened}"\n`, {
+      mode: 0o755,
+    });
+    const { started, exit } = start(
+      { TARN_FTP_PORT: '0', PATH: `${bin}:${process.env.PATH ?? ''}` },
+      ['--open'],
+    );
+    let text = '';
+    while (!text.endsWith('\n')) {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      text = await fs.readFile(opened, 'utf8').catch(() => '');
+    }
+    started.kill('SIGTERM');
+    const { stdout } = await exit;
+    expect(stdout).toContain(`Tarn FTP is ready: open ${text.trim()}`);
+  });
+});
