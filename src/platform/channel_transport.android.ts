@@ -29,10 +29,6 @@ export interface AndroidTransportOptions {
   asciiOnly?: boolean;
 }
 
-export function channelAddress(): string {
-  return 'nodejs-mobile';
-}
-
 let previous: {
   subscription: BridgeSubscription;
   channel: TextChannel<AppInbound, AppOutbound>;
