@@ -331,6 +331,20 @@ describe('starting the desktop process', () => {
     ]);
   });
 
+  it('stops on an old Node.js with the version it needs', async () => {
+    const preload = path.join(root, 'old_node.cjs');
+    await fs.writeFile(
+      preload,
+      "Object.defineProperty(process, 'versions', { value: { ...process.versions, node: '18.19.0' } });\n",
+    );
+    const { exit } = start({ NODE_OPTIONS: `--require ${preload}` });
+    const { code, stderr } = await exit;
+    expect(code).toBe(1);
+    expect(stderr.trim()).toBe(
+      'Tarn FTP needs Node.js >=20; this is Node.js 18.19.0. Install a newer Node.js, then run "npm ci" again.',
+    );
+  });
+
   it('opens the printed address in the default browser with --open', async () => {
     const bin = path.join(root, 'bin');
     const opened = path.join(root, 'opened.txt');

@@ -1,11 +1,12 @@
 // `npm start`: checks this Node.js, builds the web bundle when needed and the desktop process, and
 // runs that as plain JavaScript with the engine's runtime options. Arguments after `--` (such as
 // `--open`) go to the desktop process.
-import { spawn } from 'node:child_process';
-import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
-import * as path from 'node:path';
-import { fileURLToPath } from 'node:url';
+// Written for old Node.js versions too, so that they reach the version check below.
+import { spawn } from 'child_process';
+import { readFileSync } from 'fs';
+import { createRequire } from 'module';
+import * as path from 'path';
+import { fileURLToPath } from 'url';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(import.meta.url);
@@ -34,14 +35,19 @@ try {
   );
 }
 
-const { ensureWebBundle } = await import('./web_bundle.mjs');
-const { buildDesktop, engineNodeOptions } = await import('./desktop_build.mjs');
-// A web root of one's own (TARN_FTP_WEB_ROOT) is served as it is.
-if (process.env.TARN_FTP_WEB_ROOT === undefined) ensureWebBundle();
-const script = buildDesktop();
-const child = spawn(process.execPath, [...engineNodeOptions(), script, ...process.argv.slice(2)], {
-  cwd: ROOT,
-  stdio: 'inherit',
-});
-for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => child.kill(signal));
-child.on('exit', (code, signal) => process.exit(code ?? (signal === null ? 0 : 1)));
+Promise.all([import('./web_bundle.mjs'), import('./desktop_build.mjs')])
+  .then(([{ ensureWebBundle }, { buildDesktop, engineNodeOptions }]) => {
+    // A web root of one's own (TARN_FTP_WEB_ROOT) is served as it is.
+    if (process.env.TARN_FTP_WEB_ROOT === undefined) ensureWebBundle();
+    const script = buildDesktop();
+    const child = spawn(
+      process.execPath,
+      [...engineNodeOptions(), script, ...process.argv.slice(2)],
+      { cwd: ROOT, stdio: 'inherit' },
+    );
+    for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => child.kill(signal));
+    child.on('exit', (code, signal) =>
+      process.exit(code !== null ? code : signal === null ? 0 : 1),
+    );
+  })
+  .catch((error) => stop(error instanceof Error ? error.message : String(error)));
