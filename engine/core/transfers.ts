@@ -101,8 +101,12 @@ function isStatus(error: unknown, low = 500, high = 599): error is EngineError {
   );
 }
 
+/** A local path as given: absolute, since the engine's own working directory means nothing. */
 function localPath(text: string): string {
   checkText(text, 'local path');
+  if (!path.isAbsolute(text)) {
+    throw new EngineError(ErrorKind.path, `The local path "${text}" is not absolute`);
+  }
   return path.resolve(text);
 }
 
