@@ -222,6 +222,11 @@ describe('download', () => {
     // One file alone has no directory line; inside a directory, the directory stands above it.
     expect(seen).toContainEqual([undefined, `${remote}/a.txt`]);
     expect(seen).toContainEqual([`${remote}/tree`, `${remote}/tree/deep/c.txt`]);
+    // The dialog ends on the last report: the tree's counts and the bytes of its file.
+    expect(dialog.content.totalsLine.value).toMatch(
+      /^Files: 2 of (at least )?2 · 9 B of (at least )?9 B$/,
+    );
+    expect(dialog.content.progressLine.value).toMatch(/^[45] B of [45] B/);
     expect(h.opened.map((l) => l.constructor.name)).toEqual([
       FilePickerDialog.name,
       DownloadReportDialog.name,

@@ -22,7 +22,7 @@ import {
 } from './dialogs/upload_directory_report_dialog';
 import { UploadFilesReportDialog } from './dialogs/upload_files_report_dialog';
 import type { CancellationToken } from './ftp/cancellation_token';
-import type { Client } from './ftp/client';
+import type { Client, OnOverwrite } from './ftp/client';
 import { FileAccessException } from './ftp/file_access_exception';
 import type { Resource } from './ftp/resources/resource';
 import { ResourceType } from './ftp/resources/resource_type';
@@ -42,6 +42,7 @@ import {
   type PickedFile,
 } from './platform/pickers';
 import { getErrorMessage } from './server/error_message';
+import { ProgressPresenter } from './server/progress_presenter';
 import type { ServerPageClipboard, ServerPageOperations } from './server/operations';
 import {
   type OperationFrameHost,
@@ -203,31 +204,46 @@ export class ServerOperations implements ServerPageOperations {
       },
       createDialog: () => new DownloadReportDialog(this.state.dialogs),
       body: async ({ prepared: directory, dialog, token, overwrite }) => {
-        for (const entry of [...this.state.selection]) {
-          const type = entry.type;
-          const source = entry.path;
-          const destination = Path.getFullPath(directory, nameOf(entry));
-          if (type === ResourceType.directory) {
-            await this.client.downloadDirectory(
-              source,
-              destination,
-              token as CancellationToken,
-              overwrite.onOverwrite,
-              (progress) => report(dialog, source, progress),
-            );
-          } else if (type === ResourceType.file) {
-            await this.client.downloadFile(
-              source,
-              destination,
-              token as CancellationToken,
-              overwrite.onOverwrite,
-              (progress) => report(dialog, undefined, progress),
-            );
-          }
+        const presenter = new ProgressPresenter(dialog.content, localizations);
+        try {
+          await this.downloadEach(directory, dialog, presenter, token, overwrite.onOverwrite);
+        } finally {
+          presenter.dispose();
         }
       },
       endChange: this.leaveSelection,
     });
+  }
+
+  private async downloadEach(
+    directory: string,
+    dialog: DownloadReportDialog,
+    presenter: ProgressPresenter,
+    token: CancellationToken | null,
+    onOverwrite: OnOverwrite,
+  ): Promise<void> {
+    for (const entry of [...this.state.selection]) {
+      const type = entry.type;
+      const source = entry.path;
+      const destination = Path.getFullPath(directory, nameOf(entry));
+      if (type === ResourceType.directory) {
+        await this.client.downloadDirectory(
+          source,
+          destination,
+          token as CancellationToken,
+          onOverwrite,
+          (progress) => report(presenter, dialog, source, progress),
+        );
+      } else if (type === ResourceType.file) {
+        await this.client.downloadFile(
+          source,
+          destination,
+          token as CancellationToken,
+          onOverwrite,
+          (progress) => report(presenter, dialog, undefined, progress),
+        );
+      }
+    }
   }
 
   uploadFiles(): Promise<void> {
@@ -241,26 +257,31 @@ export class ServerOperations implements ServerPageOperations {
       createDialog: () => new UploadFilesReportDialog(this.state.dialogs),
       body: async ({ prepared: files, dialog, token, overwrite }) => {
         const directory = currentDirectory(this.state);
-        for (const file of files) {
-          if (file.path.length === 0) {
-            throw new FileAccessException(`The picked file ${file.name} has no local path`, null);
+        const presenter = new ProgressPresenter(dialog.content, localizations);
+        try {
+          for (const file of files) {
+            if (file.path.length === 0) {
+              throw new FileAccessException(`The picked file ${file.name} has no local path`, null);
+            }
+            await this.client.uploadFile(
+              Path.getFullPath(directory, file.name),
+              Path.getNormalizePath(file.path),
+              token as CancellationToken,
+              overwrite.onOverwrite,
+              (progress) =>
+                presenter.report(progress, (view) => {
+                  if (view.percentage !== null) {
+                    dialog.update(view.sourcePath, view.percentage);
+                  } else {
+                    // This dialog's update takes a number: a report without one hides the line.
+                    dialog.content.fileLine.value = view.sourcePath;
+                    dialog.content.percentage.value = undefined;
+                  }
+                }),
+            );
           }
-          await this.client.uploadFile(
-            Path.getFullPath(directory, file.name),
-            Path.getNormalizePath(file.path),
-            token as CancellationToken,
-            overwrite.onOverwrite,
-            (progress) => {
-              const percentage = progress.progressPercentage;
-              if (percentage !== null) {
-                dialog.update(progress.sourcePath, percentage);
-              } else {
-                // This dialog's update takes a number: a report without one hides the line.
-                dialog.content.fileLine.value = progress.sourcePath;
-                dialog.content.percentage.value = undefined;
-              }
-            },
-          );
+        } finally {
+          presenter.dispose();
         }
       },
       endChange: this.idle,
@@ -287,14 +308,21 @@ export class ServerOperations implements ServerPageOperations {
           new _UploadDirectoryReportDialogContent(picked),
         ),
       body: async ({ prepared: { destination, source }, dialog, token, overwrite }) => {
-        await this.client.uploadDirectory(
-          destination,
-          source,
-          token as CancellationToken,
-          overwrite.onOverwrite,
-          (progress) =>
-            dialog.update(progress.sourcePath, progress.progressPercentage ?? undefined),
-        );
+        const presenter = new ProgressPresenter(dialog.content, localizations);
+        try {
+          await this.client.uploadDirectory(
+            destination,
+            source,
+            token as CancellationToken,
+            overwrite.onOverwrite,
+            (progress) =>
+              presenter.report(progress, (view) =>
+                dialog.update(view.sourcePath, view.percentage ?? undefined),
+              ),
+          );
+        } finally {
+          presenter.dispose();
+        }
       },
       endChange: this.idle,
     });
@@ -388,51 +416,60 @@ export class ServerOperations implements ServerPageOperations {
       body: async ({ dialog, token, overwrite }) => {
         const directory = currentDirectory(this.state);
         const cancellation = token as CancellationToken;
-        for (const entry of [...this.clipboard.resources]) {
-          const type = entry.type;
-          if (type !== ResourceType.directory && type !== ResourceType.file) continue;
-          const source = entry.path;
-          const destination = Path.getFullPath(directory, nameOf(entry));
-          const line = type === ResourceType.directory ? source : undefined;
-          if (dialog instanceof MoveReportDialog) {
-            const progress = (info: TransferProgressInfo): void =>
-              dialog.update(line, info.sourcePath);
-            await (type === ResourceType.directory
-              ? this.client.moveDirectory(
-                  source,
-                  destination,
-                  cancellation,
-                  overwrite.onOverwrite,
-                  progress,
-                )
-              : this.client.moveFile(
-                  source,
-                  destination,
-                  cancellation,
-                  overwrite.onOverwrite,
-                  progress,
-                ));
-          } else {
-            const temporary = await this.folders.temporaryDirectory();
-            const progress = (info: TransferProgressInfo): void => report(dialog, line, info);
-            await (type === ResourceType.directory
-              ? this.client.copyDirectory(
-                  source,
-                  destination,
-                  cancellation,
-                  temporary,
-                  overwrite.onOverwrite,
-                  progress,
-                )
-              : this.client.copyFile(
-                  source,
-                  destination,
-                  cancellation,
-                  temporary,
-                  overwrite.onOverwrite,
-                  progress,
-                ));
+        const presenter =
+          dialog instanceof CopyReportDialog
+            ? new ProgressPresenter(dialog.content, this.state.localizations)
+            : null;
+        try {
+          for (const entry of [...this.clipboard.resources]) {
+            const type = entry.type;
+            if (type !== ResourceType.directory && type !== ResourceType.file) continue;
+            const source = entry.path;
+            const destination = Path.getFullPath(directory, nameOf(entry));
+            const line = type === ResourceType.directory ? source : undefined;
+            if (dialog instanceof MoveReportDialog) {
+              const progress = (info: TransferProgressInfo): void =>
+                dialog.update(line, info.sourcePath);
+              await (type === ResourceType.directory
+                ? this.client.moveDirectory(
+                    source,
+                    destination,
+                    cancellation,
+                    overwrite.onOverwrite,
+                    progress,
+                  )
+                : this.client.moveFile(
+                    source,
+                    destination,
+                    cancellation,
+                    overwrite.onOverwrite,
+                    progress,
+                  ));
+            } else {
+              const temporary = await this.folders.temporaryDirectory();
+              const progress = (info: TransferProgressInfo): void =>
+                report(presenter as ProgressPresenter, dialog, line, info);
+              await (type === ResourceType.directory
+                ? this.client.copyDirectory(
+                    source,
+                    destination,
+                    cancellation,
+                    temporary,
+                    overwrite.onOverwrite,
+                    progress,
+                  )
+                : this.client.copyFile(
+                    source,
+                    destination,
+                    cancellation,
+                    temporary,
+                    overwrite.onOverwrite,
+                    progress,
+                  ));
+            }
           }
+        } finally {
+          presenter?.dispose();
         }
       },
       endChange: () => {
@@ -443,11 +480,17 @@ export class ServerOperations implements ServerPageOperations {
   }
 }
 
-/** Download and copy reports: the directory line, the file being transferred, its percentage. */
+/**
+ * Download and copy reports: the directory line, the file that most recently began, its
+ * percentage, and the lines of bytes, speed and totals.
+ */
 function report(
+  presenter: ProgressPresenter,
   dialog: DownloadReportDialog | CopyReportDialog,
   directoryLine: string | undefined,
   progress: TransferProgressInfo,
 ): void {
-  dialog.update(directoryLine, progress.sourcePath, progress.progressPercentage ?? undefined);
+  presenter.report(progress, (view) =>
+    dialog.update(directoryLine, view.sourcePath, view.percentage ?? undefined),
+  );
 }

@@ -11,6 +11,8 @@ export class _DownloadReportDialogContent extends ReportDialogContent {
   override readonly directoryLine = new ValueNotifier<string | undefined>(undefined);
   override readonly fileLine = new ValueNotifier<string | undefined>(undefined);
   override readonly percentage = new ValueNotifier<number | undefined>(undefined);
+  override readonly progressLine = new ValueNotifier<string | undefined>(undefined);
+  override readonly totalsLine = new ValueNotifier<string | undefined>(undefined);
   override readonly state = new _DownloadReportDialogContentState();
 
   operationName(localizations: AppLocalizations): string {

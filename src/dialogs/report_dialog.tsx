@@ -37,6 +37,10 @@ export abstract class ReportDialogContent {
   readonly directoryLine?: ValueNotifier<string | undefined>;
   readonly fileLine?: ValueNotifier<string | undefined>;
   readonly percentage?: ValueNotifier<number | undefined>;
+  /** Bytes of the current file, speed and time left, under the percentage. */
+  readonly progressLine?: ValueNotifier<string | undefined>;
+  /** Files and bytes of the whole run, for a tree. */
+  readonly totalsLine?: ValueNotifier<string | undefined>;
   /** Present on the members that can be cancelled. */
   readonly state?: ReportDialogContentState;
   /** Run when the user presses Cancel; absent until the operation sets it. */
@@ -129,6 +133,12 @@ function ReportDialogBody({ content }: { content: ReportDialogContent }): ReactN
           <LiveLine value={content.fileLine} testID="report-dialog-file-line" />
         ) : null}
         {content.percentage !== undefined ? <Percentage value={content.percentage} /> : null}
+        {content.progressLine !== undefined ? (
+          <LiveLine value={content.progressLine} testID="report-dialog-progress-line" />
+        ) : null}
+        {content.totalsLine !== undefined ? (
+          <LiveLine value={content.totalsLine} testID="report-dialog-totals-line" />
+        ) : null}
         {content.state !== undefined ? (
           <CancelButton
             state={content.state}

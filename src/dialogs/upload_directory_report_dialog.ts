@@ -9,6 +9,8 @@ export class _UploadDirectoryReportDialogContent extends ReportDialogContent {
   override readonly fixedText: string;
   override readonly fileLine = new ValueNotifier<string | undefined>(undefined);
   override readonly percentage = new ValueNotifier<number | undefined>(undefined);
+  override readonly progressLine = new ValueNotifier<string | undefined>(undefined);
+  override readonly totalsLine = new ValueNotifier<string | undefined>(undefined);
   override readonly state = new _UploadDirectoryReportDialogContentState();
 
   /** `path`: the local path of the directory being uploaded. */

@@ -9,6 +9,8 @@ export class _UploadReportDialogContentState extends ReportDialogContentState {}
 export class _UploadReportDialogContent extends ReportDialogContent {
   override readonly fileLine = new ValueNotifier<string | undefined>(undefined);
   override readonly percentage = new ValueNotifier<number | undefined>(undefined);
+  override readonly progressLine = new ValueNotifier<string | undefined>(undefined);
+  override readonly totalsLine = new ValueNotifier<string | undefined>(undefined);
   override readonly state = new _UploadReportDialogContentState();
 
   operationName(localizations: AppLocalizations): string {

@@ -48,6 +48,8 @@ const TEXT_KEYS = [
   'addServerPageDefaultCredentialsCheckboxTitle',
   'addServerPageDefaultHintText',
   'addServerPageDefaultPathCheckboxTitle',
+  'addServerPageHidePasswordTooltip',
+  'addServerPageShowPasswordTooltip',
   'addServerPageDefaultPortCheckboxTitle',
   'addServerPageEmptyError',
   'addServerPageLoginFieldHintText',
@@ -159,6 +161,8 @@ const TEXT_KEYS = [
   'serversPageUpMenuButtonText',
   'settingsPageShowHiddenFilesOptionName',
   'uploadDirectoryReportDialogOperationName',
+  'transferDoneOpenFolderActionText',
+  'transferProgressByteUnits',
   'uploadFilesReportDialogOperationName',
 ] as const;
 
@@ -176,6 +180,17 @@ function textsOf(catalogue: AppLocalizations): string[] {
     catalogue.certificateDialogContentText('nas.local:21'),
     catalogue.certificateDialogValidityText('2026-01-01', '2027-01-01'),
     catalogue.editServerPageCertificatePinnedText('2026-12-20'),
+    catalogue.transferProgressBytesText('1.5 MB', '3 MB'),
+    catalogue.transferProgressBytesAtLeastText('1.5 MB', '3 MB'),
+    catalogue.transferProgressSpeedText('2 MB'),
+    catalogue.transferProgressTimeLeftText('0:05'),
+    catalogue.transferProgressFilesText(3, 12),
+    catalogue.transferProgressFilesAtLeastText(3, 12),
+    catalogue.transferDoneDownloadedText(3, '/storage/emulated/0/Download'),
+    catalogue.transferDoneUploadedText(1, '/photos'),
+    catalogue.transferDoneCopiedText(2, '/backup'),
+    catalogue.transferDoneMovedText(2, '/backup'),
+    catalogue.serverPageSelectedCountText(4),
   ];
 }
 

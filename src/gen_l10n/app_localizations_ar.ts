@@ -161,4 +161,53 @@ export class AppLocalizationsAr implements AppLocalizations {
   editServerPageCertificatePinnedText(date: string): string {
     return `توجد شهادة موثوق بها محفوظة لهذا الخادم (منذ ${date}).`;
   }
+
+  readonly transferProgressByteUnits = 'بايت ك.بايت م.بايت ج.بايت ت.بايت';
+  readonly transferDoneOpenFolderActionText = 'فتح المجلد';
+  readonly addServerPageShowPasswordTooltip = 'إظهار كلمة المرور';
+  readonly addServerPageHidePasswordTooltip = 'إخفاء كلمة المرور';
+
+  transferProgressBytesText(done: string, total: string): string {
+    return `${done} من ${total}`;
+  }
+
+  transferProgressBytesAtLeastText(done: string, total: string): string {
+    return `${done} من ${total} على الأقل`;
+  }
+
+  transferProgressSpeedText(speed: string): string {
+    return `${speed}/ث`;
+  }
+
+  transferProgressTimeLeftText(time: string): string {
+    return `متبقٍّ ${time}`;
+  }
+
+  transferProgressFilesText(done: number, total: number): string {
+    return `الملفات: ${done} من ${total}`;
+  }
+
+  transferProgressFilesAtLeastText(done: number, total: number): string {
+    return `الملفات: ${done} من ${total} على الأقل`;
+  }
+
+  transferDoneDownloadedText(count: number, folder: string): string {
+    return `تم تنزيل ${count} عنصر إلى ${folder}`;
+  }
+
+  transferDoneUploadedText(count: number, folder: string): string {
+    return `تم رفع ${count} عنصر إلى ${folder}`;
+  }
+
+  transferDoneCopiedText(count: number, folder: string): string {
+    return `تم نسخ ${count} عنصر إلى ${folder}`;
+  }
+
+  transferDoneMovedText(count: number, folder: string): string {
+    return `تم نقل ${count} عنصر إلى ${folder}`;
+  }
+
+  serverPageSelectedCountText(count: number): string {
+    return `المحدد: ${count}`;
+  }
 }

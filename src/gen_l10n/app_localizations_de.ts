@@ -165,4 +165,53 @@ export class AppLocalizationsDe implements AppLocalizations {
   editServerPageCertificatePinnedText(date: string): string {
     return `Für diesen Server ist ein vertrautes Zertifikat gespeichert (seit ${date}).`;
   }
+
+  readonly transferProgressByteUnits = 'B kB MB GB TB';
+  readonly transferDoneOpenFolderActionText = 'Ordner öffnen';
+  readonly addServerPageShowPasswordTooltip = 'Passwort anzeigen';
+  readonly addServerPageHidePasswordTooltip = 'Passwort verbergen';
+
+  transferProgressBytesText(done: string, total: string): string {
+    return `${done} von ${total}`;
+  }
+
+  transferProgressBytesAtLeastText(done: string, total: string): string {
+    return `${done} von mindestens ${total}`;
+  }
+
+  transferProgressSpeedText(speed: string): string {
+    return `${speed}/s`;
+  }
+
+  transferProgressTimeLeftText(time: string): string {
+    return `noch ${time}`;
+  }
+
+  transferProgressFilesText(done: number, total: number): string {
+    return `Dateien: ${done} von ${total}`;
+  }
+
+  transferProgressFilesAtLeastText(done: number, total: number): string {
+    return `Dateien: ${done} von mindestens ${total}`;
+  }
+
+  transferDoneDownloadedText(count: number, folder: string): string {
+    return `${count === 1 ? '1 Element' : `${count} Elemente`} nach ${folder} heruntergeladen`;
+  }
+
+  transferDoneUploadedText(count: number, folder: string): string {
+    return `${count === 1 ? '1 Element' : `${count} Elemente`} nach ${folder} hochgeladen`;
+  }
+
+  transferDoneCopiedText(count: number, folder: string): string {
+    return `${count === 1 ? '1 Element' : `${count} Elemente`} nach ${folder} kopiert`;
+  }
+
+  transferDoneMovedText(count: number, folder: string): string {
+    return `${count === 1 ? '1 Element' : `${count} Elemente`} nach ${folder} verschoben`;
+  }
+
+  serverPageSelectedCountText(count: number): string {
+    return `${count} ausgewählt`;
+  }
 }

@@ -163,6 +163,55 @@ export class AppLocalizationsEn {
   editServerPageCertificatePinnedText(date: string): string {
     return `A trusted certificate is stored for this server (since ${date}).`;
   }
+
+  readonly transferProgressByteUnits: string = 'B kB MB GB TB';
+  readonly transferDoneOpenFolderActionText: string = 'Open folder';
+  readonly addServerPageShowPasswordTooltip: string = 'Show password';
+  readonly addServerPageHidePasswordTooltip: string = 'Hide password';
+
+  transferProgressBytesText(done: string, total: string): string {
+    return `${done} of ${total}`;
+  }
+
+  transferProgressBytesAtLeastText(done: string, total: string): string {
+    return `${done} of at least ${total}`;
+  }
+
+  transferProgressSpeedText(speed: string): string {
+    return `${speed}/s`;
+  }
+
+  transferProgressTimeLeftText(time: string): string {
+    return `${time} left`;
+  }
+
+  transferProgressFilesText(done: number, total: number): string {
+    return `Files: ${done} of ${total}`;
+  }
+
+  transferProgressFilesAtLeastText(done: number, total: number): string {
+    return `Files: ${done} of at least ${total}`;
+  }
+
+  transferDoneDownloadedText(count: number, folder: string): string {
+    return `Downloaded ${count === 1 ? '1 item' : `${count} items`} to ${folder}`;
+  }
+
+  transferDoneUploadedText(count: number, folder: string): string {
+    return `Uploaded ${count === 1 ? '1 item' : `${count} items`} to ${folder}`;
+  }
+
+  transferDoneCopiedText(count: number, folder: string): string {
+    return `Copied ${count === 1 ? '1 item' : `${count} items`} to ${folder}`;
+  }
+
+  transferDoneMovedText(count: number, folder: string): string {
+    return `Moved ${count === 1 ? '1 item' : `${count} items`} to ${folder}`;
+  }
+
+  serverPageSelectedCountText(count: number): string {
+    return `${count} selected`;
+  }
 }
 
 export type AppLocalizations = AppLocalizationsEn;

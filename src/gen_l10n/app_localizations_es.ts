@@ -164,4 +164,53 @@ export class AppLocalizationsEs implements AppLocalizations {
   editServerPageCertificatePinnedText(date: string): string {
     return `Hay un certificado de confianza guardado para este servidor (desde ${date}).`;
   }
+
+  readonly transferProgressByteUnits = 'B kB MB GB TB';
+  readonly transferDoneOpenFolderActionText = 'Abrir carpeta';
+  readonly addServerPageShowPasswordTooltip = 'Mostrar contraseña';
+  readonly addServerPageHidePasswordTooltip = 'Ocultar contraseña';
+
+  transferProgressBytesText(done: string, total: string): string {
+    return `${done} de ${total}`;
+  }
+
+  transferProgressBytesAtLeastText(done: string, total: string): string {
+    return `${done} de al menos ${total}`;
+  }
+
+  transferProgressSpeedText(speed: string): string {
+    return `${speed}/s`;
+  }
+
+  transferProgressTimeLeftText(time: string): string {
+    return `quedan ${time}`;
+  }
+
+  transferProgressFilesText(done: number, total: number): string {
+    return `Archivos: ${done} de ${total}`;
+  }
+
+  transferProgressFilesAtLeastText(done: number, total: number): string {
+    return `Archivos: ${done} de al menos ${total}`;
+  }
+
+  transferDoneDownloadedText(count: number, folder: string): string {
+    return `${count === 1 ? '1 elemento' : `${count} elementos`} descargados en ${folder}`;
+  }
+
+  transferDoneUploadedText(count: number, folder: string): string {
+    return `${count === 1 ? '1 elemento' : `${count} elementos`} subidos a ${folder}`;
+  }
+
+  transferDoneCopiedText(count: number, folder: string): string {
+    return `${count === 1 ? '1 elemento' : `${count} elementos`} copiados en ${folder}`;
+  }
+
+  transferDoneMovedText(count: number, folder: string): string {
+    return `${count === 1 ? '1 elemento' : `${count} elementos`} movidos a ${folder}`;
+  }
+
+  serverPageSelectedCountText(count: number): string {
+    return `${count} seleccionados`;
+  }
 }

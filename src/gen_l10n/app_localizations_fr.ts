@@ -164,4 +164,53 @@ export class AppLocalizationsFr implements AppLocalizations {
   editServerPageCertificatePinnedText(date: string): string {
     return `Un certificat approuvé est enregistré pour ce serveur (depuis le ${date}).`;
   }
+
+  readonly transferProgressByteUnits = 'o ko Mo Go To';
+  readonly transferDoneOpenFolderActionText = 'Ouvrir le dossier';
+  readonly addServerPageShowPasswordTooltip = 'Afficher le mot de passe';
+  readonly addServerPageHidePasswordTooltip = 'Masquer le mot de passe';
+
+  transferProgressBytesText(done: string, total: string): string {
+    return `${done} sur ${total}`;
+  }
+
+  transferProgressBytesAtLeastText(done: string, total: string): string {
+    return `${done} sur au moins ${total}`;
+  }
+
+  transferProgressSpeedText(speed: string): string {
+    return `${speed}/s`;
+  }
+
+  transferProgressTimeLeftText(time: string): string {
+    return `${time} restant`;
+  }
+
+  transferProgressFilesText(done: number, total: number): string {
+    return `Fichiers : ${done} sur ${total}`;
+  }
+
+  transferProgressFilesAtLeastText(done: number, total: number): string {
+    return `Fichiers : ${done} sur au moins ${total}`;
+  }
+
+  transferDoneDownloadedText(count: number, folder: string): string {
+    return `${count === 1 ? '1 élément' : `${count} éléments`} téléchargés dans ${folder}`;
+  }
+
+  transferDoneUploadedText(count: number, folder: string): string {
+    return `${count === 1 ? '1 élément' : `${count} éléments`} envoyés vers ${folder}`;
+  }
+
+  transferDoneCopiedText(count: number, folder: string): string {
+    return `${count === 1 ? '1 élément' : `${count} éléments`} copiés dans ${folder}`;
+  }
+
+  transferDoneMovedText(count: number, folder: string): string {
+    return `${count === 1 ? '1 élément' : `${count} éléments`} déplacés vers ${folder}`;
+  }
+
+  serverPageSelectedCountText(count: number): string {
+    return `${count} sélectionnés`;
+  }
 }

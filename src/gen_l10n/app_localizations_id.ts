@@ -165,4 +165,53 @@ export class AppLocalizationsId implements AppLocalizations {
   editServerPageCertificatePinnedText(date: string): string {
     return `Sertifikat tepercaya disimpan untuk server ini (sejak ${date}).`;
   }
+
+  readonly transferProgressByteUnits = 'B kB MB GB TB';
+  readonly transferDoneOpenFolderActionText = 'Buka folder';
+  readonly addServerPageShowPasswordTooltip = 'Tampilkan kata sandi';
+  readonly addServerPageHidePasswordTooltip = 'Sembunyikan kata sandi';
+
+  transferProgressBytesText(done: string, total: string): string {
+    return `${done} dari ${total}`;
+  }
+
+  transferProgressBytesAtLeastText(done: string, total: string): string {
+    return `${done} dari setidaknya ${total}`;
+  }
+
+  transferProgressSpeedText(speed: string): string {
+    return `${speed}/dtk`;
+  }
+
+  transferProgressTimeLeftText(time: string): string {
+    return `sisa ${time}`;
+  }
+
+  transferProgressFilesText(done: number, total: number): string {
+    return `File: ${done} dari ${total}`;
+  }
+
+  transferProgressFilesAtLeastText(done: number, total: number): string {
+    return `File: ${done} dari setidaknya ${total}`;
+  }
+
+  transferDoneDownloadedText(count: number, folder: string): string {
+    return `${count} item diunduh ke ${folder}`;
+  }
+
+  transferDoneUploadedText(count: number, folder: string): string {
+    return `${count} item diunggah ke ${folder}`;
+  }
+
+  transferDoneCopiedText(count: number, folder: string): string {
+    return `${count} item disalin ke ${folder}`;
+  }
+
+  transferDoneMovedText(count: number, folder: string): string {
+    return `${count} item dipindahkan ke ${folder}`;
+  }
+
+  serverPageSelectedCountText(count: number): string {
+    return `${count} dipilih`;
+  }
 }

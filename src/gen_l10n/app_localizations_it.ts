@@ -165,4 +165,53 @@ export class AppLocalizationsIt implements AppLocalizations {
   editServerPageCertificatePinnedText(date: string): string {
     return `Per questo server è memorizzato un certificato attendibile (dal ${date}).`;
   }
+
+  readonly transferProgressByteUnits = 'B kB MB GB TB';
+  readonly transferDoneOpenFolderActionText = 'Apri cartella';
+  readonly addServerPageShowPasswordTooltip = 'Mostra password';
+  readonly addServerPageHidePasswordTooltip = 'Nascondi password';
+
+  transferProgressBytesText(done: string, total: string): string {
+    return `${done} di ${total}`;
+  }
+
+  transferProgressBytesAtLeastText(done: string, total: string): string {
+    return `${done} di almeno ${total}`;
+  }
+
+  transferProgressSpeedText(speed: string): string {
+    return `${speed}/s`;
+  }
+
+  transferProgressTimeLeftText(time: string): string {
+    return `${time} rimanenti`;
+  }
+
+  transferProgressFilesText(done: number, total: number): string {
+    return `File: ${done} di ${total}`;
+  }
+
+  transferProgressFilesAtLeastText(done: number, total: number): string {
+    return `File: ${done} di almeno ${total}`;
+  }
+
+  transferDoneDownloadedText(count: number, folder: string): string {
+    return `${count === 1 ? '1 elemento' : `${count} elementi`} scaricati in ${folder}`;
+  }
+
+  transferDoneUploadedText(count: number, folder: string): string {
+    return `${count === 1 ? '1 elemento' : `${count} elementi`} caricati in ${folder}`;
+  }
+
+  transferDoneCopiedText(count: number, folder: string): string {
+    return `${count === 1 ? '1 elemento' : `${count} elementi`} copiati in ${folder}`;
+  }
+
+  transferDoneMovedText(count: number, folder: string): string {
+    return `${count === 1 ? '1 elemento' : `${count} elementi`} spostati in ${folder}`;
+  }
+
+  serverPageSelectedCountText(count: number): string {
+    return `${count} selezionati`;
+  }
 }

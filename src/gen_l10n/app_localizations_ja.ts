@@ -164,4 +164,53 @@ export class AppLocalizationsJa implements AppLocalizations {
   editServerPageCertificatePinnedText(date: string): string {
     return `このサーバーには信頼した証明書が保存されています(${date} から)。`;
   }
+
+  readonly transferProgressByteUnits = 'B KB MB GB TB';
+  readonly transferDoneOpenFolderActionText = 'フォルダーを開く';
+  readonly addServerPageShowPasswordTooltip = 'パスワードを表示';
+  readonly addServerPageHidePasswordTooltip = 'パスワードを隠す';
+
+  transferProgressBytesText(done: string, total: string): string {
+    return `${done} / ${total}`;
+  }
+
+  transferProgressBytesAtLeastText(done: string, total: string): string {
+    return `${done} / ${total} 以上`;
+  }
+
+  transferProgressSpeedText(speed: string): string {
+    return `${speed}/秒`;
+  }
+
+  transferProgressTimeLeftText(time: string): string {
+    return `残り ${time}`;
+  }
+
+  transferProgressFilesText(done: number, total: number): string {
+    return `ファイル: ${done} / ${total}`;
+  }
+
+  transferProgressFilesAtLeastText(done: number, total: number): string {
+    return `ファイル: ${done} / ${total} 以上`;
+  }
+
+  transferDoneDownloadedText(count: number, folder: string): string {
+    return `${count} 項目を ${folder} にダウンロードしました`;
+  }
+
+  transferDoneUploadedText(count: number, folder: string): string {
+    return `${count} 項目を ${folder} にアップロードしました`;
+  }
+
+  transferDoneCopiedText(count: number, folder: string): string {
+    return `${count} 項目を ${folder} にコピーしました`;
+  }
+
+  transferDoneMovedText(count: number, folder: string): string {
+    return `${count} 項目を ${folder} に移動しました`;
+  }
+
+  serverPageSelectedCountText(count: number): string {
+    return `${count} 件選択`;
+  }
 }

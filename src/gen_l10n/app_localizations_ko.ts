@@ -161,4 +161,53 @@ export class AppLocalizationsKo implements AppLocalizations {
   editServerPageCertificatePinnedText(date: string): string {
     return `이 서버에 신뢰 인증서가 저장되어 있습니다(${date}부터).`;
   }
+
+  readonly transferProgressByteUnits = 'B KB MB GB TB';
+  readonly transferDoneOpenFolderActionText = '폴더 열기';
+  readonly addServerPageShowPasswordTooltip = '비밀번호 표시';
+  readonly addServerPageHidePasswordTooltip = '비밀번호 숨기기';
+
+  transferProgressBytesText(done: string, total: string): string {
+    return `${done} / ${total}`;
+  }
+
+  transferProgressBytesAtLeastText(done: string, total: string): string {
+    return `${done} / 최소 ${total}`;
+  }
+
+  transferProgressSpeedText(speed: string): string {
+    return `${speed}/초`;
+  }
+
+  transferProgressTimeLeftText(time: string): string {
+    return `${time} 남음`;
+  }
+
+  transferProgressFilesText(done: number, total: number): string {
+    return `파일: ${done} / ${total}`;
+  }
+
+  transferProgressFilesAtLeastText(done: number, total: number): string {
+    return `파일: ${done} / 최소 ${total}`;
+  }
+
+  transferDoneDownloadedText(count: number, folder: string): string {
+    return `항목 ${count}개를 ${folder}에 다운로드했습니다`;
+  }
+
+  transferDoneUploadedText(count: number, folder: string): string {
+    return `항목 ${count}개를 ${folder}에 업로드했습니다`;
+  }
+
+  transferDoneCopiedText(count: number, folder: string): string {
+    return `항목 ${count}개를 ${folder}에 복사했습니다`;
+  }
+
+  transferDoneMovedText(count: number, folder: string): string {
+    return `항목 ${count}개를 ${folder}(으)로 이동했습니다`;
+  }
+
+  serverPageSelectedCountText(count: number): string {
+    return `${count}개 선택됨`;
+  }
 }

@@ -164,4 +164,53 @@ export class AppLocalizationsPl implements AppLocalizations {
   editServerPageCertificatePinnedText(date: string): string {
     return `Dla tego serwera zapisano zaufany certyfikat (od ${date}).`;
   }
+
+  readonly transferProgressByteUnits = 'B kB MB GB TB';
+  readonly transferDoneOpenFolderActionText = 'Otwórz folder';
+  readonly addServerPageShowPasswordTooltip = 'Pokaż hasło';
+  readonly addServerPageHidePasswordTooltip = 'Ukryj hasło';
+
+  transferProgressBytesText(done: string, total: string): string {
+    return `${done} z ${total}`;
+  }
+
+  transferProgressBytesAtLeastText(done: string, total: string): string {
+    return `${done} z co najmniej ${total}`;
+  }
+
+  transferProgressSpeedText(speed: string): string {
+    return `${speed}/s`;
+  }
+
+  transferProgressTimeLeftText(time: string): string {
+    return `pozostało ${time}`;
+  }
+
+  transferProgressFilesText(done: number, total: number): string {
+    return `Pliki: ${done} z ${total}`;
+  }
+
+  transferProgressFilesAtLeastText(done: number, total: number): string {
+    return `Pliki: ${done} z co najmniej ${total}`;
+  }
+
+  transferDoneDownloadedText(count: number, folder: string): string {
+    return `Pobrano do ${folder} (elementy: ${count})`;
+  }
+
+  transferDoneUploadedText(count: number, folder: string): string {
+    return `Wysłano do ${folder} (elementy: ${count})`;
+  }
+
+  transferDoneCopiedText(count: number, folder: string): string {
+    return `Skopiowano do ${folder} (elementy: ${count})`;
+  }
+
+  transferDoneMovedText(count: number, folder: string): string {
+    return `Przeniesiono do ${folder} (elementy: ${count})`;
+  }
+
+  serverPageSelectedCountText(count: number): string {
+    return `Zaznaczono: ${count}`;
+  }
 }

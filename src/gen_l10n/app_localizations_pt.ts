@@ -164,4 +164,53 @@ export class AppLocalizationsPt implements AppLocalizations {
   editServerPageCertificatePinnedText(date: string): string {
     return `Está guardado um certificado confiável para este servidor (desde ${date}).`;
   }
+
+  readonly transferProgressByteUnits = 'B kB MB GB TB';
+  readonly transferDoneOpenFolderActionText = 'Abrir pasta';
+  readonly addServerPageShowPasswordTooltip = 'Mostrar senha';
+  readonly addServerPageHidePasswordTooltip = 'Ocultar senha';
+
+  transferProgressBytesText(done: string, total: string): string {
+    return `${done} de ${total}`;
+  }
+
+  transferProgressBytesAtLeastText(done: string, total: string): string {
+    return `${done} de pelo menos ${total}`;
+  }
+
+  transferProgressSpeedText(speed: string): string {
+    return `${speed}/s`;
+  }
+
+  transferProgressTimeLeftText(time: string): string {
+    return `faltam ${time}`;
+  }
+
+  transferProgressFilesText(done: number, total: number): string {
+    return `Arquivos: ${done} de ${total}`;
+  }
+
+  transferProgressFilesAtLeastText(done: number, total: number): string {
+    return `Arquivos: ${done} de pelo menos ${total}`;
+  }
+
+  transferDoneDownloadedText(count: number, folder: string): string {
+    return `${count === 1 ? '1 item' : `${count} itens`} baixados em ${folder}`;
+  }
+
+  transferDoneUploadedText(count: number, folder: string): string {
+    return `${count === 1 ? '1 item' : `${count} itens`} enviados para ${folder}`;
+  }
+
+  transferDoneCopiedText(count: number, folder: string): string {
+    return `${count === 1 ? '1 item' : `${count} itens`} copiados para ${folder}`;
+  }
+
+  transferDoneMovedText(count: number, folder: string): string {
+    return `${count === 1 ? '1 item' : `${count} itens`} movidos para ${folder}`;
+  }
+
+  serverPageSelectedCountText(count: number): string {
+    return `${count} selecionados`;
+  }
 }

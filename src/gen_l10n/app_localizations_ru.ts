@@ -164,4 +164,53 @@ export class AppLocalizationsRu implements AppLocalizations {
   editServerPageCertificatePinnedText(date: string): string {
     return `Для этого сервера сохранён доверенный сертификат (с ${date}).`;
   }
+
+  readonly transferProgressByteUnits = 'Б КБ МБ ГБ ТБ';
+  readonly transferDoneOpenFolderActionText = 'Открыть папку';
+  readonly addServerPageShowPasswordTooltip = 'Показать пароль';
+  readonly addServerPageHidePasswordTooltip = 'Скрыть пароль';
+
+  transferProgressBytesText(done: string, total: string): string {
+    return `${done} из ${total}`;
+  }
+
+  transferProgressBytesAtLeastText(done: string, total: string): string {
+    return `${done} из не менее чем ${total}`;
+  }
+
+  transferProgressSpeedText(speed: string): string {
+    return `${speed}/с`;
+  }
+
+  transferProgressTimeLeftText(time: string): string {
+    return `осталось ${time}`;
+  }
+
+  transferProgressFilesText(done: number, total: number): string {
+    return `Файлы: ${done} из ${total}`;
+  }
+
+  transferProgressFilesAtLeastText(done: number, total: number): string {
+    return `Файлы: ${done} из не менее чем ${total}`;
+  }
+
+  transferDoneDownloadedText(count: number, folder: string): string {
+    return `Скачано в ${folder} (элементов: ${count})`;
+  }
+
+  transferDoneUploadedText(count: number, folder: string): string {
+    return `Загружено в ${folder} (элементов: ${count})`;
+  }
+
+  transferDoneCopiedText(count: number, folder: string): string {
+    return `Скопировано в ${folder} (элементов: ${count})`;
+  }
+
+  transferDoneMovedText(count: number, folder: string): string {
+    return `Перемещено в ${folder} (элементов: ${count})`;
+  }
+
+  serverPageSelectedCountText(count: number): string {
+    return `Выбрано: ${count}`;
+  }
 }

@@ -162,4 +162,53 @@ export class AppLocalizationsTr implements AppLocalizations {
   editServerPageCertificatePinnedText(date: string): string {
     return `Bu sunucu için güvenilen bir sertifika kayıtlı (${date} tarihinden beri).`;
   }
+
+  readonly transferProgressByteUnits = 'B kB MB GB TB';
+  readonly transferDoneOpenFolderActionText = 'Klasörü aç';
+  readonly addServerPageShowPasswordTooltip = 'Parolayı göster';
+  readonly addServerPageHidePasswordTooltip = 'Parolayı gizle';
+
+  transferProgressBytesText(done: string, total: string): string {
+    return `${done} / ${total}`;
+  }
+
+  transferProgressBytesAtLeastText(done: string, total: string): string {
+    return `${done} / en az ${total}`;
+  }
+
+  transferProgressSpeedText(speed: string): string {
+    return `${speed}/sn`;
+  }
+
+  transferProgressTimeLeftText(time: string): string {
+    return `${time} kaldı`;
+  }
+
+  transferProgressFilesText(done: number, total: number): string {
+    return `Dosyalar: ${done} / ${total}`;
+  }
+
+  transferProgressFilesAtLeastText(done: number, total: number): string {
+    return `Dosyalar: ${done} / en az ${total}`;
+  }
+
+  transferDoneDownloadedText(count: number, folder: string): string {
+    return `${count} öğe ${folder} konumuna indirildi`;
+  }
+
+  transferDoneUploadedText(count: number, folder: string): string {
+    return `${count} öğe ${folder} konumuna yüklendi`;
+  }
+
+  transferDoneCopiedText(count: number, folder: string): string {
+    return `${count} öğe ${folder} konumuna kopyalandı`;
+  }
+
+  transferDoneMovedText(count: number, folder: string): string {
+    return `${count} öğe ${folder} konumuna taşındı`;
+  }
+
+  serverPageSelectedCountText(count: number): string {
+    return `${count} seçili`;
+  }
 }

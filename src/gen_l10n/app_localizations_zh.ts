@@ -160,4 +160,53 @@ export class AppLocalizationsZh implements AppLocalizations {
   editServerPageCertificatePinnedText(date: string): string {
     return `此服务器已保存受信任的证书(自 ${date} 起)。`;
   }
+
+  readonly transferProgressByteUnits = 'B KB MB GB TB';
+  readonly transferDoneOpenFolderActionText = '打开文件夹';
+  readonly addServerPageShowPasswordTooltip = '显示密码';
+  readonly addServerPageHidePasswordTooltip = '隐藏密码';
+
+  transferProgressBytesText(done: string, total: string): string {
+    return `${done} / ${total}`;
+  }
+
+  transferProgressBytesAtLeastText(done: string, total: string): string {
+    return `${done} / 至少 ${total}`;
+  }
+
+  transferProgressSpeedText(speed: string): string {
+    return `${speed}/秒`;
+  }
+
+  transferProgressTimeLeftText(time: string): string {
+    return `剩余 ${time}`;
+  }
+
+  transferProgressFilesText(done: number, total: number): string {
+    return `文件：${done} / ${total}`;
+  }
+
+  transferProgressFilesAtLeastText(done: number, total: number): string {
+    return `文件：${done} / 至少 ${total}`;
+  }
+
+  transferDoneDownloadedText(count: number, folder: string): string {
+    return `已下载 ${count} 项到 ${folder}`;
+  }
+
+  transferDoneUploadedText(count: number, folder: string): string {
+    return `已上传 ${count} 项到 ${folder}`;
+  }
+
+  transferDoneCopiedText(count: number, folder: string): string {
+    return `已复制 ${count} 项到 ${folder}`;
+  }
+
+  transferDoneMovedText(count: number, folder: string): string {
+    return `已移动 ${count} 项到 ${folder}`;
+  }
+
+  serverPageSelectedCountText(count: number): string {
+    return `已选择 ${count} 项`;
+  }
 }
