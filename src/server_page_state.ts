@@ -88,6 +88,11 @@ export interface ServerPageServices {
 }
 
 const CLIENT_TIMEOUT_SECONDS = 30;
+/** Entries from which a listing is taken in a task of its own before it is shown. */
+const LARGE_LISTING = 5000;
+
+const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
+
 /** Names read ahead per turn of the page: a few milliseconds' work. */
 const NAMES_PER_SLICE = 2000;
 
@@ -570,6 +575,9 @@ export class _ServerPageState extends PageState {
         remoteDirectoryPath: path,
       }),
     );
+    // Taking a large listing's entries is a task of its own; the page draws and takes input
+    // before they are shown.
+    if (entries.length >= LARGE_LISTING) await nextTask();
     if (this.disposed) {
       // The screen went away while the listing came in: nobody will hold these.
       for (const entry of entries) entry.dispose();
