@@ -261,14 +261,7 @@ export class _EditServerPageState extends _ServerFormState {
   protected async start(): Promise<void> {
     await this.openAtStart();
     const server = this.argument;
-    let pin: CertificatePin | null = null;
-    try {
-      pin = await (await this.pins()).get(pinKeyOf(server));
-    } catch {
-      // Without the table the form shows no trusted certificate.
-    }
     this.setState(() => {
-      this.certificatePin = pin;
       this.key = server.key;
       this.texts.title = server.title;
       this.texts.address = server.address;
@@ -285,6 +278,14 @@ export class _EditServerPageState extends _ServerFormState {
       }
       this.protocol = server.protocol;
     });
+    // Read after the fields are filled, so they never wait for it.
+    let pin: CertificatePin | null = null;
+    try {
+      pin = await (await this.pins()).get(pinKeyOf(server));
+    } catch {
+      // Without the table the form shows no trusted certificate.
+    }
+    if (pin !== null) this.setState(() => (this.certificatePin = pin));
   }
 
   private pins(): Promise<Pick<CertificatePins, 'get' | 'forget'>> {
