@@ -185,6 +185,9 @@ describe('desktop process', () => {
     expect(page.body).not.toContain('tarn-session');
     const crowded = `tarn_bundle_${port}=${'0'.repeat(64)}; other=1; ${tab.cookie}; tarn_bundle_1=x`;
     expect((await httpGet(`${origin}/assets/app.js`, { Cookie: crowded })).body).toBe('app();');
+    const jar = Array.from({ length: 180 }, (_, i) => `junk${i}=${'j'.repeat(4000)}`).join('; ');
+    const full = await httpGet(`${origin}/assets/app.js`, { Cookie: `${jar}; ${tab.cookie}` });
+    expect(full.body).toBe('app();');
   });
 
   it.each([

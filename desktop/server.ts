@@ -344,7 +344,9 @@ export async function startDesktopServer(options: DesktopServerOptions): Promise
     await serveBundle(request, response);
   };
 
-  const server = createServer((request, response) => {
+  // Pages of other local ports can fill the host's cookie jar (about 180 cookies of 4 KiB in
+  // Chromium), and every one reaches this port: headers that large must not lock the app out.
+  const server = createServer({ maxHeaderSize: 1024 * 1024 }, (request, response) => {
     handle(request, response).catch(() => {
       if (!response.headersSent) response.writeHead(500, { 'Content-Length': '0' });
       response.end();
