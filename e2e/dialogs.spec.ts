@@ -76,3 +76,15 @@ test('the browser back button leaves an open report dialog and its page in place
   await page.keyboard.press('Escape');
   await expect(page.getByText('Error occured')).toHaveCount(0);
 });
+
+test('Cancel ends a connect to a silent server and the servers page returns', async ({ page }) => {
+  await desktop.open(page);
+  await page.getByTestId('server-card-0').click();
+  await expect(page.getByTestId('report-dialog-fixed-text')).toHaveText('127.0.0.1');
+  await page.getByTestId('report-dialog-cancel-button').click();
+  // Well inside the 30-second time-out: the attempt ends at once.
+  await expect(page.getByTestId('report-dialog-operation-name')).toHaveCount(0, { timeout: 1000 });
+  await expect(page.getByTestId('server-page')).toBeHidden();
+  await expect(page.getByTestId('server-card-0')).toBeVisible();
+  await expect(page.getByText('Error occured')).toHaveCount(0);
+});

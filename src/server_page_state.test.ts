@@ -1,5 +1,6 @@
 // The browser state against vsftpd through the real client, engine table and core.
 import * as fs from 'node:fs';
+import * as net from 'node:net';
 import * as os from 'node:os';
 import * as path from 'node:path';
 
@@ -121,6 +122,33 @@ function finished(h: Harness): void {
 }
 
 describe('start sequence and connect', () => {
+  it('Cancel ends a connect to a silent server at once: no error, the page goes back', async () => {
+    // Takes the connection and never greets: only the time-out would end the wait.
+    const sockets: net.Socket[] = [];
+    const silent = net.createServer((socket) => sockets.push(socket));
+    await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
+    const { port } = silent.address() as net.AddressInfo;
+    try {
+      const h = harness(item({ address: '127.0.0.1', port }));
+      h.state.initState();
+      const dialog = await h.dialogs.waitFor(ConnectReportDialog);
+      await new Promise<void>((resolve) => {
+        if (sockets.length > 0) resolve();
+        else silent.once('connection', () => resolve());
+      });
+      dialog.content.pressCancel();
+      await h.state.startup;
+      expect(h.closed).toHaveBeenCalledTimes(1);
+      expect(h.opened).toEqual([ConnectReportDialog.name]);
+      expect(h.dialogs.hasOpenModal()).toBe(false);
+      expect(h.state.client.isConnected).toBe(false);
+      finished(h);
+    } finally {
+      for (const socket of sockets) socket.destroy();
+      silent.close();
+    }
+  });
+
   it('connects, lists the start path and sets the title; everything is released at the end', async () => {
     const h = await started(item());
     const { state } = h;

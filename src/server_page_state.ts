@@ -14,6 +14,8 @@ import {
   _NavigateReportDialogContent,
 } from './dialogs/navigate_report_dialog';
 import { RefreshReportDialog, _RefreshReportDialogContent } from './dialogs/refresh_report_dialog';
+import { CanceledException } from './ftp/canceled_exception';
+import { CancellationToken } from './ftp/cancellation_token';
 import { CertificateException } from './ftp/certificate_exception';
 import { Client } from './ftp/client';
 import { Credential } from './ftp/credential';
@@ -504,6 +506,7 @@ export class _ServerPageState extends PageState {
   private async connectClient(
     item: ServerItem,
     { address, port, encryption, credential }: ConnectionArguments,
+    token: CancellationToken | null = null,
   ): Promise<void> {
     const key = pinKeyOf(item);
     const pins = await this.openPins();
@@ -511,7 +514,7 @@ export class _ServerPageState extends PageState {
     this.client.trustedFingerprint = this.trustedOnce ?? pin?.fingerprint ?? null;
     for (;;) {
       try {
-        await this.client.connect(address, credential, encryption, port);
+        await this.client.connect(address, credential, encryption, port, token);
         return;
       } catch (error) {
         if (!(error instanceof CertificateException) || this.disposed) throw error;
@@ -607,14 +610,17 @@ export class _ServerPageState extends PageState {
         this.dialogs,
         new _ConnectReportDialogContent(address),
       );
+      // Cancel ends the attempt at once, whatever a silent server would have made it wait.
+      const token = new CancellationToken();
+      dialog.onCancel = () => token.cancel();
       dialog.show();
       try {
-        await this.connectClient(this.serverItem as ServerItem, {
-          address,
-          port,
-          encryption,
-          credential,
-        });
+        await this.connectClient(
+          this.serverItem as ServerItem,
+          { address, port, encryption, credential },
+          token,
+        );
+        if (dialog.content.state.pressed) throw new CanceledException();
         const entries = await this.list(this.serverItem?.path ?? null);
         this.setState(() => {
           this.replaceListing(entries);
@@ -623,6 +629,7 @@ export class _ServerPageState extends PageState {
           this.pathSplitter.split(path);
         });
       } finally {
+        token.dispose();
         credential?.dispose();
         dialog.hide();
       }
@@ -630,7 +637,13 @@ export class _ServerPageState extends PageState {
       failure = { error };
     }
     if (failure !== null) {
-      await this.showError(failure.error);
+      // The user's own cancel needs no word: the page just goes back, once the closed dialog is
+      // off the screen (an open one holds the page).
+      if (failure.error instanceof CanceledException) {
+        await (this.services.afterFirstFrame ?? nextFrame)();
+      } else {
+        await this.showError(failure.error);
+      }
       this.close();
     }
     await this.finish();

@@ -214,11 +214,6 @@ describe('Cancel', () => {
 
   it.each<[string, string, (host: DialogHost) => AnyReportDialog]>([
     [
-      'Connect',
-      'ftp.example.com',
-      (h) => new ConnectReportDialog(h, new _ConnectReportDialogContent('ftp.example.com')),
-    ],
-    [
       'Navigate',
       '/pub/a',
       (h) => new NavigateReportDialog(h, new _NavigateReportDialogContent('/pub/a')),
@@ -243,6 +238,20 @@ describe('Cancel', () => {
     expect(propsOf(screen.getByTestId(lineIds.fixed))).toMatchObject({ numberOfLines: 3 });
     expect(screen.queryByRole('button', { name: 'Cancel' })).toBeNull();
   });
+});
+
+it('Connect has its fixed text and a Cancel button that asks once', () => {
+  const { host } = renderDialogHost();
+  const dialog = show(
+    new ConnectReportDialog(host, new _ConnectReportDialogContent('ftp.example.com')),
+  );
+  const cancel = jest.fn();
+  dialog.onCancel = cancel;
+  expect(shownLines()).toEqual({ fixed: 'ftp.example.com' });
+  fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+  expect(cancel).toHaveBeenCalledTimes(1);
+  expect(host.top()).toBe(dialog);
 });
 
 describe('closing', () => {

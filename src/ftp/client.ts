@@ -101,6 +101,7 @@ export class Client {
     credential: Credential | null,
     encryptType: EncryptType,
     port: number | null = null,
+    token: CancellationToken | null = null,
   ): Promise<void> {
     return postCall(
       (frame) => {
@@ -112,7 +113,7 @@ export class Client {
             portBox,
             encryptType,
             credential?.native ?? null,
-            null,
+            token?.native ?? null,
             completion,
           );
       },
