@@ -2,6 +2,7 @@
 import { spawn } from 'node:child_process';
 import * as path from 'node:path';
 
+import { openPartialFileJournal } from '../engine/core';
 import { appSupportDirectory, type Environment } from './app_support_directory';
 import { startDesktopServer } from './server';
 
@@ -30,10 +31,13 @@ async function run(): Promise<void> {
   if (!Number.isInteger(port) || port < 0 || port > 65535) {
     throw new Error(`${PORT_VARIABLE} must be a port number, not "${requested}"`);
   }
+  const dataDirectory = appSupportDirectory();
+  // Partial downloads a killed earlier run left behind go before any new transfer starts.
+  openPartialFileJournal(dataDirectory);
   const server = await startDesktopServer({
     port,
     webRoot: env.TARN_FTP_WEB_ROOT ?? path.join(__dirname, '..', 'dist'),
-    appSupportDirectory: appSupportDirectory(),
+    appSupportDirectory: dataDirectory,
     // Each address opens one tab; the next one is printed as soon as a page has used it.
     onAddress: (url) => console.log(`For another tab, open ${url}`),
   }).catch((error: unknown) => {

@@ -21,6 +21,8 @@ import { Session } from './session';
 import * as transfers from './transfers';
 import { EntryBudget } from './tree_work';
 
+export { openPartialFileJournal } from './partial_journal';
+
 export interface EngineCoreHandle {
   dispose(): void;
 }

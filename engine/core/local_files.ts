@@ -1,12 +1,9 @@
 // The device side of transfers: files written beside their destination and renamed into place
 // when complete, and directories made without ever writing through a symbolic link.
-import { randomBytes } from 'node:crypto';
 import fsCallbacks, { constants, promises as fs, type Stats } from 'node:fs';
 import path from 'node:path';
 import { EngineError, ErrorKind, fileSystemError } from './errors';
-
-/** Keeps names of this process's partial files apart from another's with the same pid. */
-const PREFIX = randomBytes(4).toString('hex');
+import { PARTIAL_TAG, partialFileClosed, partialFileOpened } from './partial_journal';
 
 /**
  * Asked on the engine's thread, as files are written: a look-up in the file system's own cache
@@ -98,7 +95,7 @@ export class PendingFile {
     const folder = directory ?? path.dirname(destination);
     for (;;) {
       pendingCount += 1;
-      const name = `.${path.basename(destination)}.${process.pid}-${pendingCount}-${PREFIX}.part`;
+      const name = `.${path.basename(destination)}.${process.pid}-${pendingCount}-${PARTIAL_TAG}.part`;
       const temporaryPath = path.join(folder, name);
       try {
         // O_EXCL: never opens an existing file, nor follows a symbolic link planted at this name.
@@ -107,6 +104,7 @@ export class PendingFile {
           constants.O_WRONLY | constants.O_CREAT | constants.O_EXCL,
           0o644,
         );
+        partialFileOpened(temporaryPath);
         return new PendingFile(temporaryPath, fd, onBytes);
       } catch (error) {
         if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw fileSystemError(error);
@@ -194,6 +192,7 @@ export class PendingFile {
     } catch (error) {
       throw fileSystemError(error);
     }
+    partialFileClosed(this.temporaryPath);
   }
 
   /** Ends writing and keeps the file where it is (a copy's way station). */
@@ -209,8 +208,10 @@ export class PendingFile {
     await this.closeFile().catch(() => undefined);
     try {
       fsCallbacks.unlinkSync(this.temporaryPath);
-    } catch {
-      // Already gone, or never made.
+    } catch (error) {
+      // Still there: the journal keeps it for the next start.
+      if ((error as NodeJS.ErrnoException).code !== 'ENOENT') return;
     }
+    partialFileClosed(this.temporaryPath);
   }
 }
