@@ -7,6 +7,15 @@ import { CHACHA20_FIRST_CIPHERS, deviceAuthorities } from './trust';
 // A built-in module of the runtime, not a package.
 const bridge = require('rn-bridge') as { channel: NodeBridgeChannel };
 
+// Node.js cannot start again in this process, so an error that escaped a call must not end it:
+// it goes to the log (logcat), and the engine keeps serving.
+process.on('uncaughtException', (error) => {
+  console.error(`tarn-ftp: uncaught ${error.stack ?? String(error)}`);
+});
+process.on('unhandledRejection', (reason) => {
+  console.error(`tarn-ftp: unhandled ${reason instanceof Error ? reason.stack : String(reason)}`);
+});
+
 const fromEnvironment = engineCoreOptionsFromEnvironment();
 
 serveBridge(bridge.channel, {

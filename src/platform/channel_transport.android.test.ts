@@ -73,7 +73,8 @@ afterAll(async () => {
 });
 
 afterEach(() => {
-  // The engine's side never posted a character its JNI strings would break, or it would be dead.
+  // The engine never posted a character the device's JNI strings would break, and still runs.
+  expect(standIn.refusedFromNode).toEqual([]);
   expect(standIn.exitCode).toBeNull();
 });
 

@@ -43,6 +43,8 @@ export class NodeJsMobileStandIn {
   private timer: ReturnType<typeof setTimeout> | null = null;
   /** Texts refused for not being ASCII, app to Node.js. */
   readonly refused: string[] = [];
+  /** Texts refused for not being ASCII, Node.js to app. */
+  readonly refusedFromNode: string[] = [];
   starts = 0;
   nodeOptions: string | null = null;
   exitCode: number | null = null;
@@ -91,6 +93,11 @@ export class NodeJsMobileStandIn {
   };
 
   private arrive(message: unknown): void {
+    const refusal = (message as { refused?: unknown }).refused;
+    if (typeof refusal === 'string') {
+      this.refusedFromNode.push(refusal);
+      return;
+    }
     this.together.push(message);
     if (this.together.length >= MOST_TOGETHER) {
       this.deliver();

@@ -1,7 +1,7 @@
 // Preloaded into the engine bundle under the official Node.js binary: the embedded runtime's
 // native binding "rn_bridge", over the IPC channel to the test, so the runtime's own rn-bridge
 // module runs on it unchanged. Like the device's JNI strings in a debuggable build, it refuses
-// any text that is not ASCII, and the process dies of it.
+// any text that is not ASCII, and tells the test.
 'use strict';
 
 const os = require('node:os');
@@ -9,7 +9,8 @@ const os = require('node:os');
 const listeners = new Map();
 
 function refuseNonAscii(text) {
-  if (/[^\x00-\x7f]/.test(text)) {
+  if (/[\u0080-\uffff]/.test(text)) {
+    process.send({ refused: text.slice(0, 200) });
     throw new Error('JNI DETECTED ERROR IN APPLICATION: input is not valid Modified UTF-8');
   }
 }
