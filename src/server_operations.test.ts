@@ -25,6 +25,7 @@ import { hostAllocator } from './ftp/internal/native/allocator';
 import { Library } from './ftp/internal/native/library';
 import { lookupAppLocalizations } from './gen_l10n/app_localizations';
 import { ServerItem } from './models/server_item';
+import { FakeBackgroundTransfer } from './platform/background_transfer_fake';
 import { FakeKeepAwake } from './platform/keep_awake_fake';
 import { PermissionStatus, StoragePermission } from './platform/permissions';
 import { localFolders } from './platform/pickers';
@@ -431,11 +432,11 @@ describe('rename, delete and create directory', () => {
     select(h, 'd', 'f.txt');
     run = h.operations.delete();
     (await h.dialogs.waitFor(DeleteDialog)).content?.choose(true);
-    const lines: (string | undefined)[] = [];
     const report = await h.dialogs.waitFor(DeleteReportDialog);
+    const lines = [report.content.fileLine.value];
     report.content.fileLine.subscribe(() => lines.push(report.content.fileLine.value));
     await run;
-    expect(lines).toEqual([`${remote}/f.txt`]);
+    expect(lines.filter((line) => line !== undefined)).toEqual([`${remote}/d`, `${remote}/f.txt`]);
     expect(report.content.fileLine.value).toBe(`${remote}/f.txt`);
     expect(names(h)).toEqual(['stay.txt']);
     expect(fs.existsSync(server.local(`${remote}/d`))).toBe(false);
@@ -520,6 +521,127 @@ describe('clipboard', () => {
     h.keepAwake.calls.length = 0;
     await h.operations.paste();
     expect(h.keepAwake.calls).toEqual([]);
+    close(h);
+  });
+});
+
+describe('in the background', () => {
+  /** The service notes, at each call, whether the screen is kept awake and what is shown. */
+  async function openWith(files: Record<string, string | Buffer>) {
+    const service = new FakeBackgroundTransfer();
+    const h = await open(await remoteTree(files), { backgroundTransfer: service });
+    const seen: string[] = [];
+    service.onCall = (call) => {
+      const top = h.dialogs.top();
+      seen.push(
+        `${call} awake:${String(h.keepAwake.isOn)} ${top?.constructor.name ?? 'nothing'} shown`,
+      );
+    };
+    return { h, service, seen };
+  }
+
+  /** Waits until the notification shows `name` at `percentage`. */
+  function noticeOf(service: FakeBackgroundTransfer, name: string, percentage: string) {
+    return new Promise<void>((resolve) => {
+      const before = service.onCall;
+      service.onCall = (call) => {
+        before?.(call);
+        const last = service.updates.at(-1);
+        if (last?.text !== name || last.progressText !== percentage) return;
+        service.onCall = before;
+        resolve();
+      };
+    });
+  }
+
+  const running = ['start awake:true DownloadReportDialog shown'];
+  const stopped = 'stop awake:true DownloadReportDialog shown';
+
+  it('runs from the start of the work to its end for a download that succeeds', async () => {
+    const { h, service, seen } = await openWith({ 'a.txt': 'alpha' });
+    select(h, 'a.txt');
+    const run = h.operations.download();
+    await pickFolder(h, h.local);
+    await run;
+    expect(read(path.join(h.local, 'a.txt'))).toBe('alpha');
+    expect(seen[0]).toBe(running[0]);
+    expect(seen.at(-1)).toBe(stopped);
+    expect(service.calls[0]).toMatchObject({
+      call: 'start',
+      notice: { title: 'Download' },
+      texts: { channelName: 'Transfers', cancel: 'Cancel' },
+    });
+    expect(service.running).toBe(false);
+    expectGivenBack(h);
+    close(h);
+  });
+
+  it('is stopped before the error dialog when the download fails', async () => {
+    const { h, service, seen } = await openWith({ 'a.txt': 'alpha' });
+    select(h, 'a.txt');
+    // Gone from the server once it was listed: the server refuses it.
+    fs.rmSync(path.join(server.root, h.remote, 'a.txt'));
+    const run = h.operations.download();
+    await pickFolder(h, h.local);
+    await h.dialogs.waitFor(ErrorDialog);
+    expect(service.running).toBe(false);
+    expect(await nextError(h)).toMatch(/^Protocol error occurred \(code: 550\)/);
+    await run;
+    expect(seen).toEqual([...running, stopped]);
+    expectGivenBack(h);
+    close(h);
+  });
+
+  it.each([
+    ['the dialog', 'Operation canceled.'],
+    ['the notification', 'Operation canceled.'],
+    [
+      'the time-out',
+      'Operation canceled: Android allows work in the background for a limited time only.',
+    ],
+  ])('a download stopped by %s is fed to the notification and says so', async (by, message) => {
+    const { h, service, seen } = await openWith({
+      'a.bin': Buffer.alloc(256 * 1024, 7),
+      'b.txt': 'new',
+    });
+    fs.writeFileSync(path.join(h.local, 'b.txt'), 'old');
+    select(h, 'a.bin', 'b.txt');
+    const run = h.operations.download();
+    const fed = noticeOf(service, 'a.bin', '100 %');
+    await pickFolder(h, h.local);
+    // The engine waits on the question about b.txt while the last notice of a.bin goes out.
+    const question = await h.dialogs.waitFor(OverwriteDialog);
+    await fed;
+    expect(service.updates.at(-1)).toEqual({
+      title: 'Download',
+      text: 'a.bin',
+      progress: 100,
+      progressText: '100 %',
+    });
+    if (by === 'the dialog') h.dialogs.find(DownloadReportDialog)?.content.pressCancel();
+    else if (by === 'the notification') service.pressCancel();
+    else service.timeOut();
+    question.content?.choose(OverwriteDialogResult.yes);
+    expect(await nextError(h)).toBe(message);
+    await run;
+    expect(read(path.join(h.local, 'b.txt'))).toBe('old');
+    expect(fs.readdirSync(h.local).sort()).toEqual(['a.bin', 'b.txt']);
+    expect(seen[0]).toBe(running[0]);
+    expect(seen.filter((line) => line.startsWith('stop'))).toEqual([stopped]);
+    expectLeftSelection(h);
+    expectGivenBack(h);
+    close(h);
+  });
+
+  it('keeps no service for a rename, which cannot be cancelled', async () => {
+    const { h, service } = await openWith({ 'a.txt': 'alpha' });
+    const entry = h.state.listing.find((e) => e.name === 'a.txt');
+    const run = h.operations.rename(entry as never);
+    const prompt = await h.dialogs.waitFor(RenameDialog);
+    prompt.content?.setText('b.txt');
+    prompt.content?.confirm();
+    await run;
+    expect(service.calls).toEqual([]);
     close(h);
   });
 });

@@ -28,6 +28,10 @@ import type { Resource } from './ftp/resources/resource';
 import { ResourceType } from './ftp/resources/resource_type';
 import type { TransferProgressInfo } from './ftp/transfer_progress_info';
 import type { AppLocalizations } from './gen_l10n/app_localizations';
+import {
+  backgroundTransfer as deviceBackground,
+  type BackgroundTransfer,
+} from './platform/background_transfer';
 import { deviceInfo as deviceInformation } from './platform/device_info';
 import { keepAwake as deviceKeepAwake, type KeepAwake } from './platform/keep_awake';
 import {
@@ -101,6 +105,8 @@ export interface OperationState {
 export interface OperationPlatform {
   readonly client: OperationClient;
   readonly keepAwake?: KeepAwake;
+  /** Keeps cancellable runs going with the screen off or the app in the background. */
+  readonly backgroundTransfer?: BackgroundTransfer;
   readonly permissions?: PermissionService;
   readonly deviceInfo?: { androidSdkLevel(): Promise<number | null> };
   /** The device's folders: the picker's listings and the temporary folder of copies. */
@@ -146,8 +152,15 @@ export class ServerOperations implements ServerPageOperations {
     if (platform.pickFiles !== undefined) this.pickFiles = platform.pickFiles;
     this.clipboard = new ResourcesBuffer(state.entries);
     state.clipboard = this.clipboard;
+    const service = platform.backgroundTransfer ?? deviceBackground;
     this.frame = {
       keepAwake: this.keepAwake,
+      background: {
+        service,
+        get localizations() {
+          return state.localizations;
+        },
+      },
       setBusy: () => state.setState(() => (state.busy = true)),
       reread: async () => {
         const entries = await state.list(null);

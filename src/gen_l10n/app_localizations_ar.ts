@@ -33,6 +33,7 @@ export class AppLocalizationsAr implements AppLocalizations {
   readonly addServerPageTitleTooltip = 'أي اسم تختاره';
   readonly appDrawerServersPageTitle = 'الخوادم';
   readonly appDrawerSettingsPageTitle = 'الإعدادات';
+  readonly backgroundTransferChannelName = 'عمليات النقل';
   readonly certificateChangedDialogNewFingerprintLabel = 'البصمة الجديدة';
   readonly certificateChangedDialogOldFingerprintLabel = 'البصمة الموثوق بها';
   readonly certificateChangedDialogTitle = 'تغيّرت الشهادة';
@@ -69,6 +70,8 @@ export class AppLocalizationsAr implements AppLocalizations {
     'تم تغيير هذا الخادم أو حذفه في هذه الأثناء، لذلك لم تُحفظ تغييراتك.';
   readonly editServerPageCertificateNotPinnedText = 'لا توجد شهادة موثوق بها محفوظة لهذا الخادم.';
   readonly editServerPageForgetCertificateButtonText = 'نسيان الشهادة';
+  readonly errorBackgroundTimeout =
+    'تم إلغاء العملية: يسمح Android بالعمل في الخلفية لوقت محدود فقط.';
   readonly errorCancel = 'تم إلغاء العملية.';
   readonly errorDialogOKButtonText = 'OK';
   readonly errorDialogTitle = 'حدث خطأ';
@@ -85,6 +88,7 @@ export class AppLocalizationsAr implements AppLocalizations {
   readonly errorTransmission = 'حدث خطأ في النقل.';
   readonly errorUnknown = 'حدث خطأ غير معروف.';
   readonly filePickerDialogDirectoryTitle = 'اختيار مجلد';
+  readonly filePickerDialogLockedFolderText = 'لا يمكن فتحه';
   readonly filePickerDialogFilesTitle = 'اختيار ملفات';
   readonly mainEngineFailureText = 'تعذّر تشغيل محرك FTP.';
   readonly moveReportDialogOperationName = 'النقل';

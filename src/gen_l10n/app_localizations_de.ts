@@ -33,6 +33,7 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly addServerPageTitleTooltip = 'Ein beliebiger Name';
   readonly appDrawerServersPageTitle = 'Server';
   readonly appDrawerSettingsPageTitle = 'Einstellungen';
+  readonly backgroundTransferChannelName = 'Übertragungen';
   readonly certificateChangedDialogNewFingerprintLabel = 'Neuer Fingerabdruck';
   readonly certificateChangedDialogOldFingerprintLabel = 'Vertrauter Fingerabdruck';
   readonly certificateChangedDialogTitle = 'Das Zertifikat hat sich geändert';
@@ -72,6 +73,8 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly editServerPageCertificateNotPinnedText =
     'Für diesen Server ist kein vertrautes Zertifikat gespeichert.';
   readonly editServerPageForgetCertificateButtonText = 'Zertifikat vergessen';
+  readonly errorBackgroundTimeout =
+    'Der Vorgang wurde abgebrochen: Android erlaubt Arbeit im Hintergrund nur für begrenzte Zeit.';
   readonly errorCancel = 'Der Vorgang wurde abgebrochen.';
   readonly errorDialogOKButtonText = 'OK';
   readonly errorDialogTitle = 'Ein Fehler ist aufgetreten';
@@ -89,6 +92,7 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly errorTransmission = 'Ein Übertragungsfehler ist aufgetreten.';
   readonly errorUnknown = 'Ein unbekannter Fehler ist aufgetreten.';
   readonly filePickerDialogDirectoryTitle = 'Verzeichnis auswählen';
+  readonly filePickerDialogLockedFolderText = 'Kann nicht geöffnet werden';
   readonly filePickerDialogFilesTitle = 'Dateien auswählen';
   readonly mainEngineFailureText = 'Die FTP-Engine konnte nicht gestartet werden.';
   readonly moveReportDialogOperationName = 'Verschieben';

@@ -32,6 +32,7 @@ export class AppLocalizationsEn {
   readonly addServerPageTitleTooltip: string = 'Any name';
   readonly appDrawerServersPageTitle: string = 'Servers';
   readonly appDrawerSettingsPageTitle: string = 'Settings';
+  readonly backgroundTransferChannelName: string = 'Transfers';
   readonly certificateChangedDialogNewFingerprintLabel: string = 'New fingerprint';
   readonly certificateChangedDialogOldFingerprintLabel: string = 'Trusted fingerprint';
   readonly certificateChangedDialogTitle: string = 'The certificate has changed';
@@ -71,6 +72,8 @@ export class AppLocalizationsEn {
   readonly editServerPageCertificateNotPinnedText: string =
     'No trusted certificate is stored for this server.';
   readonly editServerPageForgetCertificateButtonText: string = 'Forget certificate';
+  readonly errorBackgroundTimeout: string =
+    'Operation canceled: Android allows work in the background for a limited time only.';
   readonly errorCancel: string = 'Operation canceled.';
   readonly errorDialogOKButtonText: string = 'OK';
   readonly errorDialogTitle: string = 'Error occured';
@@ -87,6 +90,7 @@ export class AppLocalizationsEn {
   readonly errorTransmission: string = 'Transmission error occurred.';
   readonly errorUnknown: string = 'Unknown error occurred.';
   readonly filePickerDialogDirectoryTitle: string = 'Select directory';
+  readonly filePickerDialogLockedFolderText: string = 'Cannot be opened';
   readonly filePickerDialogFilesTitle: string = 'Select files';
   readonly mainEngineFailureText: string = 'The FTP engine could not be started.';
   readonly moveReportDialogOperationName: string = 'Move';

@@ -33,6 +33,7 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly addServerPageTitleTooltip = 'Cualquier nombre';
   readonly appDrawerServersPageTitle = 'Servidores';
   readonly appDrawerSettingsPageTitle = 'Ajustes';
+  readonly backgroundTransferChannelName = 'Transferencias';
   readonly certificateChangedDialogNewFingerprintLabel = 'Huella nueva';
   readonly certificateChangedDialogOldFingerprintLabel = 'Huella de confianza';
   readonly certificateChangedDialogTitle = 'El certificado ha cambiado';
@@ -72,6 +73,8 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly editServerPageCertificateNotPinnedText =
     'No hay ningún certificado de confianza guardado para este servidor.';
   readonly editServerPageForgetCertificateButtonText = 'Olvidar el certificado';
+  readonly errorBackgroundTimeout =
+    'Operación cancelada: Android solo permite trabajar en segundo plano durante un tiempo limitado.';
   readonly errorCancel = 'Operación cancelada.';
   readonly errorDialogOKButtonText = 'OK';
   readonly errorDialogTitle = 'Se ha producido un error';
@@ -88,6 +91,7 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly errorTransmission = 'Se ha producido un error de transmisión.';
   readonly errorUnknown = 'Se ha producido un error desconocido.';
   readonly filePickerDialogDirectoryTitle = 'Seleccionar directorio';
+  readonly filePickerDialogLockedFolderText = 'No se puede abrir';
   readonly filePickerDialogFilesTitle = 'Seleccionar archivos';
   readonly mainEngineFailureText = 'No se pudo iniciar el motor FTP.';
   readonly moveReportDialogOperationName = 'Moviendo';

@@ -33,6 +33,7 @@ export class AppLocalizationsFr implements AppLocalizations {
   readonly addServerPageTitleTooltip = 'Un nom au choix';
   readonly appDrawerServersPageTitle = 'Serveurs';
   readonly appDrawerSettingsPageTitle = 'Paramètres';
+  readonly backgroundTransferChannelName = 'Transferts';
   readonly certificateChangedDialogNewFingerprintLabel = 'Nouvelle empreinte';
   readonly certificateChangedDialogOldFingerprintLabel = 'Empreinte approuvée';
   readonly certificateChangedDialogTitle = 'Le certificat a changé';
@@ -72,6 +73,8 @@ export class AppLocalizationsFr implements AppLocalizations {
   readonly editServerPageCertificateNotPinnedText =
     "Aucun certificat approuvé n'est enregistré pour ce serveur.";
   readonly editServerPageForgetCertificateButtonText = 'Oublier le certificat';
+  readonly errorBackgroundTimeout =
+    "Opération annulée : Android n'autorise le travail en arrière-plan que pour une durée limitée.";
   readonly errorCancel = 'Opération annulée.';
   readonly errorDialogOKButtonText = 'OK';
   readonly errorDialogTitle = "Une erreur s'est produite";
@@ -88,6 +91,7 @@ export class AppLocalizationsFr implements AppLocalizations {
   readonly errorTransmission = "Une erreur de transmission s'est produite.";
   readonly errorUnknown = "Une erreur inconnue s'est produite.";
   readonly filePickerDialogDirectoryTitle = 'Sélectionner un répertoire';
+  readonly filePickerDialogLockedFolderText = 'Impossible à ouvrir';
   readonly filePickerDialogFilesTitle = 'Sélectionner des fichiers';
   readonly mainEngineFailureText = 'Impossible de démarrer le moteur FTP.';
   readonly moveReportDialogOperationName = 'Déplacement';

@@ -33,6 +33,7 @@ export class AppLocalizationsId implements AppLocalizations {
   readonly addServerPageTitleTooltip = 'Nama apa saja';
   readonly appDrawerServersPageTitle = 'Server';
   readonly appDrawerSettingsPageTitle = 'Pengaturan';
+  readonly backgroundTransferChannelName = 'Transfer';
   readonly certificateChangedDialogNewFingerprintLabel = 'Sidik jari baru';
   readonly certificateChangedDialogOldFingerprintLabel = 'Sidik jari tepercaya';
   readonly certificateChangedDialogTitle = 'Sertifikat telah berubah';
@@ -72,6 +73,8 @@ export class AppLocalizationsId implements AppLocalizations {
   readonly editServerPageCertificateNotPinnedText =
     'Tidak ada sertifikat tepercaya yang disimpan untuk server ini.';
   readonly editServerPageForgetCertificateButtonText = 'Lupakan sertifikat';
+  readonly errorBackgroundTimeout =
+    'Operasi dibatalkan: Android hanya mengizinkan pekerjaan di latar belakang untuk waktu terbatas.';
   readonly errorCancel = 'Operasi dibatalkan.';
   readonly errorDialogOKButtonText = 'OK';
   readonly errorDialogTitle = 'Terjadi kesalahan';
@@ -89,6 +92,7 @@ export class AppLocalizationsId implements AppLocalizations {
   readonly errorTransmission = 'Terjadi kesalahan transmisi.';
   readonly errorUnknown = 'Terjadi kesalahan yang tidak diketahui.';
   readonly filePickerDialogDirectoryTitle = 'Pilih direktori';
+  readonly filePickerDialogLockedFolderText = 'Tidak dapat dibuka';
   readonly filePickerDialogFilesTitle = 'Pilih berkas';
   readonly mainEngineFailureText = 'Mesin FTP tidak dapat dijalankan.';
   readonly moveReportDialogOperationName = 'Memindahkan';

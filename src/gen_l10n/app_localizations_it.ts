@@ -33,6 +33,7 @@ export class AppLocalizationsIt implements AppLocalizations {
   readonly addServerPageTitleTooltip = 'Un nome qualsiasi';
   readonly appDrawerServersPageTitle = 'Server';
   readonly appDrawerSettingsPageTitle = 'Impostazioni';
+  readonly backgroundTransferChannelName = 'Trasferimenti';
   readonly certificateChangedDialogNewFingerprintLabel = 'Nuova impronta';
   readonly certificateChangedDialogOldFingerprintLabel = 'Impronta attendibile';
   readonly certificateChangedDialogTitle = 'Il certificato è cambiato';
@@ -73,6 +74,8 @@ export class AppLocalizationsIt implements AppLocalizations {
   readonly editServerPageCertificateNotPinnedText =
     'Per questo server non è memorizzato alcun certificato attendibile.';
   readonly editServerPageForgetCertificateButtonText = 'Dimentica il certificato';
+  readonly errorBackgroundTimeout =
+    'Operazione annullata: Android consente il lavoro in background solo per un tempo limitato.';
   readonly errorCancel = 'Operazione annullata.';
   readonly errorDialogOKButtonText = 'OK';
   readonly errorDialogTitle = 'Si è verificato un errore';
@@ -89,6 +92,7 @@ export class AppLocalizationsIt implements AppLocalizations {
   readonly errorTransmission = 'Si è verificato un errore di trasmissione.';
   readonly errorUnknown = 'Si è verificato un errore sconosciuto.';
   readonly filePickerDialogDirectoryTitle = 'Seleziona cartella';
+  readonly filePickerDialogLockedFolderText = 'Impossibile aprire';
   readonly filePickerDialogFilesTitle = 'Seleziona file';
   readonly mainEngineFailureText = 'Impossibile avviare il motore FTP.';
   readonly moveReportDialogOperationName = 'Spostamento';

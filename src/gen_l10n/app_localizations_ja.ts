@@ -33,6 +33,7 @@ export class AppLocalizationsJa implements AppLocalizations {
   readonly addServerPageTitleTooltip = '任意の名前';
   readonly appDrawerServersPageTitle = 'サーバー';
   readonly appDrawerSettingsPageTitle = '設定';
+  readonly backgroundTransferChannelName = '転送';
   readonly certificateChangedDialogNewFingerprintLabel = '新しいフィンガープリント';
   readonly certificateChangedDialogOldFingerprintLabel = '信頼したフィンガープリント';
   readonly certificateChangedDialogTitle = '証明書が変更されました';
@@ -72,6 +73,8 @@ export class AppLocalizationsJa implements AppLocalizations {
   readonly editServerPageCertificateNotPinnedText =
     'このサーバーには信頼した証明書が保存されていません。';
   readonly editServerPageForgetCertificateButtonText = '証明書を削除';
+  readonly errorBackgroundTimeout =
+    '操作はキャンセルされました: Android ではバックグラウンドでの処理は限られた時間しか許可されません。';
   readonly errorCancel = '操作はキャンセルされました。';
   readonly errorDialogOKButtonText = 'OK';
   readonly errorDialogTitle = 'エラーが発生しました';
@@ -88,6 +91,7 @@ export class AppLocalizationsJa implements AppLocalizations {
   readonly errorTransmission = '転送エラーが発生しました。';
   readonly errorUnknown = '不明なエラーが発生しました。';
   readonly filePickerDialogDirectoryTitle = 'ディレクトリを選択';
+  readonly filePickerDialogLockedFolderText = '開けません';
   readonly filePickerDialogFilesTitle = 'ファイルを選択';
   readonly mainEngineFailureText = 'FTP エンジンを起動できませんでした。';
   readonly moveReportDialogOperationName = '移動';

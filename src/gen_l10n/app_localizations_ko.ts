@@ -33,6 +33,7 @@ export class AppLocalizationsKo implements AppLocalizations {
   readonly addServerPageTitleTooltip = '원하는 이름';
   readonly appDrawerServersPageTitle = '서버';
   readonly appDrawerSettingsPageTitle = '설정';
+  readonly backgroundTransferChannelName = '전송';
   readonly certificateChangedDialogNewFingerprintLabel = '새 지문';
   readonly certificateChangedDialogOldFingerprintLabel = '신뢰한 지문';
   readonly certificateChangedDialogTitle = '인증서가 변경되었습니다';
@@ -69,6 +70,8 @@ export class AppLocalizationsKo implements AppLocalizations {
     '그동안 이 서버가 변경되거나 삭제되어 변경 내용이 저장되지 않았습니다.';
   readonly editServerPageCertificateNotPinnedText = '이 서버에 저장된 신뢰 인증서가 없습니다.';
   readonly editServerPageForgetCertificateButtonText = '인증서 삭제';
+  readonly errorBackgroundTimeout =
+    '작업이 취소되었습니다: Android는 백그라운드 작업을 제한된 시간 동안만 허용합니다.';
   readonly errorCancel = '작업이 취소되었습니다.';
   readonly errorDialogOKButtonText = 'OK';
   readonly errorDialogTitle = '오류가 발생했습니다';
@@ -85,6 +88,7 @@ export class AppLocalizationsKo implements AppLocalizations {
   readonly errorTransmission = '전송 오류가 발생했습니다.';
   readonly errorUnknown = '알 수 없는 오류가 발생했습니다.';
   readonly filePickerDialogDirectoryTitle = '디렉터리 선택';
+  readonly filePickerDialogLockedFolderText = '열 수 없음';
   readonly filePickerDialogFilesTitle = '파일 선택';
   readonly mainEngineFailureText = 'FTP 엔진을 시작할 수 없습니다.';
   readonly moveReportDialogOperationName = '이동';

@@ -33,6 +33,7 @@ export class AppLocalizationsPl implements AppLocalizations {
   readonly addServerPageTitleTooltip = 'Dowolna nazwa';
   readonly appDrawerServersPageTitle = 'Serwery';
   readonly appDrawerSettingsPageTitle = 'Ustawienia';
+  readonly backgroundTransferChannelName = 'Transfery';
   readonly certificateChangedDialogNewFingerprintLabel = 'Nowy odcisk';
   readonly certificateChangedDialogOldFingerprintLabel = 'Zaufany odcisk';
   readonly certificateChangedDialogTitle = 'Certyfikat się zmienił';
@@ -72,6 +73,8 @@ export class AppLocalizationsPl implements AppLocalizations {
   readonly editServerPageCertificateNotPinnedText =
     'Dla tego serwera nie zapisano zaufanego certyfikatu.';
   readonly editServerPageForgetCertificateButtonText = 'Zapomnij certyfikat';
+  readonly errorBackgroundTimeout =
+    'Operacja została anulowana: Android pozwala na pracę w tle tylko przez ograniczony czas.';
   readonly errorCancel = 'Operacja została anulowana.';
   readonly errorDialogOKButtonText = 'OK';
   readonly errorDialogTitle = 'Wystąpił błąd';
@@ -88,6 +91,7 @@ export class AppLocalizationsPl implements AppLocalizations {
   readonly errorTransmission = 'Wystąpił błąd transmisji.';
   readonly errorUnknown = 'Wystąpił nieznany błąd.';
   readonly filePickerDialogDirectoryTitle = 'Wybierz katalog';
+  readonly filePickerDialogLockedFolderText = 'Nie można otworzyć';
   readonly filePickerDialogFilesTitle = 'Wybierz pliki';
   readonly mainEngineFailureText = 'Nie udało się uruchomić silnika FTP.';
   readonly moveReportDialogOperationName = 'Przenoszenie';

@@ -33,6 +33,7 @@ export class AppLocalizationsPt implements AppLocalizations {
   readonly addServerPageTitleTooltip = 'Qualquer nome';
   readonly appDrawerServersPageTitle = 'Servidores';
   readonly appDrawerSettingsPageTitle = 'Configurações';
+  readonly backgroundTransferChannelName = 'Transferências';
   readonly certificateChangedDialogNewFingerprintLabel = 'Nova impressão digital';
   readonly certificateChangedDialogOldFingerprintLabel = 'Impressão digital confiável';
   readonly certificateChangedDialogTitle = 'O certificado mudou';
@@ -72,6 +73,8 @@ export class AppLocalizationsPt implements AppLocalizations {
   readonly editServerPageCertificateNotPinnedText =
     'Não há nenhum certificado confiável guardado para este servidor.';
   readonly editServerPageForgetCertificateButtonText = 'Esquecer certificado';
+  readonly errorBackgroundTimeout =
+    'Operação cancelada: o Android só permite trabalho em segundo plano por tempo limitado.';
   readonly errorCancel = 'Operação cancelada.';
   readonly errorDialogOKButtonText = 'OK';
   readonly errorDialogTitle = 'Ocorreu um erro';
@@ -88,6 +91,7 @@ export class AppLocalizationsPt implements AppLocalizations {
   readonly errorTransmission = 'Ocorreu um erro de transmissão.';
   readonly errorUnknown = 'Ocorreu um erro desconhecido.';
   readonly filePickerDialogDirectoryTitle = 'Selecionar diretório';
+  readonly filePickerDialogLockedFolderText = 'Não é possível abrir';
   readonly filePickerDialogFilesTitle = 'Selecionar arquivos';
   readonly mainEngineFailureText = 'Não foi possível iniciar o mecanismo FTP.';
   readonly moveReportDialogOperationName = 'Movendo';

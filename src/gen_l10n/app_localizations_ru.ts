@@ -33,6 +33,7 @@ export class AppLocalizationsRu implements AppLocalizations {
   readonly addServerPageTitleTooltip = 'Любое имя';
   readonly appDrawerServersPageTitle = 'Серверы';
   readonly appDrawerSettingsPageTitle = 'Настройки';
+  readonly backgroundTransferChannelName = 'Передачи';
   readonly certificateChangedDialogNewFingerprintLabel = 'Новый отпечаток';
   readonly certificateChangedDialogOldFingerprintLabel = 'Доверенный отпечаток';
   readonly certificateChangedDialogTitle = 'Сертификат изменился';
@@ -72,6 +73,8 @@ export class AppLocalizationsRu implements AppLocalizations {
   readonly editServerPageCertificateNotPinnedText =
     'Для этого сервера не сохранён доверенный сертификат.';
   readonly editServerPageForgetCertificateButtonText = 'Забыть сертификат';
+  readonly errorBackgroundTimeout =
+    'Операция отменена: Android разрешает работу в фоне только ограниченное время.';
   readonly errorCancel = 'Операция отменена.';
   readonly errorDialogOKButtonText = 'OK';
   readonly errorDialogTitle = 'Произошла ошибка';
@@ -88,6 +91,7 @@ export class AppLocalizationsRu implements AppLocalizations {
   readonly errorTransmission = 'Произошла ошибка передачи данных.';
   readonly errorUnknown = 'Произошла неизвестная ошибка.';
   readonly filePickerDialogDirectoryTitle = 'Выберите каталог';
+  readonly filePickerDialogLockedFolderText = 'Невозможно открыть';
   readonly filePickerDialogFilesTitle = 'Выберите файлы';
   readonly mainEngineFailureText = 'Не удалось запустить FTP-движок.';
   readonly moveReportDialogOperationName = 'Перемещение';

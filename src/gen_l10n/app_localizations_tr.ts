@@ -33,6 +33,7 @@ export class AppLocalizationsTr implements AppLocalizations {
   readonly addServerPageTitleTooltip = 'Herhangi bir ad';
   readonly appDrawerServersPageTitle = 'Sunucular';
   readonly appDrawerSettingsPageTitle = 'Ayarlar';
+  readonly backgroundTransferChannelName = 'Aktarımlar';
   readonly certificateChangedDialogNewFingerprintLabel = 'Yeni parmak izi';
   readonly certificateChangedDialogOldFingerprintLabel = 'Güvenilen parmak izi';
   readonly certificateChangedDialogTitle = 'Sertifika değişti';
@@ -70,6 +71,8 @@ export class AppLocalizationsTr implements AppLocalizations {
   readonly editServerPageCertificateNotPinnedText =
     'Bu sunucu için kayıtlı güvenilen sertifika yok.';
   readonly editServerPageForgetCertificateButtonText = 'Sertifikayı unut';
+  readonly errorBackgroundTimeout =
+    'İşlem iptal edildi: Android arka planda çalışmaya yalnızca sınırlı bir süre izin verir.';
   readonly errorCancel = 'İşlem iptal edildi.';
   readonly errorDialogOKButtonText = 'OK';
   readonly errorDialogTitle = 'Bir hata oluştu';
@@ -86,6 +89,7 @@ export class AppLocalizationsTr implements AppLocalizations {
   readonly errorTransmission = 'Aktarım hatası oluştu.';
   readonly errorUnknown = 'Bilinmeyen bir hata oluştu.';
   readonly filePickerDialogDirectoryTitle = 'Dizin seçin';
+  readonly filePickerDialogLockedFolderText = 'Açılamıyor';
   readonly filePickerDialogFilesTitle = 'Dosyaları seçin';
   readonly mainEngineFailureText = 'FTP motoru başlatılamadı.';
   readonly moveReportDialogOperationName = 'Taşıma';

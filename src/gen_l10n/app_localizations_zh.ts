@@ -33,6 +33,7 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly addServerPageTitleTooltip = '任意名称';
   readonly appDrawerServersPageTitle = '服务器';
   readonly appDrawerSettingsPageTitle = '设置';
+  readonly backgroundTransferChannelName = '传输';
   readonly certificateChangedDialogNewFingerprintLabel = '新指纹';
   readonly certificateChangedDialogOldFingerprintLabel = '已信任的指纹';
   readonly certificateChangedDialogTitle = '证书已更改';
@@ -69,6 +70,7 @@ export class AppLocalizationsZh implements AppLocalizations {
     '此服务器在此期间已被更改或删除，因此您的更改未保存。';
   readonly editServerPageCertificateNotPinnedText = '此服务器没有已保存的受信任证书。';
   readonly editServerPageForgetCertificateButtonText = '忘记证书';
+  readonly errorBackgroundTimeout = '操作已取消：Android 只允许在后台工作有限的时间。';
   readonly errorCancel = '操作已取消。';
   readonly errorDialogOKButtonText = 'OK';
   readonly errorDialogTitle = '发生错误';
@@ -85,6 +87,7 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly errorTransmission = '发生传输错误。';
   readonly errorUnknown = '发生未知错误。';
   readonly filePickerDialogDirectoryTitle = '选择目录';
+  readonly filePickerDialogLockedFolderText = '无法打开';
   readonly filePickerDialogFilesTitle = '选择文件';
   readonly mainEngineFailureText = '无法启动 FTP 引擎。';
   readonly moveReportDialogOperationName = '移动';

@@ -9,6 +9,7 @@ import { NetworkException } from '../ftp/network_exception';
 import { OperationTimeoutException } from '../ftp/operation_timeout_exception';
 import { ParseException } from '../ftp/parse_exception';
 import { Refusal } from '../ftp/refusal';
+import { BackgroundTimeoutException } from '../utilities/background_run';
 import type { AppLocalizations } from '../gen_l10n/app_localizations';
 import { isolate } from '../utilities/bidi';
 
@@ -45,6 +46,7 @@ export function getErrorMessage(error: unknown, texts: AppLocalizations): string
   if (error instanceof IoException) return texts.errorTransmission;
   if (error instanceof CommandException)
     return texts.errorProtocolCode(error.code, isolate(error.message));
+  if (error instanceof BackgroundTimeoutException) return texts.errorBackgroundTimeout;
   if (error instanceof CanceledException) return texts.errorCancel;
   if (error instanceof OperationTimeoutException) return texts.errorTimeout;
   if (error instanceof ParseException) {

@@ -3,15 +3,24 @@
 // the screen is always given back (end change, not busy, allowed to sleep), whatever happened.
 import { OverwriteDialog, OverwriteDialogResult } from '../dialogs/overwrite_dialog';
 import type { DialogHost } from '../dialogs/dialog_host';
+import { CanceledException } from '../ftp/canceled_exception';
 import { CancellationToken } from '../ftp/cancellation_token';
 import type { OnOverwrite } from '../ftp/client';
 import type { KeepAwake } from '../platform/keep_awake';
 import { guardLeaving } from '../platform/leave_guard';
+import {
+  BackgroundRun,
+  BackgroundTimeoutException,
+  type BackgroundHost,
+  type NoticeSource,
+} from './background_run';
 import { Path } from './path';
 
 /** The report dialog of a run, as the frame drives it. */
 export interface RunDialog {
   onCancel: (() => void) | undefined;
+  /** The lines the progress notification follows. */
+  readonly content?: NoticeSource;
   show(): void;
   hide(): void;
 }
@@ -19,6 +28,8 @@ export interface RunDialog {
 /** What the frame needs of the screen. */
 export interface OperationFrameHost {
   readonly keepAwake: KeepAwake;
+  /** Keeps the runs that can be cancelled going in the background; absent where nothing must. */
+  readonly background?: BackgroundHost;
   /** Sets the busy flag and redraws. */
   setBusy(): void;
   /** Lists the current directory again and redraws with the new entries. */
@@ -110,19 +121,34 @@ async function runPrepared<P, D extends RunDialog>(
   const releaseLeaving = guardLeaving();
   const token = steps.cancellable ? (host.createToken?.() ?? new CancellationToken()) : null;
   let dialog: D | null = null;
+  let background: BackgroundRun | null = null;
   try {
     dialog = steps.createDialog(prepared);
     if (token !== null) dialog.onCancel = () => token.cancel();
     dialog.show();
+    // The work goes on with the screen off or the app left; the notification can stop it too.
+    if (token !== null && host.background !== undefined && dialog.content !== undefined) {
+      background = await BackgroundRun.start(host.background, dialog.content, () => token.cancel());
+    }
     const overwrite = new OverwriteMemory(dialogs);
     await steps.body({ prepared, dialog, token, overwrite });
     await host.reread();
+  } catch (error) {
+    if (background?.timedOut === true && error instanceof CanceledException) {
+      throw new BackgroundTimeoutException();
+    }
+    throw error;
   } finally {
     releaseLeaving();
     try {
-      token?.dispose();
+      // Before the token goes: no late Cancel from the notification may reach it.
+      await background?.stop();
     } finally {
-      dialog?.hide();
+      try {
+        token?.dispose();
+      } finally {
+        dialog?.hide();
+      }
     }
   }
 }
