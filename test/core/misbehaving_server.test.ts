@@ -318,4 +318,63 @@ describe('engine core against a misbehaving server', () => {
       expect(again.status).toBe(0);
     });
   });
+
+  describe('a server that will not rename over an existing file', () => {
+    /** RNTO onto an existing name is refused, as some servers do, and so is any `refused` one. */
+    async function renamingServer(refused: (target: string) => boolean) {
+      const log: string[] = [];
+      let files = new Map<string, Buffer>();
+      const script: Script = {
+        command: (verb, argument, session) => {
+          if (['STOR', 'RNFR', 'RNTO', 'DELE'].includes(verb)) log.push(`${verb} ${argument}`);
+          if (verb === 'CWD' && files.has(argument)) {
+            session.reply('550 Not a directory');
+            return true;
+          }
+          if (verb === 'RNTO' && (files.has(argument) || refused(argument))) {
+            session.reply('550 Will not');
+            return true;
+          }
+          return false;
+        },
+      };
+      const connection = await connectTo(script);
+      files = connection.server.stored;
+      files.set('/dest.txt', Buffer.from('old'));
+      const local = path.join(folder, 'replacement.txt');
+      await fs.writeFile(local, 'new');
+      const done = await connection.driver.call(
+        connection.client,
+        'ftp_upload_file',
+        transfer('/dest.txt', local),
+        { onOverwrite: () => true },
+      );
+      return { done, files, log };
+    }
+
+    it('removes the old file just before the complete upload takes its place', async () => {
+      const { done, files, log } = await renamingServer(() => false);
+      expect(done.status).toBe(0);
+      expect([...files.keys()]).toEqual(['/dest.txt']);
+      expect(files.get('/dest.txt')?.toString()).toBe('new');
+      const temporary = log[0].slice('STOR '.length);
+      expect(log).toEqual([
+        `STOR ${temporary}`,
+        `RNFR ${temporary}`,
+        'RNTO /dest.txt',
+        'DELE /dest.txt',
+        `RNFR ${temporary}`,
+        'RNTO /dest.txt',
+      ]);
+    });
+
+    it('keeps the only copy under its temporary name when the rename still fails, and says so', async () => {
+      const { done, files } = await renamingServer((target) => target === '/dest.txt');
+      expectError(done, ErrorKind.status, 550);
+      const [kept] = [...files.keys()];
+      expect(files.size).toBe(1);
+      expect(files.get(kept)?.toString()).toBe('new');
+      expect(done.error?.message).toContain(kept);
+    });
+  });
 });
