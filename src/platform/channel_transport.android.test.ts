@@ -63,6 +63,7 @@ beforeAll(async () => {
   fs.writeFileSync(authorities, started.map((server) => server.caPem).join('\n'));
   standIn = new NodeJsMobileStandIn(engine.node, engine.project, {
     TARN_FTP_EXTRA_CA_CERTS: authorities,
+    TARN_ENGINE_DATA_DIR: path.join(scratch, 'files'),
   });
 });
 
@@ -116,9 +117,12 @@ describe('the Android edition', () => {
     await app.connect();
   });
 
-  it('starts the runtime once with the engine runtime options', () => {
+  it('starts the runtime once with the engine runtime options and its partial-file journal', () => {
     expect(standIn.starts).toBe(1);
     expect(standIn.nodeOptions).toBe('--max-semi-space-size=2');
+    expect(fs.readdirSync(path.join(scratch, 'files', 'partial-files'))).toEqual([
+      expect.stringMatching(/\.journal$/),
+    ]);
   });
 
   describe.each(SECURITIES)('on vsftpd (%s)', (security) => {
