@@ -237,16 +237,19 @@ export class _ServerPageState extends PageState {
 
   /**
    * Reads the listing's names ahead in slices between which the page stays live, so the first
-   * key typed into the search field does not wait for all of them.
+   * key typed into the search field does not wait for all of them: once a large listing is
+   * shown, and for any other when the search field opens.
    */
   private readNamesAhead(): void {
     const generation = this.listingGeneration;
     const listing = this.listing;
     let next = 0;
     const slice = (): void => {
-      if (this.disposed || generation !== this.listingGeneration || !this.searchEnable) return;
+      if (this.disposed || generation !== this.listingGeneration) return;
       const end = Math.min(listing.length, next + NAMES_PER_SLICE);
-      for (; next < end; next += 1) this.nameOf(listing[next]);
+      for (; next < end; next += 1) {
+        if (this.entries.isHeld(listing[next])) this.nameOf(listing[next]);
+      }
       if (next < listing.length) setTimeout(slice, 0);
     };
     setTimeout(slice, 0);
@@ -272,6 +275,7 @@ export class _ServerPageState extends PageState {
       this.listing.push(entry);
     }
     for (const entry of old) this.entries.drop(entry);
+    if (this.listing.length >= LARGE_LISTING) this.readNamesAhead();
   }
 
   private appendToListing(entries: readonly Resource[]): void {
