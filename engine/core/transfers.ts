@@ -91,14 +91,23 @@ function temporaryRemoteName(destination: string): string {
   return joinRemote(parentOf(destination), `.${stem}.${randomHex(6)}.part`);
 }
 
-function isStatus(error: unknown, low = 500, high = 599): error is EngineError {
+/** A permanent refusal by the server (5xx). */
+function isStatus(error: unknown): error is EngineError {
   return (
     error instanceof EngineError &&
     error.kind === ErrorKind.status &&
     error.code !== null &&
-    error.code >= low &&
-    error.code <= high
+    error.code >= 500 &&
+    error.code <= 599
   );
+}
+
+/**
+ * A refusal of the name itself (not allowed, no permission, bad argument). A full disk or a
+ * quota is not one: writing in place would then only cut the old file short.
+ */
+function refusesName(error: unknown): boolean {
+  return isStatus(error) && (error.code === 550 || error.code === 553 || error.code === 501);
 }
 
 /** A local path as given: absolute, since the engine's own working directory means nothing. */
@@ -134,7 +143,7 @@ async function receive(
   return file;
 }
 
-/** Sends the local file `source` to the remote name `destination`; gives whether any was read. */
+/** Sends the local file `source` to the remote `destination`; `started` notes the first read. */
 async function send(
   context: TransferContext,
   source: string,
@@ -392,16 +401,13 @@ async function placeUpload(
       stored = true;
     } catch (error) {
       // Refused before any byte went: the server will not take that name here.
-      if (!started.read && isStatus(error)) {
+      if (!started.read && refusesName(error)) {
         directories.add(directory);
       } else {
-        if (!(
-          error instanceof EngineError &&
-          error.kind === ErrorKind.fileSystem &&
-          !started.read
-        )) {
-          await tidy(context, [`DELE ${temporary}`]);
-        }
+        // A local file that could not even be opened sent nothing.
+        const unsent =
+          !started.read && error instanceof EngineError && error.kind === ErrorKind.fileSystem;
+        if (!unsent) await tidy(context, [`DELE ${temporary}`]);
         throw error;
       }
     }
