@@ -54,6 +54,29 @@ function loadApp(options: TransportModule.AndroidTransportOptions = {}): AppSess
   return session as unknown as AppSession;
 }
 
+/**
+ * The app's files folder as an engine killed mid-download leaves it: its journal names a partial
+ * file still there; a file of the user's beside it has a name much like it.
+ */
+function killedEngineLeftovers(folder: string) {
+  const data = path.join(folder, 'files');
+  const downloads = path.join(folder, 'downloads');
+  fs.mkdirSync(path.join(data, 'partial-files'), { recursive: true });
+  fs.mkdirSync(downloads);
+  // A process id no system gives out.
+  const partial = path.join(downloads, '.film.mkv.999999999-3-0badc0de.part');
+  const users = path.join(downloads, '.film.mkv.999999999-3-0badc0de.part.keep');
+  fs.writeFileSync(partial, 'half');
+  fs.writeFileSync(users, 'mine');
+  fs.writeFileSync(
+    path.join(data, 'partial-files', '999999999-0badc0de.journal'),
+    `+${JSON.stringify(partial)}\n+${JSON.stringify(users)}\n`,
+  );
+  return { data, partial, users };
+}
+
+let leftovers: ReturnType<typeof killedEngineLeftovers>;
+
 beforeAll(async () => {
   const engine = prepareEmbeddedEngine();
   const started = await Promise.all(SECURITIES.map((security) => startVsftpd({ security })));
@@ -61,6 +84,7 @@ beforeAll(async () => {
   scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'tarn-android-'));
   const authorities = path.join(scratch, 'authorities.pem');
   fs.writeFileSync(authorities, started.map((server) => server.caPem).join('\n'));
+  leftovers = killedEngineLeftovers(scratch);
   standIn = new NodeJsMobileStandIn(engine.node, engine.project, {
     TARN_FTP_EXTRA_CA_CERTS: authorities,
     TARN_ENGINE_DATA_DIR: path.join(scratch, 'files'),
@@ -123,6 +147,11 @@ describe('the Android edition', () => {
     expect(fs.readdirSync(path.join(scratch, 'files', 'partial-files'))).toEqual([
       expect.stringMatching(/\.journal$/),
     ]);
+  });
+
+  it('removes at its start the partial file a killed engine left, and only that', () => {
+    expect(fs.existsSync(leftovers.partial)).toBe(false);
+    expect(fs.readFileSync(leftovers.users, 'utf8')).toBe('mine');
   });
 
   describe.each(SECURITIES)('on vsftpd (%s)', (security) => {
