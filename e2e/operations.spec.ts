@@ -150,6 +150,9 @@ test('downloads a file and a tree, then again with "No (for all)" and "Yes (for 
   expect(readLocal('dl-local/tree/deep/c.txt')).toBe('gamma');
   // Download leaves selection mode.
   await expect(page.getByTestId('server-download-button')).toHaveCount(0);
+  // A word at the end says what went where, and offers the folder.
+  await expect(page.getByText(`Downloaded 2 items to ${local('dl-local')}`)).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Open folder' })).toBeVisible();
 
   const files = ['dl-local/a.txt', 'dl-local/tree/b.txt', 'dl-local/tree/deep/c.txt'];
   for (const file of files) await fs.writeFile(local(file), 'changed');
@@ -269,6 +272,8 @@ test('a cancelled large download says so, keeps the old file and leaves the scre
   const leaveAsked = () =>
     page.evaluate(() => !window.dispatchEvent(new Event('beforeunload', { cancelable: true })));
   expect(await leaveAsked()).toBe(true);
+  // The bytes of the file against its length, as it goes.
+  await expect(page.getByTestId('report-dialog-progress-line')).toContainText(' of 537 MB');
   await page.getByTestId('report-dialog-cancel-button').click();
   await expect(page.getByTestId('error-dialog-message')).toHaveText('Operation canceled.');
   await answer(page, 'OK');

@@ -20,7 +20,7 @@ import {
   View,
   type ListRenderItemInfo,
 } from 'react-native';
-import { Appbar, IconButton, Tooltip } from 'react-native-paper';
+import { Appbar, IconButton, Snackbar, Tooltip } from 'react-native-paper';
 
 import { useDialogBackGuard } from './dialogs/use_dialog_back_guard';
 import type { Resource } from './ftp/resources/resource';
@@ -37,6 +37,7 @@ import { communityIcon, icon } from './controls/icons';
 import { usePageDialogHost } from './dialogs/use_page_dialog_host';
 import { useLayoutDirection } from './controls/text_start';
 import { startTextAlign } from './platform/layout_direction';
+import { folderOpener } from './platform/open_folder';
 
 export { PopupMenuButtonId, _ServerPageState } from './server_page_state';
 
@@ -106,6 +107,7 @@ export function ServerPage(): ReactNode {
             ? buildFloatingActionButtonSelect(state, localizations)
             : buildFloatingActionButton(state, localizations, direction)}
         </View>
+        <Notice state={state} texts={localizations} />
       </View>
       {ownLayer}
     </View>
@@ -113,6 +115,32 @@ export function ServerPage(): ReactNode {
 }
 
 export default ServerPage;
+
+/** The word at the end of a transfer, copy or move, with the folder to open where there is one. */
+function Notice({ state, texts }: { state: _ServerPageState; texts: AppLocalizations }): ReactNode {
+  const notice = state.notice;
+  const folder = notice?.folder ?? null;
+  return (
+    <Snackbar
+      visible={notice !== null}
+      onDismiss={() => state.dismissNotice()}
+      duration={6000}
+      style={styles.notice}
+      action={
+        folder !== null && folderOpener.available
+          ? {
+              label: texts.transferDoneOpenFolderActionText,
+              onPress: () => void folderOpener.open(folder).catch(() => undefined),
+              testID: 'server-notice-open-folder',
+            }
+          : undefined
+      }
+      testID="server-notice"
+    >
+      {notice?.text ?? ''}
+    </Snackbar>
+  );
+}
 
 /** The rows; drawn again only when the deferred state is. */
 const Listing = memo(function Listing({
@@ -527,6 +555,7 @@ const styles = StyleSheet.create({
   searchInput: { flex: 1, minWidth: 0, color: '#FFFFFF', fontSize: 18, paddingVertical: 4 },
   sortMenuPlace: { top: 8, right: 56 },
   moreMenuPlace: { bottom: BAR_HEIGHT + 2 * FLOATING_MARGIN, alignSelf: 'center' },
+  notice: { marginBottom: BAR_HEIGHT + 2 * FLOATING_MARGIN },
   floating: {
     position: 'absolute',
     left: 0,

@@ -223,6 +223,8 @@ describe('download', () => {
     // One file alone has no directory line; inside a directory, the directory stands above it.
     expect(seen).toContainEqual([undefined, `${remote}/a.txt`]);
     expect(seen).toContainEqual([`${remote}/tree`, `${remote}/tree/deep/c.txt`]);
+    // The word at the end names what was done and the folder it went to, which may be opened.
+    expect(h.state.notice).toEqual({ text: `Downloaded 2 items to ${h.local}`, folder: h.local });
     // The dialog ends on the last report: the tree's counts and the bytes of its file.
     expect(dialog.content.totalsLine.value).toMatch(
       /^Files: 2 of (at least )?2 · 9 B of (at least )?9 B$/,
@@ -312,6 +314,7 @@ describe('download', () => {
     });
     dialog.content.pressCancel();
     expect(await nextError(h)).toBe('Operation canceled.');
+    expect(h.state.notice).toBeNull();
     await run;
     expect(read(path.join(h.local, 'big.bin'))).toBe('old content');
     expect(fs.readdirSync(h.local)).toEqual(['big.bin']);
@@ -360,6 +363,8 @@ describe('upload', () => {
       path.join(h.local, 'photos'),
     );
     expect(names(h)).toEqual(['f1.txt', 'f2.txt', 'photos']);
+    // A remote folder has nothing to open on this machine.
+    expect(h.state.notice).toEqual({ text: `Uploaded 1 item to ${remote}`, folder: null });
     expectGivenBack(h);
     close(h);
   });

@@ -50,6 +50,7 @@ import { ProgressPresenter } from './server/progress_presenter';
 import type { ServerPageClipboard, ServerPageOperations } from './server/operations';
 import {
   type OperationFrameHost,
+  type OperationNotice,
   type OperationSteps,
   type RunDialog,
   runOperation,
@@ -91,6 +92,8 @@ export interface OperationState {
   selectAll: boolean;
   selectEnable: boolean;
   clipboard: ServerPageClipboard;
+  /** The word at the end of the last transfer, copy or move that succeeded. */
+  notice: OperationNotice | null;
   /** Runs the change, then redraws. */
   setState(change?: () => void): void;
   /** Empties the selection, dropping its holds. */
@@ -174,6 +177,7 @@ export class ServerOperations implements ServerPageOperations {
           state.busy = false;
         }),
       createToken: platform.createToken,
+      notify: (notice) => state.setState(() => (state.notice = notice)),
     };
   }
 
@@ -218,11 +222,16 @@ export class ServerOperations implements ServerPageOperations {
       createDialog: () => new DownloadReportDialog(this.state.dialogs),
       body: async ({ prepared: directory, dialog, token, overwrite }) => {
         const presenter = new ProgressPresenter(dialog.content, localizations);
+        const count = this.state.selection.length;
         try {
           await this.downloadEach(directory, dialog, presenter, token, overwrite.onOverwrite);
         } finally {
           presenter.dispose();
         }
+        return {
+          text: localizations.transferDoneDownloadedText(count, directory),
+          folder: directory,
+        };
       },
       endChange: this.leaveSelection,
     });
@@ -296,6 +305,10 @@ export class ServerOperations implements ServerPageOperations {
         } finally {
           presenter.dispose();
         }
+        return {
+          text: localizations.transferDoneUploadedText(files.length, directory),
+          folder: null,
+        };
       },
       endChange: this.idle,
     });
@@ -309,9 +322,11 @@ export class ServerOperations implements ServerPageOperations {
         if (!(await this.checkPermissions())) return null;
         const picked = await this.pickDirectory(localizations.filePickerDialogDirectoryTitle);
         if (picked === undefined) return null;
+        const directory = currentDirectory(this.state);
         return {
           picked,
-          destination: Path.getFullPath(currentDirectory(this.state), Path.getName(picked)),
+          directory,
+          destination: Path.getFullPath(directory, Path.getName(picked)),
           source: Path.getNormalizePath(picked),
         };
       },
@@ -320,7 +335,7 @@ export class ServerOperations implements ServerPageOperations {
           this.state.dialogs,
           new _UploadDirectoryReportDialogContent(picked),
         ),
-      body: async ({ prepared: { destination, source }, dialog, token, overwrite }) => {
+      body: async ({ prepared: { directory, destination, source }, dialog, token, overwrite }) => {
         const presenter = new ProgressPresenter(dialog.content, localizations);
         try {
           await this.client.uploadDirectory(
@@ -336,6 +351,10 @@ export class ServerOperations implements ServerPageOperations {
         } finally {
           presenter.dispose();
         }
+        return {
+          text: localizations.transferDoneUploadedText(1, directory),
+          folder: null,
+        };
       },
       endChange: this.idle,
     });
@@ -484,6 +503,14 @@ export class ServerOperations implements ServerPageOperations {
         } finally {
           presenter?.dispose();
         }
+        const { localizations } = this.state;
+        const count = this.clipboard.resources.length;
+        return {
+          text: move
+            ? localizations.transferDoneMovedText(count, directory)
+            : localizations.transferDoneCopiedText(count, directory),
+          folder: null,
+        };
       },
       endChange: () => {
         if (move) this.clipboard.clear();

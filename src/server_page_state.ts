@@ -46,6 +46,7 @@ import {
 import { NavigationStack } from './utilities/naviagtion_stack';
 import { PathSplitter } from './utilities/path_splitter';
 import type { OperationClient } from './server_operations';
+import type { OperationNotice } from './utilities/operation_frame';
 import { nextFrame, PageState } from './utilities/page_state';
 
 export { ResourceSortOrder };
@@ -152,6 +153,8 @@ export class _ServerPageState extends PageState {
   sortOrder: ResourceSortOrder | null = null;
   showHiddenFiles = false;
   title: string | null = null;
+  /** The word at the end of the last transfer, copy or move that succeeded. */
+  notice: OperationNotice | null = null;
 
   /** The holds of the listing, the selection and the clipboard on the entries. */
   readonly entries = new EntryOwnership();
@@ -709,6 +712,10 @@ export class _ServerPageState extends PageState {
     }
     if (failure !== null) await this.showError(failure.error);
     await this.finish();
+  }
+
+  dismissNotice(): void {
+    if (this.notice !== null) this.setState(() => (this.notice = null));
   }
 
   // ---- Leaving ----

@@ -11,6 +11,7 @@ import { Refusal, refused } from './refusals';
 import { FileProgress, type ProgressSink, TreeTally } from './progress';
 import { checkText, isSameOrInside, joinRemote, nameOf, parentOf } from './remote_path';
 import type { Session } from './session';
+import { noteWrittenFolder } from './written_folders';
 import { EntryBudget, walkAndWork } from './tree_work';
 
 export interface TransferContext {
@@ -221,6 +222,7 @@ export async function downloadFile(
   const destination = localPath(localFile);
   const size = await context.session.size(source);
   await downloadOne(context, source, destination, size);
+  noteWrittenFolder(path.dirname(destination));
 }
 
 export async function downloadDirectory(
@@ -249,6 +251,7 @@ export async function downloadDirectory(
     }
     throw error;
   }
+  noteWrittenFolder(path.dirname(destination));
 }
 
 interface FileTask {

@@ -25,6 +25,13 @@ export interface RunDialog {
   hide(): void;
 }
 
+/** The word at the end of a run that succeeded: what was done and where. */
+export interface OperationNotice {
+  readonly text: string;
+  /** A local folder the run wrote to, which the user may open; null when there is none. */
+  readonly folder: string | null;
+}
+
 /** What the frame needs of the screen. */
 export interface OperationFrameHost {
   readonly keepAwake: KeepAwake;
@@ -40,6 +47,8 @@ export interface OperationFrameHost {
   end(change: () => void): void;
   /** Makes the token of a run. */
   createToken?(): CancellationToken;
+  /** Shows the notice of a run that ended without an error. */
+  notify?(notice: OperationNotice): void;
 }
 
 export interface OperationRun<P, D> {
@@ -57,8 +66,8 @@ export interface OperationSteps<P, D extends RunDialog> {
   /** Permission, picker or prompt; null gives up quietly. */
   prepare(): Promise<P | null>;
   createDialog(prepared: P): D;
-  /** The engine calls, one after the other. */
-  body(run: OperationRun<P, D>): Promise<void>;
+  /** The engine calls, one after the other; may give the notice of the run's success. */
+  body(run: OperationRun<P, D>): Promise<OperationNotice | void>;
   /** Leave-selection or idle, applied at the very end. */
   endChange(): void;
 }
@@ -95,7 +104,10 @@ export async function runOperation<P, D extends RunDialog>(
     let failure: { error: unknown } | null = null;
     try {
       const prepared = await steps.prepare();
-      if (prepared !== null) await runPrepared(host, dialogs, steps, prepared);
+      if (prepared !== null) {
+        const notice = await runPrepared(host, dialogs, steps, prepared);
+        if (notice !== undefined) host.notify?.(notice);
+      }
     } catch (error) {
       failure = { error };
     }
@@ -116,7 +128,7 @@ async function runPrepared<P, D extends RunDialog>(
   dialogs: DialogHost,
   steps: OperationSteps<P, D>,
   prepared: P,
-): Promise<void> {
+): Promise<OperationNotice | void> {
   await host.keepAwake.enable();
   const releaseLeaving = guardLeaving();
   const token = steps.cancellable ? (host.createToken?.() ?? new CancellationToken()) : null;
@@ -131,8 +143,9 @@ async function runPrepared<P, D extends RunDialog>(
       background = await BackgroundRun.start(host.background, dialog.content, () => token.cancel());
     }
     const overwrite = new OverwriteMemory(dialogs);
-    await steps.body({ prepared, dialog, token, overwrite });
+    const notice = await steps.body({ prepared, dialog, token, overwrite });
     await host.reread();
+    return notice;
   } catch (error) {
     if (background?.timedOut === true && error instanceof CanceledException) {
       throw new BackgroundTimeoutException();
