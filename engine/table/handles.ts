@@ -88,18 +88,27 @@ interface Entry {
 
 export class HandleTable {
   private next = 1;
-  private readonly live = new Map<number, Entry>();
+  /**
+   * One map per kind: a property read of a listing entry is one map look-up, and making a handle
+   * allocates nothing beside its map slot (100,000 entries and their texts made the collector a
+   * quarter of the app side's time when each handle had an object of its own).
+   */
+  private readonly live: Partial<Record<ObjectKind, Map<number, unknown>>> = {};
 
   add<K extends ObjectKind>(kind: K, value: KindValues[K]): number {
     const handle = this.next++;
-    this.live.set(handle, { kind, value });
+    let handles = this.live[kind];
+    if (handles === undefined) {
+      handles = new Map();
+      this.live[kind] = handles;
+    }
+    handles.set(handle, value);
     return handle;
   }
 
   get<K extends ObjectKind>(kind: K, handle: number, symbol: string): KindValues[K] {
-    // Every property read of every entry comes here: the live handle of the right kind first.
-    const found = this.live.get(handle);
-    if (found !== undefined && found.kind === kind) return found.value as KindValues[K];
+    const value = this.live[kind]?.get(handle);
+    if (value !== undefined) return value as KindValues[K];
     return this.entry([kind], handle, symbol).value as KindValues[K];
   }
 
@@ -109,6 +118,12 @@ export class HandleTable {
     handle: number,
     symbol: string,
   ): { kind: K; value: KindValues[K] } {
+    for (const kind of kinds) {
+      const handles = this.live[kind];
+      if (handles?.has(handle) === true) {
+        return { kind, value: handles.get(handle) as KindValues[K] };
+      }
+    }
     const entry = this.entry(kinds, handle, symbol);
     return { kind: entry.kind as K, value: entry.value as KindValues[K] };
   }
@@ -118,30 +133,30 @@ export class HandleTable {
     handle: number,
     symbol: string,
   ): { kind: K; value: KindValues[K] } {
-    const live = this.live.get(handle);
-    const found =
-      live !== undefined && kinds.includes(live.kind as K)
-        ? { kind: live.kind as K, value: live.value as KindValues[K] }
-        : this.getAny(kinds, handle, symbol);
-    this.live.delete(handle);
+    const found = this.getAny(kinds, handle, symbol);
+    this.live[found.kind]?.delete(handle);
     return found;
   }
 
   /** The value of a live handle of `kind`, or undefined when it is gone. */
   peek<K extends ObjectKind>(kind: K, handle: number): KindValues[K] | undefined {
-    const entry = this.live.get(handle);
-    return entry?.kind === kind ? (entry.value as KindValues[K]) : undefined;
+    return this.live[kind]?.get(handle) as KindValues[K] | undefined;
   }
 
   /** Frees a handle the engine made and never handed out. */
   drop(handle: number): void {
-    this.live.delete(handle);
+    for (const handles of Object.values(this.live)) handles.delete(handle);
   }
 
   /** Live objects per kind; kinds without any are left out. */
   counts(): Partial<Record<ObjectKind, number>> {
     const counts: Partial<Record<ObjectKind, number>> = {};
-    for (const { kind } of this.live.values()) counts[kind] = (counts[kind] ?? 0) + 1;
+    for (const [kind, handles] of Object.entries(this.live) as [
+      ObjectKind,
+      Map<number, unknown>,
+    ][]) {
+      if (handles.size > 0) counts[kind] = handles.size;
+    }
     return counts;
   }
 
@@ -150,7 +165,13 @@ export class HandleTable {
       throw new EngineUsageError(`${symbol}: ${globalThis.String(handle)} is not a handle`);
     }
     if (handle === 0) throw new EngineUsageError(`${symbol}: null ${kinds.join(' or ')} handle`);
-    const entry = this.live.get(handle);
+    let entry: Entry | undefined;
+    for (const [kind, handles] of Object.entries(this.live) as [
+      ObjectKind,
+      Map<number, unknown>,
+    ][]) {
+      if (handles.has(handle)) entry = { kind, value: handles.get(handle) };
+    }
     if (entry === undefined) {
       throw new EngineUsageError(
         handle < this.next

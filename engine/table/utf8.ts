@@ -1,8 +1,17 @@
 // UTF-8 for the engine's texts. Lone surrogates become U+FFFD, and so do malformed byte sequences.
 
 export function encodeUtf8(text: string): Uint8Array {
-  const out: number[] = [];
-  for (let i = 0; i < text.length; i++) {
+  // Names and paths are mostly ASCII: a byte per character, written straight in.
+  const ascii = new Uint8Array(text.length);
+  let i = 0;
+  for (; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c >= 0x80) break;
+    ascii[i] = c;
+  }
+  if (i === text.length) return ascii;
+  const out: number[] = Array.from(ascii.subarray(0, i));
+  for (; i < text.length; i++) {
     let c = text.charCodeAt(i);
     if (c >= 0xd800 && c <= 0xdbff && i + 1 < text.length) {
       const low = text.charCodeAt(i + 1);
