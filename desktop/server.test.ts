@@ -9,6 +9,7 @@ import type { Socket } from 'node:net';
 import { WebSocket } from 'ws';
 
 import { channelProtocols } from '../src/platform/desktop_session';
+import { createServices } from './services';
 import { connectTab, httpGet, openTab, type Tab } from '../test/desktop_client';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -285,6 +286,19 @@ describe('desktop process', () => {
       JSON.stringify({ t: 'service', id: 1, name: 'x', args: 'y'.repeat(1.5 * 2 ** 20) }),
     );
     expect(await end).toBe(1009);
+  });
+
+  it('survives every service asked with arguments of every wrong type', async () => {
+    const names = Object.keys(createServices({ appSupportDirectory: path.join(root, 'none') }));
+    const hostile = await connectTab(tab);
+    let id = 1_000_000;
+    for (const name of names) {
+      for (const args of [null, 7, 'text', [], {}, { path: {}, db: 'x', sql: [], params: {} }]) {
+        hostile.send(JSON.stringify({ t: 'service', id: id++, name, args }));
+      }
+    }
+    expect(await served(hostile)).toBe(true);
+    hostile.close();
   });
 
   it.each([
