@@ -1,5 +1,5 @@
 // The runtime permission service on the device, through react-native-permissions.
-import { AppState, Linking } from 'react-native';
+import { AppState } from 'react-native';
 import {
   PERMISSIONS,
   RESULTS,
@@ -8,6 +8,7 @@ import {
   type PermissionStatus as Result,
 } from 'react-native-permissions';
 import { type PermissionService, PermissionStatus, StoragePermission } from './permissions_types';
+import { tarnBackgroundModule } from './tarn_background_native';
 
 // Never from './permissions': on the device that name resolves to this very file.
 export { PermissionStatus, StoragePermission, type PermissionService } from './permissions_types';
@@ -28,38 +29,55 @@ function statusOf(result: Result): PermissionStatus {
   }
 }
 
-// All-files access is not a runtime permission: it is granted on a settings screen, and the
-// library cannot read it. Once the user has been there in this session it counts as answered; a
-// refusal then shows as a file-system error when a transfer touches the storage.
-let allFilesAccessAnswered = false;
-
-function whenActiveAgain(): Promise<void> {
-  return new Promise((resolve) => {
+/** Resolves when the app is in front again after the user has left it; `cancel` gives up. */
+function whenBackInApp(): { back: Promise<void>; cancel(): void } {
+  let subscription: { remove(): void } | undefined;
+  const back = new Promise<void>((resolve) => {
     let left = false;
-    const subscription = AppState.addEventListener('change', (state) => {
+    subscription = AppState.addEventListener('change', (state) => {
       if (state !== 'active') {
         left = true;
         return;
       }
       if (!left) return;
-      subscription.remove();
+      subscription?.remove();
       resolve();
     });
   });
+  return { back, cancel: () => subscription?.remove() };
+}
+
+// All-files access is not a runtime permission: it is granted on a settings page, and
+// react-native-permissions cannot read it. The app's own module reads the grant itself, so the
+// answer is the user's real choice, and a grant revoked later shows as denied.
+async function allFilesAccess(): Promise<PermissionStatus> {
+  const module = tarnBackgroundModule();
+  // Without the module (not this app's build) the grant cannot be read: the transfer tries, and a
+  // refusal shows as a file-system error.
+  if (module === null) return PermissionStatus.restricted;
+  return (await module.isExternalStorageManager())
+    ? PermissionStatus.granted
+    : PermissionStatus.denied;
 }
 
 async function requestAllFilesAccess(): Promise<PermissionStatus> {
-  const back = whenActiveAgain();
-  await Linking.sendIntent('android.settings.MANAGE_ALL_FILES_ACCESS_PERMISSION');
-  await back;
-  allFilesAccessAnswered = true;
-  return PermissionStatus.granted;
+  const module = tarnBackgroundModule();
+  if (module === null) return PermissionStatus.restricted;
+  const wait = whenBackInApp();
+  try {
+    await module.openAllFilesAccessSettings();
+  } catch (error) {
+    wait.cancel();
+    throw error;
+  }
+  await wait.back;
+  return allFilesAccess();
 }
 
 export const permissions: PermissionService = {
   status: async (permission) => {
     if (permission === StoragePermission.allFilesAccess) {
-      return allFilesAccessAnswered ? PermissionStatus.granted : PermissionStatus.denied;
+      return allFilesAccess();
     }
     return statusOf(await check(PERMISSIONS.ANDROID.WRITE_EXTERNAL_STORAGE));
   },
