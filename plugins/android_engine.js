@@ -1,6 +1,6 @@
 // The Android edition's native project settings, applied by `expo prebuild`: the FTP engine's
-// embedded Node.js runtime and the storage the transfers need. Each concern is one small plugin
-// below; later Android features add theirs to the list at the end.
+// embedded Node.js runtime, the storage the transfers need and the service that keeps them going.
+// Each concern is one small plugin below; later Android features add theirs to the list at the end.
 const {
   AndroidConfig,
   withAndroidManifest,
@@ -17,11 +17,41 @@ const BLOCKED_PERMISSIONS = ['android.permission.SYSTEM_ALERT_WINDOW'];
 
 const HOOK_MARK = '// tarn-ftp: engine bundle';
 
+/** The foreground service of modules/tarn-background that keeps transfers going. */
+const TRANSFER_SERVICE = 'app.tarn.ftp.background.TransferService';
+
+/** What a dataSync foreground service with a notification needs (Android 13 and 14 and later). */
+const FOREGROUND_PERMISSIONS = [
+  'android.permission.FOREGROUND_SERVICE',
+  'android.permission.FOREGROUND_SERVICE_DATA_SYNC',
+  'android.permission.POST_NOTIFICATIONS',
+];
+
 /** Android 10 gives raw paths of the shared storage only to apps that ask for legacy storage. */
 function withLegacyExternalStorage(config) {
   return withAndroidManifest(config, (mod) => {
     const application = AndroidConfig.Manifest.getMainApplicationOrThrow(mod.modResults);
     application.$['android:requestLegacyExternalStorage'] = 'true';
+    return mod;
+  });
+}
+
+/** Transfers go on with the screen off or the app in the background. */
+function withTransferService(config) {
+  config = AndroidConfig.Permissions.withPermissions(config, FOREGROUND_PERMISSIONS);
+  return withAndroidManifest(config, (mod) => {
+    const application = AndroidConfig.Manifest.getMainApplicationOrThrow(mod.modResults);
+    const services = (application.service ?? []).filter(
+      (service) => service.$['android:name'] !== TRANSFER_SERVICE,
+    );
+    services.push({
+      $: {
+        'android:name': TRANSFER_SERVICE,
+        'android:exported': 'false',
+        'android:foregroundServiceType': 'dataSync',
+      },
+    });
+    application.service = services;
     return mod;
   });
 }
@@ -75,9 +105,12 @@ module.exports = function withAndroidEngine(config) {
   return withPlugins(config, [
     withBlockedPermissions,
     withLegacyExternalStorage,
+    withTransferService,
     withAbis,
     withEngineBundleHook,
   ]);
 };
 module.exports.ABIS = ABIS;
 module.exports.BLOCKED_PERMISSIONS = BLOCKED_PERMISSIONS;
+module.exports.FOREGROUND_PERMISSIONS = FOREGROUND_PERMISSIONS;
+module.exports.TRANSFER_SERVICE = TRANSFER_SERVICE;

@@ -14,7 +14,7 @@ let android: string;
 
 beforeAll(() => {
   project = mkdtempSync(path.join(os.tmpdir(), 'tarn-prebuild-'));
-  for (const entry of ['app.json', 'package.json', 'index.ts', 'plugins', 'assets']) {
+  for (const entry of ['app.json', 'package.json', 'index.ts', 'plugins', 'assets', 'modules']) {
     cpSync(path.join(ROOT, entry), path.join(project, entry), { recursive: true });
   }
   symlinkSync(path.join(ROOT, 'node_modules'), path.join(project, 'node_modules'), 'dir');
@@ -28,6 +28,14 @@ beforeAll(() => {
 afterAll(() => {
   if (project !== undefined) rmSync(project, { recursive: true, force: true });
 });
+
+const AUTOLINKING = path.join(
+  ROOT,
+  'node_modules',
+  'expo-modules-autolinking',
+  'bin',
+  'expo-modules-autolinking.js',
+);
 
 const read = (file: string): string => readFileSync(path.join(android, file), 'utf8');
 
@@ -56,6 +64,46 @@ describe('the prebuilt Android project', () => {
     // Blocked: the merged manifest drops it from every library.
     expect(declared.get('android.permission.SYSTEM_ALERT_WINDOW')).toContain('tools:node="remove"');
     expect(manifest).toMatch(/<application [^>]*android:requestLegacyExternalStorage="true"/);
+  });
+
+  it('declares the dataSync foreground service of transfers with what it needs', () => {
+    const manifest = read('app/src/main/AndroidManifest.xml');
+    const declared = permissions(manifest);
+    for (const name of [
+      'FOREGROUND_SERVICE',
+      'FOREGROUND_SERVICE_DATA_SYNC',
+      'POST_NOTIFICATIONS',
+      'WAKE_LOCK',
+    ]) {
+      expect(declared.get(`android.permission.${name}`)).not.toContain('tools:node="remove"');
+    }
+    const services = [...manifest.matchAll(/<service [^>]*>/g)].map(([element]) => element);
+    const transfer = services.filter((element) =>
+      element.includes('android:name="app.tarn.ftp.background.TransferService"'),
+    );
+    expect(transfer).toHaveLength(1);
+    expect(transfer[0]).toContain('android:foregroundServiceType="dataSync"');
+    expect(transfer[0]).toContain('android:exported="false"');
+    // The service's class is in the app's own module, which autolinking finds.
+    const kotlin = readFileSync(
+      path.join(
+        ROOT,
+        'modules/tarn-background/android/src/main/java/app/tarn/ftp/background/TransferService.kt',
+      ),
+      'utf8',
+    );
+    expect(kotlin).toMatch(/^package app\.tarn\.ftp\.background$/m);
+    expect(kotlin).toMatch(/^class TransferService : Service\(\)/m);
+    const linked = JSON.parse(
+      execFileSync(process.execPath, [AUTOLINKING, 'resolve', '--json', '--platform', 'android'], {
+        cwd: project,
+        encoding: 'utf8',
+      }),
+    ) as { modules: { packageName: string; projects: { modules: { classifier: string }[] }[] }[] };
+    const module = linked.modules.find((entry) => entry.packageName === 'tarn-background');
+    expect(module?.projects.flatMap((project) => project.modules.map((m) => m.classifier))).toEqual(
+      ['app.tarn.ftp.background.BackgroundModule'],
+    );
   });
 
   it('builds for exactly the ABIs the runtime ships libnode for, on the New Architecture', () => {
