@@ -181,6 +181,42 @@ test('opens a subdirectory, uses the path bar and the back button', async ({ pag
   await expect(back).toBeDisabled();
 });
 
+test('desktop: a double-click and Enter open a directory once; a right-click selects and opens the menu', async ({
+  page,
+}) => {
+  await openServer(page, 0);
+  await idle(page);
+  // The second click of a double-click must not open a row of the directory it opened.
+  await page.getByTestId(await rowOf(page, 'sub')).dblclick();
+  await idle(page);
+  await expect(pathBar(page)).toContainText('/docs/sub');
+  await expectRows(page, ['inner.txt']);
+  await page.getByTestId('server-back-button').click();
+  await idle(page);
+  await expect(rowNames(page)).toHaveCount(6);
+
+  await page.getByTestId(await rowOf(page, 'sub')).focus();
+  await page.keyboard.press('Enter');
+  await idle(page);
+  await expect(pathBar(page)).toContainText('/docs/sub');
+  await page.getByTestId('server-back-button').click();
+  await idle(page);
+  await expect(rowNames(page)).toHaveCount(6);
+
+  const abc = await rowOf(page, 'abc.txt');
+  await page.getByTestId(abc).click({ button: 'right' });
+  await expect(page.getByTestId(`${abc}-ticked`)).toBeVisible();
+  await expect(page.getByTestId('server-menu-rename')).toBeVisible();
+  await expect(page.getByText('1 selected')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('server-menu-rename')).toHaveCount(0);
+  await page.getByTestId(await rowOf(page, 'cab.txt')).click();
+  await expect(page.getByText('2 selected')).toBeVisible();
+  await page.getByTestId('server-close-selection').click();
+  await expect(page.getByText('2 selected')).toHaveCount(0);
+  await expect(page.getByTestId('server-title')).toHaveText('Docs');
+});
+
 test('searches with a prefix and a refresh ends the search', async ({ page }) => {
   await openServer(page, 0);
   await idle(page);

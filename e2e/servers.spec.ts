@@ -125,6 +125,22 @@ async function chooseFromMenu(page: Page, index: number, entry: 'edit' | 'up' | 
   await page.getByTestId(`servers-menu-${entry}`).click();
 }
 
+test('the password shows on request and hides again', async ({ page }) => {
+  await openApp(page);
+  await shown(page, 'servers-add-button').click();
+  const form = shown(page, 'add-server-page');
+  await form.getByTestId('server-form-default-credentials').click();
+  const password = form.getByTestId('server-form-password');
+  await password.fill('s3cret');
+  await expect(password).toHaveAttribute('type', 'password');
+  const reveal = form.getByRole('button', { name: 'Show password' });
+  await reveal.click();
+  await expect(password).not.toHaveAttribute('type', 'password');
+  await expect(password).toHaveValue('s3cret');
+  await form.getByRole('button', { name: 'Hide password' }).click();
+  await expect(password).toHaveAttribute('type', 'password');
+});
+
 test('the form checks its fields only when saving', async ({ page }) => {
   await openApp(page);
   await shown(page, 'servers-add-button').click();

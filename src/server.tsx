@@ -161,6 +161,12 @@ const Listing = memo(function Listing({
     [state],
   );
   const onLongPress = useCallback(() => state.longPress(), [state]);
+  const onContextMenu = useCallback(
+    (entry: Resource) => {
+      if (state.entries.isHeld(entry)) state.contextMenu(entry);
+    },
+    [state],
+  );
   const renderItem = useCallback(
     ({ item, index }: ListRenderItemInfo<Resource>) =>
       state.entries.isHeld(item) ? (
@@ -172,9 +178,10 @@ const Listing = memo(function Listing({
           revision={revision}
           onPress={onPress}
           onLongPress={onLongPress}
+          onContextMenu={onContextMenu}
         />
       ) : null,
-    [state, revision, onPress, onLongPress],
+    [state, revision, onPress, onLongPress, onContextMenu],
   );
   return (
     <FlatList
@@ -218,7 +225,10 @@ function buildAppBar(
           onPress={() => state.closeSelection()}
           testID="server-close-selection"
         />
-        <Appbar.Content title={texts.serverPageAppBarSelectTitle} />
+        <Appbar.Content
+          title={`${texts.serverPageAppBarSelectTitle} · ${texts.serverPageSelectedCountText(state.selection.length)}`}
+          testID="server-select-title"
+        />
         {buildSelectActions(state, texts)}
       </Appbar.Header>
     );
@@ -513,7 +523,8 @@ function MoreMenu({
   state: _ServerPageState;
   texts: AppLocalizations;
 }): ReactNode {
-  const [open, setOpen] = useState(false);
+  const open = state.moreMenuOpen;
+  const setOpen = (value: boolean): void => state.setMoreMenuOpen(value);
   return (
     <>
       <IconButton

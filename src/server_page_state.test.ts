@@ -367,6 +367,26 @@ describe('selection and the back handler', () => {
     finished(h);
   });
 
+  it('a right-click selects that entry alone and opens the menu; leaving selection closes it', async () => {
+    const h = await started(item());
+    const { state } = h;
+    const [first, second] = state.listing;
+    state.contextMenu(first);
+    expect([state.selectEnable, state.selection, state.moreMenuOpen]).toEqual([
+      true,
+      [first],
+      true,
+    ]);
+    state.setMoreMenuOpen(false);
+    state.tap(second);
+    // On a selection of two the menu, which acts on one entry, would be useless: one is left.
+    state.contextMenu(second);
+    expect([state.selection, state.moreMenuOpen]).toEqual([[second], true]);
+    state.selectEnableChange();
+    expect([state.selectEnable, state.selection, state.moreMenuOpen]).toEqual([false, [], false]);
+    finished(h);
+  });
+
   it('refuses the back key while busy', async () => {
     const h = harness(item());
     h.state.initState();

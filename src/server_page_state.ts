@@ -297,6 +297,7 @@ export class _ServerPageState extends PageState {
   clearSelection(): void {
     const old = this.selection;
     this.selection = [];
+    this.moreMenuOpen = false;
     for (const entry of old) this.entries.drop(entry);
   }
 
@@ -320,6 +321,7 @@ export class _ServerPageState extends PageState {
       if (!this.selectEnable) {
         this.clearSelection();
         this.selectAll = false;
+        this.moreMenuOpen = false;
       }
     });
   }
@@ -386,6 +388,27 @@ export class _ServerPageState extends PageState {
   longPress(): void {
     if (this.busy) return;
     this.selectEnableChange();
+  }
+
+  /** The selection's popup menu is open. */
+  moreMenuOpen = false;
+
+  setMoreMenuOpen(open: boolean): void {
+    if (this.moreMenuOpen !== open) this.setState(() => (this.moreMenuOpen = open));
+  }
+
+  /** A right-click: that entry alone is selected and the selection's popup menu opens. */
+  contextMenu(entry: Resource): void {
+    if (this.busy || this.closing) return;
+    this.setState(() => {
+      this.selectEnable = true;
+      this.selectAll = false;
+      if (this.selection.length !== 1 || this.selection[0] !== entry) {
+        this.clearSelection();
+        this.addToSelection(entry);
+      }
+      this.moreMenuOpen = true;
+    });
   }
 
   /** Opening a directory entry: the current path goes on the stack first. */

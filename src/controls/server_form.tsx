@@ -136,6 +136,10 @@ function FormField({
   const error = state.errors[field];
   const note = state.noteFor(field);
   const input = useRef<NativeTextInput>(null);
+  const localizations = useAppLocalizations();
+  // A password may be shown while it is typed; it starts hidden.
+  const [revealed, setRevealed] = useState(false);
+  const secret = field === 'password';
   // The page may still be coming in when it mounts, and a hidden field refuses focus: try on
   // each frame until the field has it.
   useEffect(() => {
@@ -164,7 +168,21 @@ function FormField({
           placeholder={enabled ? texts.hint : defaultHint}
           disabled={!enabled}
           error={error !== null}
-          secureTextEntry={field === 'password'}
+          secureTextEntry={secret && !revealed}
+          right={
+            secret ? (
+              <TextInput.Icon
+                icon={icon(revealed ? 'visibility-off' : 'visibility')}
+                onPress={() => setRevealed(!revealed)}
+                accessibilityLabel={
+                  revealed
+                    ? localizations.addServerPageHidePasswordTooltip
+                    : localizations.addServerPageShowPasswordTooltip
+                }
+                testID="server-form-password-reveal"
+              />
+            ) : undefined
+          }
           keyboardType={field === 'port' ? 'number-pad' : 'default'}
           inputMode={field === 'port' ? 'numeric' : 'text'}
           autoCapitalize="none"

@@ -3,7 +3,15 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useLocale } from '@react-navigation/native';
 import { memo, useEffect, useRef, type ReactNode } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  Animated,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type GestureResponderEvent,
+} from 'react-native';
 
 import { buildItemImage } from '../controls/item_image';
 import type { Resource } from '../ftp/resources/resource';
@@ -23,6 +31,14 @@ export interface ListingRowProps {
   revision: number;
   onPress: (entry: Resource) => void;
   onLongPress: () => void;
+  /** A right-click on the desktop. */
+  onContextMenu?: (entry: Resource) => void;
+}
+
+/** The click count of a desktop click; 1 for a tap or a key. */
+function clickCount(event: GestureResponderEvent): number {
+  const detail = (event.nativeEvent as { detail?: unknown }).detail;
+  return typeof detail === 'number' && detail > 0 ? detail : 1;
 }
 
 /** Machine listings carry UTC times; the other formats give the server's local time. */
@@ -39,6 +55,7 @@ function ListingRowView({
   selected,
   onPress,
   onLongPress,
+  onContextMenu,
 }: ListingRowProps): ReactNode {
   const tickOpacity = useRef(new Animated.Value(selectEnable ? 1 : 0)).current;
   // Fades only on a change of mode: a row coming into view starts with the box as it stands, so
@@ -68,8 +85,20 @@ function ListingRowView({
   return (
     <Pressable
       style={styles.row}
-      onPress={() => onPress(entry)}
+      // A double-click opens a directory as one click does; its second click must not land on a
+      // row of the directory it opened.
+      onPress={(event) => {
+        if (clickCount(event) === 1) onPress(entry);
+      }}
       onLongPress={onLongPress}
+      {...(onContextMenu === undefined
+        ? {}
+        : {
+            onContextMenu: (event: { preventDefault(): void }) => {
+              event.preventDefault();
+              onContextMenu(entry);
+            },
+          })}
       accessibilityRole="button"
       aria-selected={selectEnable ? selected : undefined}
       testID={`server-row-${index}`}
