@@ -4,6 +4,7 @@
 import { randomBytes } from 'node:crypto';
 import * as fs from 'node:fs';
 import * as nodePath from 'node:path';
+import { decodeUtf8Strict } from '../../engine/utf8';
 import { splitLines } from '../../src/platform/files_text';
 import type { ServiceTable } from '../../src/platform/service_protocol';
 import type { ServiceContext } from './index';
@@ -131,7 +132,7 @@ export function readTextLines(file: string): string[] {
   const bytes = fs.readFileSync(file);
   let text: string;
   try {
-    text = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(bytes);
+    text = decodeUtf8Strict(bytes);
   } catch {
     throw new FileServiceError(`Cannot read ${file}: it is not valid UTF-8 text`);
   }

@@ -1,6 +1,6 @@
 import { ENGINE_SYMBOLS, EngineUsageError, loadLibrary, type EngineFunctions } from '../index';
 import { connectScriptedCore } from '../testing/scripted_core';
-import { decodeUtf8, encodeUtf8 } from './utf8';
+import { decodeUtf8, encodeUtf8 } from '../utf8';
 
 const settle = async (): Promise<void> => {
   for (let i = 0; i < 10; i++) await new Promise((resolve) => setImmediate(resolve));

@@ -27,7 +27,7 @@ import {
   type ObjectKind,
   type OverwriteQuestionState,
 } from './handles';
-import { decodeUtf8, encodeUtf8 } from './utf8';
+import { decodeUtf8, encodeUtf8 } from '../utf8';
 
 /** The table's end of the channel; messages that are not the engine core's are ignored. */
 export type TableChannel = Channel<{ t: string }, TableMessage>;

@@ -1,7 +1,8 @@
 // Plain file operations on the device, through expo-file-system.
 import { File } from 'expo-file-system';
 import { Path } from '../utilities/path';
-import { decodeUtf8, splitLines } from './files_text';
+import { decodeUtf8Strict } from '../../engine/utf8';
+import { splitLines } from './files_text';
 
 function fileAt(path: string): File {
   return new File(path.startsWith('file://') ? path : `file://${path}`);
@@ -44,7 +45,7 @@ export function createTextFile(path: string, text: string): Promise<void> {
 export async function readLines(path: string): Promise<string[]> {
   const bytes = await fileAt(path).bytes();
   try {
-    return splitLines(decodeUtf8(bytes));
+    return splitLines(decodeUtf8Strict(bytes));
   } catch {
     throw fileError('read', path, 'it is not valid UTF-8 text');
   }

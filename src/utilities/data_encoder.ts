@@ -5,7 +5,7 @@ import { sha1 } from '@noble/hashes/legacy.js';
 import { pbkdf2Async } from '@noble/hashes/pbkdf2.js';
 import * as ExpoCrypto from 'expo-crypto';
 import { createTextFile, fileExists, readLines } from '../platform/files';
-import { decodeUtf8, encodeUtf8 } from '../platform/files_text';
+import { decodeUtf8Strict, encodeUtf8 } from '../../engine/utf8';
 import { Path } from './path';
 
 export const KEY_FILE_NAME = 'data.key';
@@ -78,7 +78,7 @@ export class DataEncoder {
       if (lines.length === 0) throw new Error(`The key file ${path} is empty`);
       const decodeLine = (index: number): string => {
         try {
-          return decodeUtf8(decodeBase64(lines[index]));
+          return decodeUtf8Strict(decodeBase64(lines[index]));
         } catch (error) {
           const reason = error instanceof Error ? error.message : String(error);
           throw new Error(`The key file ${path} is malformed: line ${index + 1}: ${reason}`);
@@ -114,6 +114,6 @@ export class DataEncoder {
   async decrypt(text: string): Promise<string> {
     const cipherText = decodeBase64(text);
     const { key, iv } = await this.derive();
-    return decodeUtf8(cbc(key, iv).decrypt(cipherText));
+    return decodeUtf8Strict(cbc(key, iv).decrypt(cipherText));
   }
 }

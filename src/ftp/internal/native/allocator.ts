@@ -1,7 +1,7 @@
 // The host's own heap for the zero-terminated UTF-8 texts it hands the engine. It counts what is
 // live so that a leak shows in tests.
 import { ParseException } from '../../parse_exception';
-import { encodeUtf8 } from './utf8';
+import { encodeUtf8 } from '../../../../engine/utf8';
 
 export class HostBuffer {
   private released = false;

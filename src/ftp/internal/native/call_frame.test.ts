@@ -9,7 +9,7 @@ import { CommandException } from '../../command_exception';
 import { EncryptType } from '../../encrypt_type';
 import { hostAllocator } from './allocator';
 import { Library, NativeLibrary } from './library';
-import { decodeUtf8 } from './utf8';
+import { decodeUtf8 } from '../../../../engine/utf8';
 
 const { channel, core } = connectScriptedCore();
 const log: string[] = [];

@@ -2,7 +2,7 @@
 import type { TextHandle } from '../../../../engine';
 import type { HostBuffer } from './allocator';
 import { Library } from './library';
-import { decodeUtf8 } from './utf8';
+import { decodeUtf8 } from '../../../../engine/utf8';
 
 export class String {
   private constructor(readonly pointer: TextHandle) {}
