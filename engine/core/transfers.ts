@@ -72,7 +72,6 @@ async function tidy(context: TransferContext, commands: readonly string[]): Prom
   }
 }
 
-/** A hidden name beside `destination` that no one else will choose. */
 /** Random bytes for temporary names, drawn a few thousand at a time: a draw is a system call. */
 let randomPool = Buffer.alloc(0);
 let randomUsed = 0;
@@ -86,6 +85,7 @@ function randomHex(bytes: number): string {
   return randomPool.toString('hex', randomUsed - bytes, randomUsed);
 }
 
+/** A hidden name beside `destination` that no one else will choose. */
 function temporaryRemoteName(destination: string): string {
   // A few characters of the name, so that a long one still fits the server's limit.
   const stem = Array.from(nameOf(destination)).slice(0, 40).join('');

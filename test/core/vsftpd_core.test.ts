@@ -162,7 +162,8 @@ describe.each(SECURITIES)('engine core on vsftpd (%s)', (security) => {
       },
     });
     expect(up.status).toBe(0);
-    expect(sources.sort()).toEqual(['a.txt', 'sub/b.txt', 'sub/deeper/.c']);
+    // A file that reached 100% mid-way reports it once more with the tree's final counts.
+    expect([...new Set(sources)].sort()).toEqual(['a.txt', 'sub/b.txt', 'sub/deeper/.c']);
     expect(await fs.readFile(server.local('/tree-up/sub/deeper/.c'), 'utf8')).toBe('c');
   });
 
