@@ -88,8 +88,9 @@ export class _FilePickerDialogContent {
     return this.chosen.value.some((file) => file.path === entry.path);
   }
 
-  /** A directory opens; a file is ticked or unticked. */
+  /** A directory opens; a file is ticked or unticked; a folder that cannot be opened does nothing. */
   tap(entry: LocalEntry): Promise<void> {
+    if (entry.locked === true) return Promise.resolve();
     if (entry.kind === 'directory') return this.open(entry.path);
     if (this.mode === FilePickerMode.files && entry.kind === 'file') {
       this.chosen.value = this.isChosen(entry)
@@ -228,9 +229,12 @@ function FilePickerView({ content }: { content: _FilePickerDialogContent }): Rea
               title={entry.name}
               titleNumberOfLines={1}
               titleStyle={start}
-              left={(props) => (
-                <List.Icon {...props} icon={entry.kind === 'directory' ? 'folder' : 'file'} />
-              )}
+              description={
+                entry.locked === true ? localizations.filePickerDialogLockedFolderText : undefined
+              }
+              descriptionStyle={start}
+              disabled={entry.locked === true}
+              left={(props) => <List.Icon {...props} icon={iconOf(entry)} />}
               right={
                 files && entry.kind === 'file'
                   ? () => (
@@ -262,6 +266,11 @@ function FilePickerView({ content }: { content: _FilePickerDialogContent }): Rea
       </Dialog.Actions>
     </>
   );
+}
+
+function iconOf(entry: LocalEntry): string {
+  if (entry.kind !== 'directory') return 'file';
+  return entry.locked === true ? 'folder-lock' : 'folder';
 }
 
 const styles = StyleSheet.create({

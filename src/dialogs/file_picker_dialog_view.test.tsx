@@ -8,6 +8,7 @@ import { propsOf, renderDialogHost } from './test_support';
 const tree: Record<string, LocalEntry[]> = {
   '/home/me': [
     { name: 'docs', path: '/home/me/docs', kind: 'directory', size: null },
+    { name: 'data', path: '/home/me/data', kind: 'directory', size: null, locked: true },
     { name: 'a.txt', path: '/home/me/a.txt', kind: 'file', size: 1 },
   ],
   '/home/me/docs': [{ name: 'b.txt', path: '/home/me/docs/b.txt', kind: 'file', size: 2 }],
@@ -40,6 +41,19 @@ describe('file picker view', () => {
       { path: '/home/me/docs/b.txt', name: 'b.txt' },
     ]);
     expect(host.hasOpenModal()).toBe(false);
+  });
+
+  it('shows a folder that cannot be opened as such, and does not open it', async () => {
+    const { host } = renderDialogHost();
+    const list = jest.fn((path: string) => folders.list(path));
+    act(() => {
+      void pickFiles(host, 'Select files', { ...folders, list });
+    });
+    expect(await screen.findByText('Cannot be opened')).toBeTruthy();
+    fireEvent.press(screen.getByText('data'));
+    expect(list).not.toHaveBeenCalledWith('/home/me/data');
+    expect(propsOf(screen.getByTestId('file-picker-folder'))?.children).toBe('/home/me');
+    fireEvent.press(screen.getByText('Cancel'));
   });
 
   it('Cancel closes it with nothing', async () => {

@@ -10,6 +10,8 @@ export interface LocalEntry {
   kind: LocalEntryKind;
   /** Bytes, for files only. */
   size: number | null;
+  /** A directory the app may not open (it is shown, but as one that cannot be opened). */
+  locked?: boolean;
 }
 
 /** A file the user picked: its local path and its name. */
@@ -19,7 +21,7 @@ export interface PickedFile {
 }
 
 export interface LocalFolders {
-  /** Where the picker starts: the user's home folder (shared storage on Android). */
+  /** Where the picker starts: the user's home folder (the shared Download folder on Android). */
   home(): Promise<string>;
   /** The entries of one folder, directories first. */
   list(path: string): Promise<LocalEntry[]>;
