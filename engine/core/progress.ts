@@ -91,7 +91,6 @@ export class TreeTally {
 export class FileProgress {
   private done = 0;
   private lastSent = 0;
-  private sentComplete = false;
 
   constructor(
     private readonly sink: ProgressSink | null,
@@ -103,7 +102,7 @@ export class FileProgress {
     private readonly fileSize: number | null = total,
   ) {
     tally?.fileBegun();
-    this.send();
+    this.send(false);
   }
 
   add(bytes: number): void {
@@ -114,24 +113,27 @@ export class FileProgress {
       this.tally.moved(bytes / passes, this.fileSize !== null);
     }
     const now = Date.now();
-    if (now - this.lastSent >= INTERVAL_MS) this.send(now);
+    if (now - this.lastSent >= INTERVAL_MS) this.send(false, now);
   }
 
   finish(): void {
     if (this.total !== null) this.done = this.total;
     this.tally?.fileEnded(this.fileSize, false);
-    // The last chunk may already have reported the whole file.
-    if (!this.sentComplete || this.tally !== null) this.send();
+    this.send(true);
   }
 
-  private send(now = Date.now()): void {
+  /**
+   * The whole file is reported once, by `finish`: only then is it in place (an upload still has
+   * its rename to come) and counted done in the tree.
+   */
+  private send(final: boolean, now = Date.now()): void {
     if (this.sink === null) return;
-    this.lastSent = now;
     let percentage: number | null = null;
     if (this.total !== null) {
       percentage = this.total === 0 ? 100 : Math.min(100, (this.done / this.total) * 100);
     }
-    this.sentComplete = percentage === 100;
+    if (percentage === 100 && !final) return;
+    this.lastSent = now;
     this.sink({
       sourcePath: this.sourcePath,
       percentage,

@@ -144,6 +144,7 @@ describe.each(SECURITIES)('engine core on vsftpd (%s)', (security) => {
     await server.writeFile('/tree/a.txt', 'a');
     await server.writeFile('/tree/sub/b.txt', 'b');
     await server.writeFile('/tree/sub/deeper/.c', 'c');
+    await server.writeFile('/tree/sub/empty', '');
     const local = path.join(folder, 'tree');
     await fs.mkdir(local);
     await fs.writeFile(path.join(local, 'a.txt'), 'old');
@@ -155,6 +156,7 @@ describe.each(SECURITIES)('engine core on vsftpd (%s)', (security) => {
     expect(await fs.readFile(path.join(local, 'sub/b.txt'), 'utf8')).toBe('b');
     expect(await fs.readFile(path.join(local, 'sub/deeper/.c'), 'utf8')).toBe('c');
 
+    // Each file is reported whole exactly once, an empty one too.
     const sources: string[] = [];
     const up = await driver.call(client, 'ftp_upload_directory', transfer('/tree-up', local), {
       onProgress: (source, percentage) => {
@@ -162,8 +164,7 @@ describe.each(SECURITIES)('engine core on vsftpd (%s)', (security) => {
       },
     });
     expect(up.status).toBe(0);
-    // A file that reached 100% mid-way reports it once more with the tree's final counts.
-    expect([...new Set(sources)].sort()).toEqual(['a.txt', 'sub/b.txt', 'sub/deeper/.c']);
+    expect(sources.sort()).toEqual(['a.txt', 'sub/b.txt', 'sub/deeper/.c', 'sub/empty']);
     expect(await fs.readFile(server.local('/tree-up/sub/deeper/.c'), 'utf8')).toBe('c');
   });
 
