@@ -39,4 +39,21 @@ export default tseslint.config(
       '@typescript-eslint/no-require-imports': 'off',
     },
   },
+  {
+    // basic-ftp's insides are reached through one module, which says why for each.
+    ignores: ['engine/core/basic_ftp_internals.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['basic-ftp/dist', 'basic-ftp/dist/*'],
+              message: 'Import it through engine/core/basic_ftp_internals.ts.',
+            },
+          ],
+        },
+      ],
+    },
+  },
 );

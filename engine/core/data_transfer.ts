@@ -2,7 +2,7 @@
 // transfer is complete, in either order: the data connection (its end, or everything sent) and
 // the server's completion reply.
 import type { FTPContext, FTPResponse } from 'basic-ftp';
-import { TransferWatchdog } from 'basic-ftp/dist/TransferWatchdog';
+import { TransferWatchdog } from './basic_ftp_internals';
 
 export type DataSocket = NonNullable<FTPContext['dataSocket']>;
 

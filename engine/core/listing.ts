@@ -1,11 +1,13 @@
 // Directory listings: the raw MLSD, LIST or NLST text of a server turned into entries, then
 // filtered and sorted as the browser asks.
 import { FileType, type FileInfo } from 'basic-ftp';
-import * as dos from 'basic-ftp/dist/parseListDOS';
-import * as machine from 'basic-ftp/dist/parseListMLSD';
-import * as unix from 'basic-ftp/dist/parseListUnix';
 import { StringDecoder } from 'node:string_decoder';
 import type { WireEntry } from '../protocol';
+import {
+  dosListing as dos,
+  machineListing as machine,
+  unixListing as unix,
+} from './basic_ftp_internals';
 import { EngineError, ErrorKind } from './errors';
 import { joinRemote } from './remote_path';
 

@@ -3,18 +3,13 @@
 // dropped, or taken whole from its first half. Here its parser only ever sees complete lines; the
 // unfinished rest waits for the next chunk.
 import type { FTPContext } from 'basic-ftp';
+import { replyParsing } from './basic_ftp_internals';
 
 /** No real reply comes near this; a server sending more without ending it is refused. */
 export const MAX_PENDING_REPLY = 64 * 1024;
 
-interface ReplyParsing {
-  /** basic-ftp's own: the open multi-line reply, kept as lines ending in LF. */
-  _partialResponse: string;
-  _onControlSocketData(chunk: string): void;
-}
-
 export function readWholeLines(ftp: FTPContext): void {
-  const context = ftp as unknown as ReplyParsing;
+  const context = replyParsing(ftp);
   const parse = context._onControlSocketData.bind(ftp);
   context._onControlSocketData = (chunk: string): void => {
     // What is kept between chunks is the open multi-line reply and then the unfinished line. Both

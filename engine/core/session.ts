@@ -1,14 +1,15 @@
 // One FTP connection of one engine client: connecting in the four security modes, re-opening a
 // connection the server dropped, and the plain commands and listings the operations build on.
 import { Client, FTPError, type FTPContext, type FTPResponse } from 'basic-ftp';
+import net from 'node:net';
+import tls from 'node:tls';
+import type { ConnectArgs } from '../protocol';
 import {
   connectForPassiveTransfer,
   parseEpsvResponse,
   parsePasvResponse,
-} from 'basic-ftp/dist/transfer';
-import net from 'node:net';
-import tls from 'node:tls';
-import type { ConnectArgs } from '../protocol';
+  withoutTaskStacks,
+} from './basic_ftp_internals';
 import type { CallSignal } from './cancellation';
 import {
   guardData,
@@ -53,23 +54,6 @@ function listingTarget(parser: ListingParser, limit: number): DataTarget {
       throw new EngineError(ErrorKind.parse, 'The listing exceeds the size this client accepts');
     }
     parser.push(bytes.subarray(0, length));
-  };
-}
-
-/**
- * basic-ftp records a stack trace with every command for its own debugging. The engine never
- * shows it, and with source maps it costs as much as the command itself on a fast link.
- */
-function withoutTaskStacks(ftp: FTPContext): void {
-  const handle = ftp.handle.bind(ftp);
-  ftp.handle = (...args: Parameters<FTPContext['handle']>) => {
-    const limit = Error.stackTraceLimit;
-    Error.stackTraceLimit = 0;
-    try {
-      return handle(...args);
-    } finally {
-      Error.stackTraceLimit = limit;
-    }
   };
 }
 

@@ -1,0 +1,88 @@
+import { FTPContext, FileType, type FTPResponse } from 'basic-ftp';
+import { readFileSync } from 'node:fs';
+import { Socket } from 'node:net';
+import path from 'node:path';
+import {
+  connectForPassiveTransfer,
+  dosListing,
+  machineListing,
+  parseEpsvResponse,
+  parsePasvResponse,
+  replyParsing,
+  TransferWatchdog,
+  unixListing,
+} from './basic_ftp_internals';
+
+// An upgrade of basic-ftp that moves or changes what the engine takes from its insides fails here,
+// before any transfer or listing goes wrong in the field.
+
+interface Manifest {
+  version: string;
+  dependencies: Record<string, string>;
+}
+
+const json = (file: string): Manifest => JSON.parse(readFileSync(file, 'utf8')) as Manifest;
+
+it('basic-ftp is pinned to the one version installed', () => {
+  const root = path.join(__dirname, '..', '..');
+  const wanted = json(path.join(root, 'package.json')).dependencies['basic-ftp'];
+  expect(wanted).toMatch(/^\d+\.\d+\.\d+$/);
+  expect(json(require.resolve('basic-ftp/package.json')).version).toBe(wanted);
+});
+
+it('parses passive-mode replies and has the plain data connect', () => {
+  expect(parseEpsvResponse('229 Entering Extended Passive Mode (|||6446|)')).toBe(6446);
+  expect(parsePasvResponse('227 Entering Passive Mode (192,168,1,2,19,137)')).toEqual({
+    host: '192.168.1.2',
+    port: 19 * 256 + 137,
+  });
+  expect(connectForPassiveTransfer).toBeInstanceOf(Function);
+});
+
+it('watches a data connection and stops watching', () => {
+  const watchdog = new TransferWatchdog();
+  const stalled = jest.fn();
+  watchdog.start(new Socket(), 'download', 0, stalled);
+  watchdog.stop();
+  expect(stalled).not.toHaveBeenCalled();
+});
+
+it.each([
+  [
+    'Unix',
+    unixListing,
+    '-rw-r--r--   1 user  group   1057 Dec 11  2020 a b.txt',
+    { name: 'a b.txt', size: 1057, type: FileType.File },
+  ],
+  [
+    'DOS',
+    dosListing,
+    '12-05-96  05:03PM       <DIR>          my dir',
+    { name: 'my dir', type: FileType.Directory },
+  ],
+  [
+    'MLSD',
+    machineListing,
+    'size=15227;type=file;modify=20190419065730; test one',
+    { name: 'test one', size: 15227, type: FileType.File },
+  ],
+])('parses a single %s listing line', (_, parser, line, entry) => {
+  expect(parser.testLine(line)).toBe(true);
+  expect(parser.parseLine(line)).toMatchObject(entry);
+});
+
+it('keeps an open reply in the field the engine feeds whole lines through', async () => {
+  const ftp = new FTPContext();
+  const parsing = replyParsing(ftp);
+  expect(parsing._partialResponse).toBe('');
+  const reply = ftp.handle(undefined, (response, task) => {
+    if (response instanceof Error) task.reject(response);
+    else task.resolve(response);
+  }) as Promise<FTPResponse>;
+  parsing._onControlSocketData('220-Welcome\n');
+  expect(parsing._partialResponse).not.toBe('');
+  parsing._onControlSocketData('220 ready\n');
+  await expect(reply).resolves.toMatchObject({ code: 220 });
+  expect(parsing._partialResponse).toBe('');
+  ftp.close();
+});
