@@ -545,14 +545,20 @@ describe('in the background', () => {
     return { h, service, seen };
   }
 
-  /** Waits until the notification shows `name` at `percentage`. */
-  function noticeOf(service: FakeBackgroundTransfer, name: string, percentage: string) {
+  /** Waits until the notification shows `name` at `percentage` with the bytes `detail` begins with. */
+  function noticeOf(
+    service: FakeBackgroundTransfer,
+    name: string,
+    percentage: string,
+    detail: string,
+  ) {
     return new Promise<void>((resolve) => {
       const before = service.onCall;
       service.onCall = (call) => {
         before?.(call);
         const last = service.updates.at(-1);
         if (last?.text !== name || last.progressText !== percentage) return;
+        if (last.detail?.startsWith(detail) !== true) return;
         service.onCall = before;
         resolve();
       };
@@ -612,7 +618,7 @@ describe('in the background', () => {
     fs.writeFileSync(path.join(h.local, 'b.txt'), 'old');
     select(h, 'a.bin', 'b.txt');
     const run = h.operations.download();
-    const fed = noticeOf(service, 'a.bin', '100 %');
+    const fed = noticeOf(service, 'a.bin', '100 %', '262 kB of 262 kB');
     await pickFolder(h, h.local);
     // The engine waits on the question about b.txt while the last notice of a.bin goes out.
     const question = await h.dialogs.waitFor(OverwriteDialog);
@@ -622,6 +628,7 @@ describe('in the background', () => {
       text: 'a.bin',
       progress: 100,
       progressText: '100 %',
+      detail: expect.stringMatching(/^262 kB of 262 kB/) as unknown,
     });
     if (by === 'the dialog') h.dialogs.find(DownloadReportDialog)?.content.pressCancel();
     else if (by === 'the notification') service.pressCancel();

@@ -51,7 +51,13 @@ class StandInModule implements TarnBackgroundModule {
   openAllFilesAccessSettings = () => Promise.resolve();
 }
 
-const notice = { title: 'Download', text: 'a.bin', progress: 12.5, progressText: '12.5 %' };
+const notice = {
+  title: 'Download',
+  text: 'a.bin',
+  progress: 12.5,
+  progressText: '12.5 %',
+  detail: '1 MB of 8 MB, 2 MB/s, 4 s left',
+};
 const texts = { channelName: 'Transfers', cancel: 'Cancel' };
 
 function setUp() {
@@ -88,6 +94,7 @@ describe('the background-transfer service on the device', () => {
       'a.bin',
       12.5,
       '12.5 %',
+      '1 MB of 8 MB, 2 MB/s, 4 s left',
       'Transfers',
       'Cancel',
     ]);
@@ -103,6 +110,7 @@ describe('the background-transfer service on the device', () => {
       text: undefined,
       progress: undefined,
       progressText: undefined,
+      detail: undefined,
     });
     module.emit('onCancel');
     module.emit('onTimeout');
@@ -110,7 +118,7 @@ describe('the background-transfer service on the device', () => {
     module.emit('onCancel');
     module.emit('onTimeout');
     expect(heard).toEqual(['cancel', 'timeout']);
-    expect(module.calls[1]).toEqual(['update', 'Download', null, null, null]);
+    expect(module.calls[1]).toEqual(['update', 'Download', null, null, null, null]);
   });
 
   it('a service the system refuses leaves the transfer running, without notices', async () => {

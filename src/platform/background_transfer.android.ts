@@ -44,6 +44,7 @@ export function createBackgroundTransfer(
       orNull(notice.text),
       orNull(notice.progress),
       orNull(notice.progressText),
+      orNull(notice.detail),
     ] as const;
   return {
     async start(notice, texts, events) {

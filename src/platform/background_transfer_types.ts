@@ -11,6 +11,8 @@ export interface BackgroundNotice {
   progress: number | undefined;
   /** The percentage as the report dialog writes it. */
   progressText: string | undefined;
+  /** Bytes, speed and time left, as the report dialog's progress line; absent until known. */
+  detail: string | undefined;
 }
 
 /** Texts of the notification that do not change during a run. */

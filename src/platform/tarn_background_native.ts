@@ -17,6 +17,7 @@ export interface TarnBackgroundModule {
     text: string | null,
     progress: number | null,
     progressText: string | null,
+    detail: string | null,
     channelName: string,
     cancelLabel: string,
   ): Promise<void>;
@@ -25,6 +26,7 @@ export interface TarnBackgroundModule {
     text: string | null,
     progress: number | null,
     progressText: string | null,
+    detail: string | null,
   ): Promise<void>;
   stop(): Promise<void>;
   isExternalStorageManager(): Promise<boolean>;

@@ -44,6 +44,7 @@ function source() {
     operationName: () => 'Download',
     fileLine: new ValueNotifier<string | undefined>(undefined),
     percentage: new ValueNotifier<number | undefined>(undefined),
+    progressLine: new ValueNotifier<string | undefined>(undefined),
   };
 }
 
@@ -83,19 +84,33 @@ describe('the background run', () => {
     for (let percent = 1; percent <= 50; percent++) {
       lines.fileLine.value = '/pub/films/big film.mkv';
       lines.percentage.value = percent + 0.333;
+      lines.progressLine.value = `${percent} MB of 100 MB`;
     }
     expect(service.updates).toEqual([]);
     clock.advance(NOTICE_INTERVAL_MS);
     expect(service.updates).toEqual([
-      { title: 'Download', text: 'big film.mkv', progress: 50.333, progressText: '50.33 %' },
+      {
+        title: 'Download',
+        text: 'big film.mkv',
+        progress: 50.333,
+        progressText: '50.33 %',
+        detail: '50 MB of 100 MB',
+      },
     ]);
     // A change after a quiet spell goes out at once; the next ones wait their turn.
     clock.advance(10 * NOTICE_INTERVAL_MS);
     lines.percentage.value = 60;
     lines.fileLine.value = '/pub/next.iso';
     lines.percentage.value = undefined;
+    lines.progressLine.value = undefined;
     expect(service.updates.slice(1)).toEqual([
-      { title: 'Download', text: 'big film.mkv', progress: 60, progressText: '60 %' },
+      {
+        title: 'Download',
+        text: 'big film.mkv',
+        progress: 60,
+        progressText: '60 %',
+        detail: '50 MB of 100 MB',
+      },
     ]);
     clock.advance(NOTICE_INTERVAL_MS - 1);
     expect(service.updates).toHaveLength(2);
@@ -105,6 +120,7 @@ describe('the background run', () => {
       text: 'next.iso',
       progress: undefined,
       progressText: undefined,
+      detail: undefined,
     });
   });
 

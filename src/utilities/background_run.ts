@@ -1,6 +1,6 @@
 // One long operation's life outside the screen: the background-transfer service runs from the
 // start of the work to its end, the progress notification follows the report dialog at a bounded
-// rate, and the notification's Cancel and the system's time-out stop the run through its token.
+// rate (file name, percentage, and the bytes, speed and time left), and the notification's Cancel and the system's time-out stop the run through its token.
 import { formatPercentage } from '../dialogs/percentage_format';
 import type { ValueNotifier } from '../dialogs/value_notifier';
 import { CanceledException } from '../ftp/canceled_exception';
@@ -21,6 +21,7 @@ export interface NoticeSource {
   operationName(localizations: AppLocalizations): string;
   readonly fileLine?: ValueNotifier<string | undefined>;
   readonly percentage?: ValueNotifier<number | undefined>;
+  readonly progressLine?: ValueNotifier<string | undefined>;
 }
 
 /** Time for the notification's rate bound; tests pass their own. */
@@ -90,7 +91,7 @@ export class BackgroundRun {
         },
       },
     );
-    for (const holder of [source.fileLine, source.percentage]) {
+    for (const holder of [source.fileLine, source.percentage, source.progressLine]) {
       if (holder !== undefined) run.unsubscribe.push(holder.subscribe(() => run.changed()));
     }
     return run;
@@ -119,6 +120,7 @@ export class BackgroundRun {
       text: file === undefined ? undefined : Path.getName(file),
       progress,
       progressText: progress === undefined ? undefined : formatPercentage(progress),
+      detail: this.source.progressLine?.value,
     };
   }
 

@@ -36,17 +36,18 @@ class BackgroundModule : Module() {
     }
 
     AsyncFunction("start") { title: String, text: String?, progress: Double?, progressText: String?,
-      channelName: String, cancelLabel: String ->
+      detail: String?, channelName: String, cancelLabel: String ->
       TransferService.start(
         context,
-        TransferService.Notice(title, text, progress, progressText),
+        TransferService.Notice(title, text, progress, progressText, detail),
         channelName,
         cancelLabel
       )
     }.runOnQueue(Queues.MAIN)
 
-    AsyncFunction("update") { title: String, text: String?, progress: Double?, progressText: String? ->
-      TransferService.update(TransferService.Notice(title, text, progress, progressText))
+    AsyncFunction("update") { title: String, text: String?, progress: Double?, progressText: String?,
+      detail: String? ->
+      TransferService.update(TransferService.Notice(title, text, progress, progressText, detail))
     }.runOnQueue(Queues.MAIN)
 
     AsyncFunction("stop") {

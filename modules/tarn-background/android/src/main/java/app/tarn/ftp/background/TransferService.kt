@@ -25,7 +25,9 @@ class TransferService : Service() {
     val title: String,
     val text: String?,
     val progress: Double?,
-    val progressText: String?
+    val progressText: String?,
+    /** Bytes, speed and time left; shown when the notification is expanded. */
+    val detail: String?
   )
 
   companion object {
@@ -46,7 +48,7 @@ class TransferService : Service() {
     @Volatile var listener: ((String) -> Unit)? = null
 
     private var wanted = false
-    private var notice = Notice("", null, null, null)
+    private var notice = Notice("", null, null, null, null)
     private var cancelLabel = ""
     private var running: TransferService? = null
 
@@ -189,6 +191,11 @@ class TransferService : Service() {
       .setShowWhen(false)
       .setCategory(Notification.CATEGORY_PROGRESS)
       .addAction(Notification.Action.Builder(null as Icon?, cancelLabel, cancelIntent()).build())
+    shown.detail?.let { detail ->
+      builder.setStyle(
+        Notification.BigTextStyle().bigText(listOfNotNull(shown.text, detail).joinToString("\n"))
+      )
+    }
     packageManager.getLaunchIntentForPackage(packageName)?.let { launch ->
       builder.setContentIntent(
         PendingIntent.getActivity(
