@@ -120,6 +120,10 @@ async function open(page: Page, name: string): Promise<void> {
 
 /** Walks the picker from the home folder through `folders`, then confirms. */
 async function pick(page: Page, folders: string[], files: string[] = []): Promise<void> {
+  // The picker starts where it was last confirmed: go home by a typed path first.
+  await page.getByTestId('file-picker-path').fill(home);
+  await page.getByTestId('file-picker-path').press('Enter');
+  await expect(page.getByTestId('file-picker-folder')).toHaveText(home);
   for (const folder of folders) {
     await page.getByTestId(`file-picker-entry-${folder}`).click();
     await expect(page.getByTestId('file-picker-folder')).toContainText(folder);
@@ -170,6 +174,25 @@ test('downloads a file and a tree, then again with "No (for all)" and "Yes (for 
   await answer(page, 'Yes (for all)');
   await idle(page);
   expect(files.map(readLocal)).toEqual(['alpha', 'beta', 'gamma']);
+});
+
+test('the picker starts in the folder last used, and a download goes into a folder made in it', async ({
+  page,
+}) => {
+  await openServer(page, '/dl');
+  await select(page, 'a.txt');
+  await page.getByTestId('server-download-button').click();
+  // The last run confirmed dl-local.
+  await expect(page.getByTestId('file-picker-folder')).toHaveText(local('dl-local'));
+  await page.getByTestId('file-picker-path').fill(`${home}/dl-local/../`);
+  await page.getByTestId('file-picker-open-path').click();
+  await expect(page.getByTestId('file-picker-folder')).toHaveText(home);
+  await page.getByTestId('file-picker-new-folder').click();
+  await typeName(page, 'made here', 'Create');
+  await expect(page.getByTestId('file-picker-folder')).toHaveText(local('made here'));
+  await page.getByTestId('file-picker-confirm').click();
+  await idle(page);
+  expect(readLocal('made here/a.txt')).toBe('alpha');
 });
 
 test('uploads files and a directory into the current directory', async ({ page }) => {

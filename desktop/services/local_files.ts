@@ -2,7 +2,7 @@
 // one folder (names, kinds and sizes only, never contents) and the system temporary folder that
 // server-side copies pass through. Only absolute paths are taken, so a request never depends on
 // the process's working folder.
-import { promises as fs } from 'node:fs';
+import { constants, promises as fs } from 'node:fs';
 import * as os from 'node:os';
 import * as nodePath from 'node:path';
 import type { LocalEntry, LocalEntryKind } from '../../src/platform/pickers';
@@ -46,7 +46,23 @@ export async function listLocalFolder(folder: string): Promise<LocalEntry[]> {
         // A link is shown as what it points to, as a file manager does.
         const stats = await fs.stat(path);
         const kind = kindOf(stats);
-        return { name, path: toAppPath(path), kind, size: kind === 'file' ? stats.size : null };
+        const entry: LocalEntry = {
+          name,
+          path: toAppPath(path),
+          kind,
+          size: kind === 'file' ? stats.size : null,
+        };
+        // A folder the user may not list or enter is shown as such, not opened to fail.
+        if (
+          kind === 'directory' &&
+          !(await fs.access(path, constants.R_OK | constants.X_OK).then(
+            () => true,
+            () => false,
+          ))
+        ) {
+          entry.locked = true;
+        }
+        return entry;
       } catch {
         // Vanished meanwhile, or a dangling link: nothing to pick.
         return null;
@@ -66,5 +82,15 @@ export function createLocalFileServices(_context: ServiceContext): ServiceTable 
     'local_files.home': () => toAppPath(os.homedir()),
     'local_files.temp': () => toAppPath(os.tmpdir()),
     'local_files.list': (args) => listLocalFolder(resolveLocalFolder(argumentsRecord(args).path)),
+    'local_files.mkdir': async (args) => {
+      const folder = resolveLocalFolder(argumentsRecord(args).path);
+      try {
+        await fs.mkdir(folder);
+      } catch (error) {
+        const code = (error as NodeJS.ErrnoException).code ?? null;
+        throw new FileServiceError(`Cannot make ${folder}: ${(error as Error).message}`, code);
+      }
+      return null;
+    },
   };
 }

@@ -21,6 +21,7 @@ function services(appSupportDirectory = directory) {
   return {
     read: () => table['preferences.read'](null),
     set: (args: unknown) => table['preferences.set_bool'](args),
+    setText: (args: unknown) => table['preferences.set_string'](args),
   };
 }
 
@@ -55,12 +56,13 @@ test.each([
   expect(services().read()).toEqual({ show_hidden_files: true });
 });
 
-test('entries that are not booleans under app keys read as absent', () => {
+test('entries that are neither booleans nor texts, or not under app keys, read as absent', () => {
   fs.writeFileSync(
     file,
-    JSON.stringify({ show_hidden_files: 'yes', ok_flag: true, 'Bad Key': true }),
+    JSON.stringify({ show_hidden_files: 7, ok_flag: true, 'Bad Key': true, folder: '/home/me' }),
   );
-  expect(services().read()).toEqual({ ok_flag: true });
+  // Texts are kept too; the app's store reads a text under a flag's key as no flag.
+  expect(services().read()).toEqual({ ok_flag: true, folder: '/home/me' });
 });
 
 test.each([
@@ -73,6 +75,19 @@ test.each([
 ])('a malformed change %j is refused and writes nothing', (args) => {
   expect(() => services().set(args)).toThrow(TypeError);
   expect(fs.existsSync(file)).toBe(false);
+});
+
+test('a text is kept beside the flags; a text with NUL or a flag sent as text is refused', () => {
+  services().set({ key: 'show_hidden_files', value: true });
+  services().setText({ key: 'last_local_folder', value: '/home/me/Download' });
+  expect(services().read()).toEqual({
+    show_hidden_files: true,
+    last_local_folder: '/home/me/Download',
+  });
+  for (const value of ['/a\0b', true, 'x'.repeat(4097)]) {
+    expect(() => services().setText({ key: 'last_local_folder', value })).toThrow(TypeError);
+  }
+  expect(services().read()).toMatchObject({ last_local_folder: '/home/me/Download' });
 });
 
 test("a symbolic link in place of the file is not read through; the file is the owner's only", () => {

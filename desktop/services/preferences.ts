@@ -1,4 +1,4 @@
-// The preferences store of the desktop edition: one JSON object of booleans in the app support
+// The preferences store of the desktop edition: one JSON object of booleans and texts in the app support
 // directory. Every change is written whole to a temporary file, flushed and renamed over the old
 // one, so a crash leaves either the old file or the new one. A file that cannot be read as such
 // an object counts as holding no values and is left alone until a value is written.
@@ -14,7 +14,17 @@ export const PREFERENCES_FILE = 'preferences.json';
 // Keys are the app's own lower snake case names; nothing else is stored.
 const KEY_PATTERN = /^[a-z][a-z0-9_]{0,63}$/;
 
-type Values = Record<string, boolean>;
+type Values = Record<string, boolean | string>;
+
+/** A text value is a path or a name: short, and without NUL. */
+const MAX_TEXT_LENGTH = 4096;
+
+function isValue(value: unknown): value is boolean | string {
+  return (
+    typeof value === 'boolean' ||
+    (typeof value === 'string' && value.length <= MAX_TEXT_LENGTH && !value.includes('\0'))
+  );
+}
 
 function readValues(file: string): Values {
   let text: string;
@@ -39,7 +49,7 @@ function readValues(file: string): Values {
   if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return {};
   const values: Values = {};
   for (const [key, value] of Object.entries(parsed)) {
-    if (KEY_PATTERN.test(key) && typeof value === 'boolean') values[key] = value;
+    if (KEY_PATTERN.test(key) && isValue(value)) values[key] = value;
   }
   return values;
 }
@@ -75,28 +85,41 @@ function writeAtomically(file: string, text: string): void {
   }
 }
 
-function parseSetArguments(args: unknown): { key: string; value: boolean } {
+function parseSetArguments<T>(
+  args: unknown,
+  check: (value: unknown) => value is T,
+  kind: string,
+): { key: string; value: T } {
   if (typeof args !== 'object' || args === null) throw new TypeError('Expected { key, value }');
   const { key, value } = args as { key?: unknown; value?: unknown };
   if (typeof key !== 'string' || !KEY_PATTERN.test(key)) {
     throw new TypeError('A preference key is a lower snake case name');
   }
-  if (typeof value !== 'boolean') throw new TypeError('A preference value is a boolean');
+  if (!check(value)) throw new TypeError(`A preference value here is ${kind}`);
   return { key, value };
 }
 
 export function createPreferencesServices(context: ServiceContext): ServiceTable {
   const file = path.join(context.appSupportDirectory, PREFERENCES_FILE);
+  const store = ({ key, value }: { key: string; value: boolean | string }): null => {
+    fs.mkdirSync(context.appSupportDirectory, { recursive: true, mode: 0o700 });
+    const values = { ...readValues(file), [key]: value };
+    writeAtomically(file, JSON.stringify(values, null, 2) + '\n');
+    return null;
+  };
   return {
     'preferences.read': () => readValues(file),
     // The handlers run one at a time on the process's thread and do their file work
     // synchronously, so two changes never interleave.
-    'preferences.set_bool': (args) => {
-      const { key, value } = parseSetArguments(args);
-      fs.mkdirSync(context.appSupportDirectory, { recursive: true, mode: 0o700 });
-      const values = { ...readValues(file), [key]: value };
-      writeAtomically(file, JSON.stringify(values, null, 2) + '\n');
-      return null;
-    },
+    'preferences.set_bool': (args) =>
+      store(parseSetArguments(args, (v): v is boolean => typeof v === 'boolean', 'a boolean')),
+    'preferences.set_string': (args) =>
+      store(
+        parseSetArguments(
+          args,
+          (v): v is string => typeof v === 'string' && isValue(v),
+          'a text without NUL of at most 4096 characters',
+        ),
+      ),
   };
 }

@@ -1,8 +1,9 @@
 // The in-app picker for local folders and files: browses the device's folders (listed by the
-// platform, never read) from the user's home folder, and gives one directory or several files.
-import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
-import { Button, Checkbox, Dialog, List, Text } from 'react-native-paper';
+// platform, never read) from the folder last used or the user's home folder, takes a typed path,
+// makes new folders, and gives one directory or several files.
+import { useState, type ReactNode } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Checkbox, Dialog, IconButton, List, Text, TextInput } from 'react-native-paper';
 
 import type { DialogHost } from './dialog_host';
 import { useAppLocalizations } from '../gen_l10n/app_localizations';
@@ -12,7 +13,10 @@ import {
   type LocalFolders,
   type PickedFile,
 } from '../platform/pickers';
+import { PreferencesStore } from '../platform/preferences';
+import { LAST_LOCAL_FOLDER } from '../platform/preferences_keys';
 import { Path } from '../utilities/path';
+import { CreateDirectoryDialog } from './create_directory_dialog';
 import { PromptDialog } from './prompt_dialog';
 import { useTextStart } from '../controls/text_start';
 import { ACTIONS_STYLE } from './dialog_layer';
@@ -26,6 +30,24 @@ export enum FilePickerMode {
 }
 
 export type FilePickerAnswer = string | PickedFile[];
+
+/** Where the picker keeps the folder it last confirmed. */
+export interface FolderMemory {
+  read(): Promise<string | null>;
+  write(folder: string): Promise<void>;
+}
+
+/** The app's preferences. */
+export const preferredFolder: FolderMemory = {
+  read: async () => (await PreferencesStore.getInstance()).getString(LAST_LOCAL_FOLDER),
+  write: async (folder) =>
+    (await PreferencesStore.getInstance()).setString(LAST_LOCAL_FOLDER, folder),
+};
+
+/** A new folder's name: one name, no separator, nothing the file system takes for another. */
+function isFolderName(name: string): boolean {
+  return name.trim().length > 0 && name !== '.' && name !== '..' && !/[/\\\0]/.test(name);
+}
 
 export class _FilePickerDialogContent {
   /** The folder shown; absent until the first listing has started. */
@@ -42,6 +64,9 @@ export class _FilePickerDialogContent {
     readonly title: string,
     private readonly folders: LocalFolders,
     private readonly answer: (answer: FilePickerAnswer | undefined) => void,
+    private readonly memory: FolderMemory | null = null,
+    /** Asks for the name of a new folder; nothing when the user gives up. */
+    private readonly askName: () => Promise<string | undefined> = () => Promise.resolve(undefined),
   ) {}
 
   /** Lists `path`; a reply that comes after a newer request is dropped. */
@@ -62,15 +87,62 @@ export class _FilePickerDialogContent {
     }
   }
 
-  /** Opens the home folder, unless the user has opened another one meanwhile. */
+  /**
+   * Opens the folder last used where it still opens, else the home folder, unless the user has
+   * opened another one meanwhile.
+   */
   async start(): Promise<void> {
     const request = this.request;
+    const last = (await this.memory?.read().catch(() => null)) ?? null;
+    // The user may have opened a folder meanwhile.
+    if (request !== this.request) return;
+    if (last !== null) {
+      await this.open(last);
+      if (this.request !== request + 1 || !this.failed.value) return;
+    }
+    const fallback = this.request;
     try {
       const home = await this.folders.home();
-      if (request === this.request) await this.open(home);
+      if (fallback === this.request) await this.open(home);
     } catch {
-      if (request === this.request) this.failed.value = true;
+      if (fallback === this.request) this.failed.value = true;
     }
+  }
+
+  /** A typed path: an absolute one opens, anything else leaves the picker where it is. */
+  openTyped(text: string): Promise<void> {
+    const typed = text.trim();
+    if (!typed.startsWith('/') || typed.includes('\0')) return Promise.resolve();
+    // Doubled separators, "." and ".." as a shell would read them; never above the root.
+    const parts: string[] = [];
+    for (const part of Path.getNormalizePath(typed).split('/')) {
+      if (part === '' || part === '.') continue;
+      if (part === '..') parts.pop();
+      else parts.push(part);
+    }
+    return this.open(`/${parts.join('/')}`);
+  }
+
+  get canCreateFolder(): boolean {
+    return this.folder.value !== undefined && !this.failed.value;
+  }
+
+  /** Asks for a name, makes that folder in the one shown and opens it. */
+  async createFolder(): Promise<void> {
+    const folder = this.folder.value;
+    if (folder === undefined || !this.canCreateFolder) return;
+    const name = await this.askName();
+    if (name === undefined || !isFolderName(name) || this.folder.value !== folder) return;
+    const path = Path.getFullPath(folder, name);
+    try {
+      await this.folders.makeDirectory(path);
+    } catch {
+      // Taken, or not allowed here: the folder's own listing says what there is.
+      await this.open(folder);
+      this.failed.value = true;
+      return;
+    }
+    await this.open(path);
   }
 
   get canGoUp(): boolean {
@@ -108,6 +180,8 @@ export class _FilePickerDialogContent {
 
   confirm(): void {
     if (!this.canConfirm) return;
+    const folder = this.folder.value;
+    if (folder !== undefined && !this.failed.value) void this.memory?.write(folder).catch(() => {});
     if (this.mode === FilePickerMode.directory) {
       this.answer(this.folder.value);
     } else {
@@ -134,6 +208,7 @@ export class FilePickerDialog extends PromptDialog<FilePickerAnswer> {
     readonly mode: FilePickerMode,
     readonly title: string,
     private readonly folders: LocalFolders = deviceFolders,
+    private readonly memory: FolderMemory | null = preferredFolder,
   ) {
     super(owner);
   }
@@ -144,8 +219,13 @@ export class FilePickerDialog extends PromptDialog<FilePickerAnswer> {
   }
 
   show(): Promise<FilePickerAnswer | undefined> {
-    const content = new _FilePickerDialogContent(this.mode, this.title, this.folders, (answer) =>
-      this.close(answer),
+    const content = new _FilePickerDialogContent(
+      this.mode,
+      this.title,
+      this.folders,
+      (answer) => this.close(answer),
+      this.memory,
+      () => new CreateDirectoryDialog(this.owner).show(),
     );
     this.current = content;
     const answer = this.open();
@@ -168,8 +248,15 @@ export async function pickDirectory(
   owner: DialogHost,
   title: string,
   folders?: LocalFolders,
+  memory?: FolderMemory | null,
 ): Promise<string | undefined> {
-  const answer = await new FilePickerDialog(owner, FilePickerMode.directory, title, folders).show();
+  const answer = await new FilePickerDialog(
+    owner,
+    FilePickerMode.directory,
+    title,
+    folders,
+    memory,
+  ).show();
   return typeof answer === 'string' ? answer : undefined;
 }
 
@@ -178,8 +265,15 @@ export async function pickFiles(
   owner: DialogHost,
   title: string,
   folders?: LocalFolders,
+  memory?: FolderMemory | null,
 ): Promise<PickedFile[] | undefined> {
-  const answer = await new FilePickerDialog(owner, FilePickerMode.files, title, folders).show();
+  const answer = await new FilePickerDialog(
+    owner,
+    FilePickerMode.files,
+    title,
+    folders,
+    memory,
+  ).show();
   return Array.isArray(answer) ? answer : undefined;
 }
 
@@ -191,6 +285,10 @@ function FilePickerView({ content }: { content: _FilePickerDialogContent }): Rea
   const failed = useValue(content.failed);
   const files = content.mode === FilePickerMode.files;
   const start = useTextStart();
+  const [typed, setTyped] = useState<string | null>(null);
+  const openTyped = (): void => {
+    if (typed !== null) void content.openTyped(typed).then(() => setTyped(null));
+  };
   return (
     <>
       <Dialog.Title numberOfLines={1} ellipsizeMode="tail" style={start}>
@@ -205,6 +303,26 @@ function FilePickerView({ content }: { content: _FilePickerDialogContent }): Rea
         >
           {folder ?? ''}
         </Text>
+        <View style={styles.pathRow}>
+          <TextInput
+            mode="flat"
+            dense
+            label={localizations.filePickerDialogPathFieldLabel}
+            value={typed ?? folder ?? ''}
+            onChangeText={setTyped}
+            onSubmitEditing={openTyped}
+            autoCapitalize="none"
+            autoCorrect={false}
+            style={[styles.pathField, styles.path]}
+            testID="file-picker-path"
+          />
+          <IconButton
+            icon="arrow-right"
+            onPress={openTyped}
+            accessibilityLabel={localizations.filePickerDialogOpenPathTooltip}
+            testID="file-picker-open-path"
+          />
+        </View>
         {failed ? (
           <Text style={start} testID="file-picker-failed">
             {localizations.errorFileSystem}
@@ -253,6 +371,13 @@ function FilePickerView({ content }: { content: _FilePickerDialogContent }): Rea
         </ScrollView>
       </Dialog.ScrollArea>
       <Dialog.Actions style={ACTIONS_STYLE}>
+        <Button
+          onPress={() => void content.createFolder()}
+          disabled={!content.canCreateFolder}
+          testID="file-picker-new-folder"
+        >
+          {localizations.filePickerDialogNewFolderButtonText}
+        </Button>
         <Button onPress={() => content.cancel()} testID="file-picker-cancel">
           {localizations.deleteReportDialogCancelButtonText}
         </Button>
@@ -277,4 +402,6 @@ const styles = StyleSheet.create({
   area: { maxHeight: 360, paddingHorizontal: 0 },
   // A folder's path reads left to right whatever the letters of its names.
   path: { writingDirection: 'ltr' },
+  pathRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
+  pathField: { flex: 1, minWidth: 0 },
 });

@@ -18,6 +18,7 @@ const folders: LocalFolders = {
   home: () => Promise.resolve('/home/me'),
   list: (path) => Promise.resolve(tree[path] ?? []),
   temporaryDirectory: () => Promise.resolve('/tmp'),
+  makeDirectory: () => Promise.reject(new Error('read-only')),
 };
 
 describe('file picker view', () => {
@@ -25,7 +26,7 @@ describe('file picker view', () => {
     const { host } = renderDialogHost();
     let answer: Promise<unknown> | undefined;
     act(() => {
-      answer = pickFiles(host, 'Select files', folders);
+      answer = pickFiles(host, 'Select files', folders, null);
     });
     expect(await screen.findByText('a.txt')).toBeTruthy();
     expect(screen.getByText('Select files')).toBeTruthy();
@@ -47,7 +48,7 @@ describe('file picker view', () => {
     const { host } = renderDialogHost();
     const list = jest.fn((path: string) => folders.list(path));
     act(() => {
-      void pickFiles(host, 'Select files', { ...folders, list });
+      void pickFiles(host, 'Select files', { ...folders, list }, null);
     });
     expect(await screen.findByText('Cannot be opened')).toBeTruthy();
     fireEvent.press(screen.getByText('data'));
@@ -60,7 +61,7 @@ describe('file picker view', () => {
     const { host } = renderDialogHost();
     let answer: Promise<unknown> | undefined;
     act(() => {
-      answer = pickFiles(host, 'Select files', folders);
+      answer = pickFiles(host, 'Select files', folders, null);
     });
     await screen.findByText('a.txt');
     fireEvent.press(screen.getByText('Cancel'));

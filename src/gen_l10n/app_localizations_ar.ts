@@ -166,6 +166,9 @@ export class AppLocalizationsAr implements AppLocalizations {
     return `توجد شهادة موثوق بها محفوظة لهذا الخادم (منذ ${date}).`;
   }
 
+  readonly filePickerDialogPathFieldLabel = 'مسار المجلد';
+  readonly filePickerDialogNewFolderButtonText = 'مجلد جديد';
+  readonly filePickerDialogOpenPathTooltip = 'فتح هذا المجلد';
   readonly transferProgressByteUnits = 'بايت ك.بايت م.بايت ج.بايت ت.بايت';
   readonly transferDoneOpenFolderActionText = 'فتح المجلد';
   readonly addServerPageShowPasswordTooltip = 'إظهار كلمة المرور';

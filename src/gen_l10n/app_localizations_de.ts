@@ -170,6 +170,9 @@ export class AppLocalizationsDe implements AppLocalizations {
     return `Für diesen Server ist ein vertrautes Zertifikat gespeichert (seit ${date}).`;
   }
 
+  readonly filePickerDialogPathFieldLabel = 'Ordnerpfad';
+  readonly filePickerDialogNewFolderButtonText = 'Neuer Ordner';
+  readonly filePickerDialogOpenPathTooltip = 'Diesen Ordner öffnen';
   readonly transferProgressByteUnits = 'B kB MB GB TB';
   readonly transferDoneOpenFolderActionText = 'Ordner öffnen';
   readonly addServerPageShowPasswordTooltip = 'Passwort anzeigen';

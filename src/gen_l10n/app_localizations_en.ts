@@ -168,6 +168,9 @@ export class AppLocalizationsEn {
     return `A trusted certificate is stored for this server (since ${date}).`;
   }
 
+  readonly filePickerDialogPathFieldLabel: string = 'Folder path';
+  readonly filePickerDialogNewFolderButtonText: string = 'New folder';
+  readonly filePickerDialogOpenPathTooltip: string = 'Open this folder';
   readonly transferProgressByteUnits: string = 'B kB MB GB TB';
   readonly transferDoneOpenFolderActionText: string = 'Open folder';
   readonly addServerPageShowPasswordTooltip: string = 'Show password';

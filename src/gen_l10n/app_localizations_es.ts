@@ -169,6 +169,9 @@ export class AppLocalizationsEs implements AppLocalizations {
     return `Hay un certificado de confianza guardado para este servidor (desde ${date}).`;
   }
 
+  readonly filePickerDialogPathFieldLabel = 'Ruta de la carpeta';
+  readonly filePickerDialogNewFolderButtonText = 'Nueva carpeta';
+  readonly filePickerDialogOpenPathTooltip = 'Abrir esta carpeta';
   readonly transferProgressByteUnits = 'B kB MB GB TB';
   readonly transferDoneOpenFolderActionText = 'Abrir carpeta';
   readonly addServerPageShowPasswordTooltip = 'Mostrar contraseña';

@@ -169,6 +169,9 @@ export class AppLocalizationsFr implements AppLocalizations {
     return `Un certificat approuvé est enregistré pour ce serveur (depuis le ${date}).`;
   }
 
+  readonly filePickerDialogPathFieldLabel = 'Chemin du dossier';
+  readonly filePickerDialogNewFolderButtonText = 'Nouveau dossier';
+  readonly filePickerDialogOpenPathTooltip = 'Ouvrir ce dossier';
   readonly transferProgressByteUnits = 'o ko Mo Go To';
   readonly transferDoneOpenFolderActionText = 'Ouvrir le dossier';
   readonly addServerPageShowPasswordTooltip = 'Afficher le mot de passe';

@@ -170,6 +170,9 @@ export class AppLocalizationsId implements AppLocalizations {
     return `Sertifikat tepercaya disimpan untuk server ini (sejak ${date}).`;
   }
 
+  readonly filePickerDialogPathFieldLabel = 'Jalur folder';
+  readonly filePickerDialogNewFolderButtonText = 'Folder baru';
+  readonly filePickerDialogOpenPathTooltip = 'Buka folder ini';
   readonly transferProgressByteUnits = 'B kB MB GB TB';
   readonly transferDoneOpenFolderActionText = 'Buka folder';
   readonly addServerPageShowPasswordTooltip = 'Tampilkan kata sandi';

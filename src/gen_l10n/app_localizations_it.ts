@@ -170,6 +170,9 @@ export class AppLocalizationsIt implements AppLocalizations {
     return `Per questo server è memorizzato un certificato attendibile (dal ${date}).`;
   }
 
+  readonly filePickerDialogPathFieldLabel = 'Percorso della cartella';
+  readonly filePickerDialogNewFolderButtonText = 'Nuova cartella';
+  readonly filePickerDialogOpenPathTooltip = 'Apri questa cartella';
   readonly transferProgressByteUnits = 'B kB MB GB TB';
   readonly transferDoneOpenFolderActionText = 'Apri cartella';
   readonly addServerPageShowPasswordTooltip = 'Mostra password';

@@ -169,6 +169,9 @@ export class AppLocalizationsJa implements AppLocalizations {
     return `このサーバーには信頼した証明書が保存されています(${date} から)。`;
   }
 
+  readonly filePickerDialogPathFieldLabel = 'フォルダーのパス';
+  readonly filePickerDialogNewFolderButtonText = '新しいフォルダー';
+  readonly filePickerDialogOpenPathTooltip = 'このフォルダーを開く';
   readonly transferProgressByteUnits = 'B KB MB GB TB';
   readonly transferDoneOpenFolderActionText = 'フォルダーを開く';
   readonly addServerPageShowPasswordTooltip = 'パスワードを表示';

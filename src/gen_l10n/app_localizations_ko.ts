@@ -166,6 +166,9 @@ export class AppLocalizationsKo implements AppLocalizations {
     return `이 서버에 신뢰 인증서가 저장되어 있습니다(${date}부터).`;
   }
 
+  readonly filePickerDialogPathFieldLabel = '폴더 경로';
+  readonly filePickerDialogNewFolderButtonText = '새 폴더';
+  readonly filePickerDialogOpenPathTooltip = '이 폴더 열기';
   readonly transferProgressByteUnits = 'B KB MB GB TB';
   readonly transferDoneOpenFolderActionText = '폴더 열기';
   readonly addServerPageShowPasswordTooltip = '비밀번호 표시';

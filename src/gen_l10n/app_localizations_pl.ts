@@ -169,6 +169,9 @@ export class AppLocalizationsPl implements AppLocalizations {
     return `Dla tego serwera zapisano zaufany certyfikat (od ${date}).`;
   }
 
+  readonly filePickerDialogPathFieldLabel = 'Ścieżka folderu';
+  readonly filePickerDialogNewFolderButtonText = 'Nowy folder';
+  readonly filePickerDialogOpenPathTooltip = 'Otwórz ten folder';
   readonly transferProgressByteUnits = 'B kB MB GB TB';
   readonly transferDoneOpenFolderActionText = 'Otwórz folder';
   readonly addServerPageShowPasswordTooltip = 'Pokaż hasło';

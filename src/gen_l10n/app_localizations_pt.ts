@@ -169,6 +169,9 @@ export class AppLocalizationsPt implements AppLocalizations {
     return `Está guardado um certificado confiável para este servidor (desde ${date}).`;
   }
 
+  readonly filePickerDialogPathFieldLabel = 'Caminho da pasta';
+  readonly filePickerDialogNewFolderButtonText = 'Nova pasta';
+  readonly filePickerDialogOpenPathTooltip = 'Abrir esta pasta';
   readonly transferProgressByteUnits = 'B kB MB GB TB';
   readonly transferDoneOpenFolderActionText = 'Abrir pasta';
   readonly addServerPageShowPasswordTooltip = 'Mostrar senha';

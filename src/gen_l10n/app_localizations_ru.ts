@@ -169,6 +169,9 @@ export class AppLocalizationsRu implements AppLocalizations {
     return `Для этого сервера сохранён доверенный сертификат (с ${date}).`;
   }
 
+  readonly filePickerDialogPathFieldLabel = 'Путь к папке';
+  readonly filePickerDialogNewFolderButtonText = 'Новая папка';
+  readonly filePickerDialogOpenPathTooltip = 'Открыть эту папку';
   readonly transferProgressByteUnits = 'Б КБ МБ ГБ ТБ';
   readonly transferDoneOpenFolderActionText = 'Открыть папку';
   readonly addServerPageShowPasswordTooltip = 'Показать пароль';

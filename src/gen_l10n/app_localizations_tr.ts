@@ -167,6 +167,9 @@ export class AppLocalizationsTr implements AppLocalizations {
     return `Bu sunucu için güvenilen bir sertifika kayıtlı (${date} tarihinden beri).`;
   }
 
+  readonly filePickerDialogPathFieldLabel = 'Klasör yolu';
+  readonly filePickerDialogNewFolderButtonText = 'Yeni klasör';
+  readonly filePickerDialogOpenPathTooltip = 'Bu klasörü aç';
   readonly transferProgressByteUnits = 'B kB MB GB TB';
   readonly transferDoneOpenFolderActionText = 'Klasörü aç';
   readonly addServerPageShowPasswordTooltip = 'Parolayı göster';

@@ -164,6 +164,9 @@ export class AppLocalizationsZh implements AppLocalizations {
     return `此服务器已保存受信任的证书(自 ${date} 起)。`;
   }
 
+  readonly filePickerDialogPathFieldLabel = '文件夹路径';
+  readonly filePickerDialogNewFolderButtonText = '新建文件夹';
+  readonly filePickerDialogOpenPathTooltip = '打开此文件夹';
   readonly transferProgressByteUnits = 'B KB MB GB TB';
   readonly transferDoneOpenFolderActionText = '打开文件夹';
   readonly addServerPageShowPasswordTooltip = '显示密码';

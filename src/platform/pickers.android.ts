@@ -55,4 +55,8 @@ export const localFolders: LocalFolders = {
     return Promise.resolve(entries);
   },
   temporaryDirectory: () => Promise.resolve(toPath(Paths.cache.uri)),
+  makeDirectory: (path) => {
+    new Directory(toUri(path)).create({ intermediates: false });
+    return Promise.resolve();
+  },
 };

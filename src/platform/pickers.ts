@@ -10,4 +10,7 @@ export const localFolders: LocalFolders = {
   home: async () => (await callService('local_files.home', null)) as string,
   list: async (path) => (await callService('local_files.list', { path })) as LocalEntry[],
   temporaryDirectory: async () => (await callService('local_files.temp', null)) as string,
+  makeDirectory: async (path) => {
+    await callService('local_files.mkdir', { path });
+  },
 };

@@ -23,6 +23,8 @@ export interface PickedFile {
 export interface LocalFolders {
   /** Where the picker starts: the user's home folder (the shared Download folder on Android). */
   home(): Promise<string>;
+  /** Makes one new folder; fails when something of that name is there already. */
+  makeDirectory(path: string): Promise<void>;
   /** The entries of one folder, directories first. */
   list(path: string): Promise<LocalEntry[]>;
   /** The device's system temporary folder. */

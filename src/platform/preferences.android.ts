@@ -2,7 +2,7 @@
 // read once when the store is obtained; reads then answer from them.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-export type PreferenceValues = Record<string, boolean>;
+export type PreferenceValues = Record<string, boolean | string>;
 
 const PREFIX = 'preferences.';
 
@@ -16,7 +16,9 @@ export class PreferencesStore {
       if (text === null) continue;
       try {
         const value: unknown = JSON.parse(text);
-        if (typeof value === 'boolean') values[key.slice(PREFIX.length)] = value;
+        if (typeof value === 'boolean' || typeof value === 'string') {
+          values[key.slice(PREFIX.length)] = value;
+        }
       } catch {
         // An unreadable entry counts as absent; it is replaced on the next write.
       }
@@ -25,6 +27,22 @@ export class PreferencesStore {
   }
 
   getBool(key: string): boolean | null {
+    const value = this.own(key);
+    return typeof value === 'boolean' ? value : null;
+  }
+
+  /** The stored text, or null when the key is absent or holds no text. */
+  getString(key: string): string | null {
+    const value = this.own(key);
+    return typeof value === 'string' ? value : null;
+  }
+
+  async setString(key: string, value: string): Promise<void> {
+    this.values[key] = value;
+    await AsyncStorage.setItem(PREFIX + key, JSON.stringify(value));
+  }
+
+  private own(key: string): boolean | string | null {
     return Object.prototype.hasOwnProperty.call(this.values, key) ? this.values[key] : null;
   }
 

@@ -3,13 +3,13 @@
 // obtained; reads then answer from them.
 import { callService } from './services';
 
-export type PreferenceValues = Record<string, boolean>;
+export type PreferenceValues = Record<string, boolean | string>;
 
 function asValues(value: unknown): PreferenceValues {
   const values: PreferenceValues = {};
   if (typeof value !== 'object' || value === null) return values;
   for (const [key, entry] of Object.entries(value))
-    if (typeof entry === 'boolean') values[key] = entry;
+    if (typeof entry === 'boolean' || typeof entry === 'string') values[key] = entry;
   return values;
 }
 
@@ -23,6 +23,22 @@ export class PreferencesStore {
 
   /** The stored boolean, or null when the key is absent. */
   getBool(key: string): boolean | null {
+    const value = this.own(key);
+    return typeof value === 'boolean' ? value : null;
+  }
+
+  /** The stored text, or null when the key is absent or holds no text. */
+  getString(key: string): string | null {
+    const value = this.own(key);
+    return typeof value === 'string' ? value : null;
+  }
+
+  async setString(key: string, value: string): Promise<void> {
+    this.values[key] = value;
+    await callService('preferences.set_string', { key, value });
+  }
+
+  private own(key: string): boolean | string | null {
     return Object.prototype.hasOwnProperty.call(this.values, key) ? this.values[key] : null;
   }
 
