@@ -80,6 +80,8 @@ export function ServerPage(): ReactNode {
   // The list draws from a deferred copy of the state: a key typed into the search field shows at
   // once, and the rows of a long listing follow in slices, between which the page stays live.
   const listRevision = useDeferredValue(revision);
+  // The state changes in place: the deferred revision is what says the entries are new.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
   const visible = useMemo(() => state.visibleEntries(), [state, listRevision]);
   const currentPath = state.pathSplitter.currentPath;
   const connected = state.client.isConnected;

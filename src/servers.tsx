@@ -251,6 +251,9 @@ function FloatingControl({
     });
     move.start();
     return () => move.stop();
+    // Only a change of mode starts a move, from the centres of the render that changed it; a later
+    // render (a new width) must not stop the move under way.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [state.selectEnable, progress]);
 
   const from = animator.getOffset(travel.begin, travel.end, 0);
