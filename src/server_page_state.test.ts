@@ -15,6 +15,7 @@ import { Library } from './ftp/internal/native/library';
 import { lookupAppLocalizations } from './gen_l10n/app_localizations';
 import { ServerItem } from './models/server_item';
 import { FakeKeepAwake } from './platform/keep_awake_fake';
+import { Resource } from './ftp/resources/resource';
 import { ResourceSortOrder, _ServerPageState } from './server_page_state';
 
 jest.setTimeout(30_000);
@@ -297,6 +298,39 @@ describe('navigation', () => {
     expect(h.closed).not.toHaveBeenCalled();
     expect(Library.liveObjects()).toEqual({ client: 1, resource: 5 });
     finished(h);
+  });
+});
+
+describe('large listings', () => {
+  it('reads the names of a folder opened by a tap ahead, so the filter asks the engine for none', async () => {
+    await server.mkdir('/large/many');
+    for (let index = 0; index < 5200; index += 1) {
+      fs.writeFileSync(server.local(`/large/many/file-${index}`), '');
+    }
+    await server.chownAll();
+    const h = await started(item({ path: '/large' }));
+    const { state } = h;
+    const many = state.listing.find((entry) => entry.name === 'many');
+    if (many === undefined) throw new Error('no many');
+    const reads = jest.spyOn(Resource.prototype, 'name', 'get');
+    try {
+      state.tap(many);
+      await waitUntilIdle(state);
+      expect(state.listing).toHaveLength(5200);
+      // The names are read in slices between turns of the page.
+      for (let turn = 0; turn < 200 && reads.mock.calls.length < 5200; turn += 1) {
+        await new Promise((resolve) => setTimeout(resolve, 0));
+      }
+      expect(reads.mock.calls.length).toBeGreaterThanOrEqual(5200);
+      reads.mockClear();
+      state.searchEnableChange();
+      state.setSearchText('file-51');
+      expect(state.visibleEntries()).toHaveLength(111);
+      expect(reads).not.toHaveBeenCalled();
+    } finally {
+      reads.mockRestore();
+      finished(h);
+    }
   });
 });
 

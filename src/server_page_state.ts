@@ -286,6 +286,7 @@ export class _ServerPageState extends PageState {
       this.entries.hold(entry);
       this.listing.push(entry);
     }
+    if (entries.length > 0 && this.listing.length >= LARGE_LISTING) this.readNamesAhead();
   }
 
   private addToSelection(entry: Resource): void {
