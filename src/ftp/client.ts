@@ -87,6 +87,7 @@ export class Client {
     }
   }
 
+  /** Whether a connection is open, as far as the engine knows without asking the server. */
   get isConnected(): boolean {
     return this.native.isConnected();
   }
@@ -96,6 +97,7 @@ export class Client {
     return takeString(this.native.path());
   }
 
+  /** Connects and logs in (anonymously without a credential), on port 21 or 990 by default. */
   connect(
     address: string,
     credential: Credential | null,
@@ -122,6 +124,7 @@ export class Client {
     );
   }
 
+  /** Ends the connection at once; the client stays usable for a new `connect`. */
   disconnect(): void {
     this.native.disconnect();
   }
@@ -148,26 +151,32 @@ export class Client {
     );
   }
 
+  /** Renames a file within its directory; refused when `newName` is taken, never replacing it. */
   renameFile(path: string, newName: string): Promise<void> {
     return this.rename('renameFile', path, newName);
   }
 
+  /** Renames a directory within its parent; refused when `newName` is taken, never replacing it. */
   renameDirectory(path: string, newName: string): Promise<void> {
     return this.rename('renameDirectory', path, newName);
   }
 
+  /** Removes one remote file. */
   removeFile(path: string, token: CancellationToken): Promise<void> {
     return this.onePath('removeFile', path, token);
   }
 
+  /** Removes a remote directory with everything in it. */
   removeDirectory(path: string, token: CancellationToken): Promise<void> {
     return this.onePath('removeDirectory', path, token);
   }
 
+  /** Creates one remote directory; its parent must exist. */
   createDirectory(path: string): Promise<void> {
     return this.onePath('createDirectory', path, null);
   }
 
+  /** Downloads a remote file to the local path, replacing it only once the file is complete. */
   downloadFile(
     remoteSource: string,
     localDestination: string,
@@ -185,6 +194,7 @@ export class Client {
     );
   }
 
+  /** Downloads a remote directory, with everything in it, as the local directory given. */
   downloadDirectory(
     remoteSource: string,
     localDestination: string,
@@ -202,7 +212,7 @@ export class Client {
     );
   }
 
-  /** The remote path comes first, as for every transfer. */
+  /** Uploads a local file to the remote path, which comes first, as in every transfer. */
   uploadFile(
     remoteDestination: string,
     localSource: string,
@@ -220,6 +230,7 @@ export class Client {
     );
   }
 
+  /** Uploads a local directory, with everything in it, as the remote directory given. */
   uploadDirectory(
     remoteDestination: string,
     localSource: string,
@@ -237,6 +248,7 @@ export class Client {
     );
   }
 
+  /** Copies a remote file on the server, by way of a local file in the temporary directory. */
   copyFile(
     source: string,
     destination: string,
@@ -256,6 +268,7 @@ export class Client {
     );
   }
 
+  /** Copies a remote directory and everything in it, file by file through the temporary one. */
   copyDirectory(
     source: string,
     destination: string,
@@ -275,6 +288,7 @@ export class Client {
     );
   }
 
+  /** Moves a remote file by a rename on the server, asking before it replaces a file. */
   moveFile(
     source: string,
     destination: string,
@@ -285,6 +299,7 @@ export class Client {
     return this.transfer('moveFile', source, destination, token, onOverwrite, onProgress);
   }
 
+  /** Moves a remote directory by renaming it, or merges it file by file into one already there. */
   moveDirectory(
     source: string,
     destination: string,
