@@ -633,6 +633,8 @@ describe('in the background', () => {
     if (by === 'the dialog') h.dialogs.find(DownloadReportDialog)?.content.pressCancel();
     else if (by === 'the notification') service.pressCancel();
     else service.timeOut();
+    // However it was stopped, the dialog's Cancel shows pressed.
+    expect(h.dialogs.find(DownloadReportDialog)?.content.state.pressed).toBe(true);
     question.content?.choose(OverwriteDialogResult.yes);
     expect(await nextError(h)).toBe(message);
     await run;

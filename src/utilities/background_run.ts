@@ -22,6 +22,8 @@ export interface NoticeSource {
   readonly fileLine?: ValueNotifier<string | undefined>;
   readonly percentage?: ValueNotifier<number | undefined>;
   readonly progressLine?: ValueNotifier<string | undefined>;
+  /** The dialog's own Cancel press: its button shows pressed, and the run's token is cancelled. */
+  pressCancel?(): void;
 }
 
 /** Time for the notification's rate bound; tests pass their own. */

@@ -139,8 +139,12 @@ async function runPrepared<P, D extends RunDialog>(
     if (token !== null) dialog.onCancel = () => token.cancel();
     dialog.show();
     // The work goes on with the screen off or the app left; the notification can stop it too.
-    if (token !== null && host.background !== undefined && dialog.content !== undefined) {
-      background = await BackgroundRun.start(host.background, dialog.content, () => token.cancel());
+    const content = dialog.content;
+    if (token !== null && host.background !== undefined && content !== undefined) {
+      // As if the dialog's Cancel was pressed, so that its button shows it too.
+      background = await BackgroundRun.start(host.background, content, () =>
+        content.pressCancel !== undefined ? content.pressCancel() : token.cancel(),
+      );
     }
     const overwrite = new OverwriteMemory(dialogs);
     const notice = await steps.body({ prepared, dialog, token, overwrite });
