@@ -1,6 +1,8 @@
 // The device information service on the web and in tests: not an Android device.
+import type { DeviceInfo } from './device_info_types';
 
-export const deviceInfo = {
-  /** The Android SDK level, or null where the app does not run on Android. */
-  androidSdkLevel: (): Promise<number | null> => Promise.resolve(null),
+export type { DeviceInfo } from './device_info_types';
+
+export const deviceInfo: DeviceInfo = {
+  androidSdkLevel: () => Promise.resolve(null),
 };

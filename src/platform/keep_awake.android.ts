@@ -1,10 +1,8 @@
 // Keeps the screen on while a long operation runs.
 import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
+import type { KeepAwake } from './keep_awake_types';
 
-export interface KeepAwake {
-  enable(): Promise<void>;
-  disable(): Promise<void>;
-}
+export type { KeepAwake } from './keep_awake_types';
 
 const TAG = 'tarn-ftp-operation';
 

@@ -1,11 +1,9 @@
 // Keeps the screen on while a long operation runs. In the browser this is a Wake Lock, which the
 // browser may refuse (a hidden tab, no support); the operation goes on either way.
 import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
+import type { KeepAwake } from './keep_awake_types';
 
-export interface KeepAwake {
-  enable(): Promise<void>;
-  disable(): Promise<void>;
-}
+export type { KeepAwake } from './keep_awake_types';
 
 const TAG = 'tarn-ftp-operation';
 

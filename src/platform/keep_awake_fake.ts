@@ -1,5 +1,5 @@
 // The keep-screen-awake service for tests: records what was asked of it.
-import type { KeepAwake } from './keep_awake';
+import type { KeepAwake } from './keep_awake_types';
 
 export class FakeKeepAwake implements KeepAwake {
   /** "on" and "off" in the order they were asked. */

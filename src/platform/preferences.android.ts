@@ -1,8 +1,9 @@
 // The key-value preferences store on Android: AsyncStorage, one JSON value per key. The values are
 // read once when the store is obtained; reads then answer from them.
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import type { PreferenceValues } from './preferences_types';
 
-export type PreferenceValues = Record<string, boolean | string>;
+export type { PreferenceValues } from './preferences_types';
 
 const PREFIX = 'preferences.';
 

@@ -1,9 +1,10 @@
 // The key-value preferences store of the desktop edition (and of tests): the desktop process keeps
 // the values in a file in the app support directory. The values are read once when the store is
 // obtained; reads then answer from them.
+import type { PreferenceValues } from './preferences_types';
 import { callService } from './services';
 
-export type PreferenceValues = Record<string, boolean | string>;
+export type { PreferenceValues } from './preferences_types';
 
 function asValues(value: unknown): PreferenceValues {
   const values: PreferenceValues = {};
