@@ -86,6 +86,8 @@ export class Session {
   private target: ConnectArgs | null = null;
   private client: Client | null = null;
   private listCandidates: ListCandidate[] = [];
+  /** The server announced REST in its features. */
+  private restarts = false;
   private passive: 'EPSV' | 'PASV' = 'EPSV';
   private signal: CallSignal | null = null;
   /** Taken by the next data connection, when it is plain. */
@@ -238,6 +240,7 @@ export class Session {
     }
     await this.step('remote', () => client.login(login, password));
     const features = await this.step('remote', () => client.features());
+    this.restarts = features.has('REST');
     await this.step('remote', () => client.send('TYPE I'));
     await this.step('remote', () => client.sendIgnoringError('STRU F'));
     if (features.has('UTF8'))
@@ -491,7 +494,12 @@ export class Session {
    * said the file holds (`length`, from SIZE, or its reply to RETR) is a failure, whatever the
    * server's completion reply says.
    */
-  async download(path: string, target: DataTarget, length: number | null = null): Promise<void> {
+  async download(
+    path: string,
+    target: DataTarget,
+    length: number | null = null,
+    offset = 0,
+  ): Promise<void> {
     const client = await this.ensureOpen();
     let received = 0;
     let announced = length;
@@ -500,16 +508,28 @@ export class Session {
       target(bytes, count);
     };
     await this.step('remote', () =>
-      this.receive(client, `RETR ${path}`, counted, (start) => {
-        announced ??= announcedLength(start.message);
-      }),
+      this.receive(
+        client,
+        `RETR ${path}`,
+        counted,
+        (start) => {
+          // After REST a server may announce the whole file or only the rest: only SIZE counts.
+          if (offset === 0) announced ??= announcedLength(start.message);
+        },
+        offset,
+      ),
     );
-    if (announced !== null && received < announced) {
+    if (announced !== null && offset + received < announced) {
       throw new EngineError(
         ErrorKind.network,
-        `The data connection ended after ${received} of ${announced} bytes`,
+        `The data connection ended after ${offset + received} of ${announced} bytes`,
       );
     }
+  }
+
+  /** Whether the server announced REST: a broken download can go on from where it stopped. */
+  get resumes(): boolean {
+    return this.restarts;
   }
 
   private async receive(
@@ -517,6 +537,7 @@ export class Session {
     command: string,
     target: DataTarget,
     started?: (reply: FTPResponse) => void,
+    offset = 0,
   ): Promise<void> {
     this.directReader = target;
     try {
@@ -524,6 +545,7 @@ export class Session {
     } finally {
       this.directReader = null;
     }
+    if (offset > 0) await client.send(`REST ${offset}`);
     await retrieve(client.ftp, command, target, started);
   }
 

@@ -120,7 +120,27 @@ function localPath(text: string): string {
   return path.resolve(text);
 }
 
-/** Local failures during a transfer are the device's, whatever the connection then reports. */
+/** Times a broken download is taken up again before it fails. */
+export const RESUME_ATTEMPTS = 3;
+/** The wait before the first new attempt; each further one waits twice as long. */
+const RESUME_BACKOFF_MS = 250;
+
+/**
+ * A failure of the connection rather than of the file: a reset or a stalled data connection, or
+ * the server's own "closing" and "cannot open / aborted data connection" replies.
+ */
+function isDropped(error: unknown): boolean {
+  if (!(error instanceof EngineError)) return false;
+  if (error.kind === ErrorKind.network || error.kind === ErrorKind.timeout) return true;
+  return error.kind === ErrorKind.status && [421, 425, 426].includes(error.code ?? 0);
+}
+
+/**
+ * Downloads into a fresh temporary file. A connection that drops mid-file is opened again and the
+ * file continued from its last byte (REST) up to three times, with a short back-off; a server
+ * without REST starts the file over in a new temporary file. Local failures during a transfer
+ * are the device's, whatever the connection then reports.
+ */
 async function receive(
   context: TransferContext,
   source: string,
@@ -129,19 +149,56 @@ async function receive(
   length: number | null,
   directory?: string,
 ): Promise<PendingFile> {
-  const file = PendingFile.open(destination, (count) => progress.add(count), directory);
-  try {
-    await context.session.download(source, (bytes, count) => file.writeNow(bytes, count), length);
-  } catch (error) {
-    await file.discard();
-    if (error instanceof CancelledError) throw error;
-    if (file.failure !== null) {
+  let written = 0;
+  const open = (): PendingFile =>
+    PendingFile.open(
+      destination,
+      (count) => {
+        written += count;
+        progress.add(count);
+      },
+      directory,
+    );
+  let file = open();
+  for (let attempt = 0; ; attempt += 1) {
+    const offset = written;
+    try {
+      await context.session.download(
+        source,
+        (bytes, count) => file.writeNow(bytes, count),
+        length,
+        offset,
+      );
+      return file;
+    } catch (error) {
+      const local = file.failure;
+      const again =
+        !(error instanceof CancelledError) &&
+        local === null &&
+        attempt < RESUME_ATTEMPTS &&
+        isDropped(error) &&
+        !context.signal.cancelled;
+      if (!again) {
+        await file.discard();
+        if (error instanceof CancelledError) throw error;
+        if (local !== null) {
+          context.session.abort();
+          throw fileSystemError(local);
+        }
+        throw error;
+      }
+      // A new connection for the next attempt; a cancel meanwhile ends the wait at once.
       context.session.abort();
-      throw fileSystemError(file.failure);
+      await context.signal.race(
+        new Promise<void>((resolve) => setTimeout(resolve, RESUME_BACKOFF_MS * 2 ** attempt)),
+      );
+      if (!context.session.resumes && written > 0) {
+        await file.discard();
+        written = 0;
+        file = open();
+      }
     }
-    throw error;
   }
-  return file;
 }
 
 /** Sends the local file `source` to the remote `destination`; `started` notes the first read. */

@@ -178,6 +178,94 @@ describe('engine core against a misbehaving server', () => {
     },
   );
 
+  describe('a download whose connection drops mid-file', () => {
+    const whole = Buffer.from(Array.from({ length: 300_000 }, (_, index) => (index * 7) % 251));
+
+    /** Cuts each RETR after `cuts[n]` bytes of what it sends; later ones go to the end. */
+    function dropping(cuts: number[], features: string[]) {
+      const log: string[] = [];
+      let offset = 0;
+      let attempt = 0;
+      const script: Script = {
+        features,
+        file: (file) => (file === '/big.bin' ? whole : null),
+        command: (verb, argument, session) => {
+          if (verb === 'REST' || verb === 'RETR') log.push(`${verb} ${argument}`);
+          if (verb !== 'REST') return false;
+          offset = Number(argument);
+          session.reply(`350 Restarting at ${offset}`);
+          return true;
+        },
+        retrieve: (_file, content) => {
+          const rest = content.subarray(offset);
+          offset = 0;
+          const cut = cuts[attempt++];
+          return { data: cut === undefined ? rest : rest.subarray(0, cut) };
+        },
+      };
+      return { script, log };
+    }
+
+    it.each([
+      [
+        'continues from its last byte where the server announces REST',
+        ['REST STREAM'],
+        ['RETR /big.bin', 'REST 100000', 'RETR /big.bin', 'REST 150000', 'RETR /big.bin'],
+      ],
+      [
+        'starts the file over where the server has no REST',
+        [],
+        ['RETR /big.bin', 'RETR /big.bin', 'RETR /big.bin'],
+      ],
+    ])('%s, and the file is whole', async (_name, features, commands) => {
+      const { script, log } = dropping([100_000, 50_000], features);
+      const { driver, client } = await connectTo(script);
+      const target = path.join(folder, `resumed-${features.length}.bin`);
+      const done = await driver.call(client, 'ftp_download_file', transfer('/big.bin', target));
+      expect(done).toMatchObject({ status: 0, error: null });
+      expect((await fs.readFile(target)).equals(whole)).toBe(true);
+      expect(log).toEqual(commands);
+      expect((await fs.readdir(folder)).filter((name) => name.endsWith('.part'))).toEqual([]);
+    });
+
+    it('opens the control connection again when the server drops it', async () => {
+      let dropped = false;
+      const { driver, client, server } = await connectTo({
+        file: (file) => (file === '/big.bin' ? whole : null),
+        command: (verb, _argument, session) => {
+          if (verb !== 'RETR' || dropped) return false;
+          dropped = true;
+          session.drop();
+          return true;
+        },
+      });
+      const target = path.join(folder, 'after-drop.bin');
+      const done = await driver.call(client, 'ftp_download_file', transfer('/big.bin', target));
+      expect(done).toMatchObject({ status: 0, error: null });
+      expect((await fs.readFile(target)).equals(whole)).toBe(true);
+      expect(server.connections).toBe(2);
+    });
+
+    it('fails as before after three new attempts, leaving the old file and no partial one', async () => {
+      const { script, log } = dropping([1000, 1000, 1000, 1000, 1000], ['REST STREAM']);
+      const { driver, client } = await connectTo(script);
+      const target = path.join(folder, 'never-whole.bin');
+      await fs.writeFile(target, 'old');
+      const done = await driver.call(client, 'ftp_download_file', transfer('/big.bin', target), {
+        onOverwrite: () => true,
+      });
+      expectError(done, ErrorKind.network);
+      expect(log.filter((line) => line.startsWith('RETR'))).toHaveLength(4);
+      expect(log.filter((line) => line.startsWith('REST'))).toEqual([
+        'REST 1000',
+        'REST 2000',
+        'REST 3000',
+      ]);
+      expect(await fs.readFile(target, 'utf8')).toBe('old');
+      expect((await fs.readdir(folder)).filter((name) => name.endsWith('.part'))).toEqual([]);
+    });
+  });
+
   it('walks an MLSD tree whose facts are written in capitals', async () => {
     const { driver, client } = await connectTo({
       features: ['MLST Type*;Size*;Modify*;'],
