@@ -549,11 +549,15 @@ export class Session {
     await retrieve(client.ftp, command, target, started);
   }
 
-  /** Uploads to `path` what `source` gives, until it gives nothing more. */
-  async upload(path: string, source: DataSource): Promise<void> {
+  /**
+   * Uploads to `path` what `source` gives, until it gives nothing more; from `offset` on, after
+   * REST, when the file's first bytes are on the server already.
+   */
+  async upload(path: string, source: DataSource, offset = 0): Promise<void> {
     const client = await this.ensureOpen();
     await this.step('remote', async () => {
       await client.prepareTransfer(client.ftp);
+      if (offset > 0) await client.send(`REST ${offset}`);
       await store(client.ftp, `STOR ${path}`, source);
     });
   }

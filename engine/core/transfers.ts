@@ -1,7 +1,15 @@
 // Downloads, uploads, copies and moves of files and whole trees, with per-file progress and an
 // overwrite question for every destination file that already exists.
 import { randomBytes } from 'node:crypto';
-import { closeSync, openSync, promises as fs, readSync, statSync, type Stats } from 'node:fs';
+import {
+  closeSync,
+  fstatSync,
+  openSync,
+  promises as fs,
+  readSync,
+  statSync,
+  type Stats,
+} from 'node:fs';
 import path from 'node:path';
 import type { CallSignal } from './cancellation';
 import { CancelledError, EngineError, ErrorKind, fileSystemError } from './errors';
@@ -213,18 +221,59 @@ async function send(
   // microseconds, less than handing it to the I/O threads.
   const fd = await local(() => Promise.resolve(openSync(source, 'r')));
   let failure: unknown = null;
+  let position = 0;
+  let resumed = false;
   try {
-    await context.session.upload(destination, (buffer) => {
-      started.read = true;
+    for (let attempt = 0; ; attempt += 1) {
       try {
-        const length = readSync(fd, buffer, 0, buffer.length, null);
-        progress.add(length);
-        return length;
+        await context.session.upload(
+          destination,
+          (buffer) => {
+            started.read = true;
+            try {
+              const length = readSync(fd, buffer, 0, buffer.length, position);
+              position += length;
+              progress.add(length);
+              return length;
+            } catch (error) {
+              failure = error;
+              throw error;
+            }
+          },
+          position,
+        );
+        break;
       } catch (error) {
-        failure = error;
-        throw error;
+        if (
+          error instanceof CancelledError ||
+          failure !== null ||
+          attempt >= RESUME_ATTEMPTS ||
+          !isDropped(error) ||
+          context.signal.cancelled
+        ) {
+          throw error;
+        }
+        // A new connection; then on from what the server holds, or from the start without REST.
+        context.session.abort();
+        await context.signal.race(
+          new Promise<void>((resolve) => setTimeout(resolve, RESUME_BACKOFF_MS * 2 ** attempt)),
+        );
+        const held = context.session.resumes ? await context.session.size(destination) : null;
+        position = held !== null && held <= position ? held : 0;
+        resumed = true;
       }
-    });
+    }
+    if (resumed) {
+      // Pieces sent over several connections must add up to the local file exactly.
+      const length = fstatSync(fd).size;
+      const held = await context.session.size(destination);
+      if (held !== length) {
+        throw new EngineError(
+          ErrorKind.network,
+          `The server holds ${held ?? 'an unknown number of'} of ${length} bytes after the upload`,
+        );
+      }
+    }
   } catch (error) {
     if (error instanceof CancelledError) throw error;
     if (failure !== null) {

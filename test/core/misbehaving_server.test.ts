@@ -266,6 +266,27 @@ describe('engine core against a misbehaving server', () => {
     });
   });
 
+  it('an upload whose connection drops is sent again on a new one and checked by its size', async () => {
+    let drops = 0;
+    const { driver, client, server } = await connectTo({
+      features: ['REST STREAM'],
+      command: (verb, _argument, session) => {
+        if (verb !== 'STOR' || drops > 0) return false;
+        drops += 1;
+        session.drop();
+        return true;
+      },
+    });
+    const source = path.join(folder, 'up-again.bin');
+    const content = Buffer.alloc(200_000, 9);
+    await fs.writeFile(source, content);
+    const done = await driver.call(client, 'ftp_upload_file', transfer('/up-again.bin', source));
+    expect(done).toMatchObject({ status: 0, error: null });
+    expect(server.stored.get('/up-again.bin')?.equals(content)).toBe(true);
+    expect([...server.stored.keys()]).toEqual(['/up-again.bin']);
+    expect(server.connections).toBe(2);
+  });
+
   it('walks an MLSD tree whose facts are written in capitals', async () => {
     const { driver, client } = await connectTo({
       features: ['MLST Type*;Size*;Modify*;'],
