@@ -2,24 +2,6 @@
 // Every message is plain JSON. The channel is ordered and duplex; the core answers each call with
 // any number of progress and overwrite messages and then exactly one completion.
 
-/** The posted engine functions, by symbol. */
-export type PostedFunction =
-  | 'ftp_connect'
-  | 'ftp_navigate'
-  | 'ftp_rename_file'
-  | 'ftp_rename_directory'
-  | 'ftp_remove_file'
-  | 'ftp_remove_directory'
-  | 'ftp_create_directory'
-  | 'ftp_download_file'
-  | 'ftp_download_directory'
-  | 'ftp_upload_file'
-  | 'ftp_upload_directory'
-  | 'ftp_copy_file'
-  | 'ftp_copy_directory'
-  | 'ftp_move_file'
-  | 'ftp_move_directory';
-
 export interface ConnectArgs {
   address: string;
   /** Absent: 21, or 990 for implicit TLS. */
@@ -62,23 +44,46 @@ export interface TransferArgs {
   progress: boolean;
 }
 
-export type CallArgs = ConnectArgs | NavigateArgs | RenameArgs | PathArgs | TransferArgs;
+/** The posted engine functions, by symbol, with the arguments each sends to the core. */
+export interface PostedArgs {
+  ftp_connect: ConnectArgs;
+  ftp_navigate: NavigateArgs;
+  ftp_rename_file: RenameArgs;
+  ftp_rename_directory: RenameArgs;
+  ftp_remove_file: PathArgs;
+  ftp_remove_directory: PathArgs;
+  ftp_create_directory: PathArgs;
+  ftp_download_file: TransferArgs;
+  ftp_download_directory: TransferArgs;
+  ftp_upload_file: TransferArgs;
+  ftp_upload_directory: TransferArgs;
+  ftp_copy_file: TransferArgs;
+  ftp_copy_directory: TransferArgs;
+  ftp_move_file: TransferArgs;
+  ftp_move_directory: TransferArgs;
+}
+
+export type PostedFunction = keyof PostedArgs;
+export type CallArgs = PostedArgs[PostedFunction];
+
+/** A posted function's symbol with its own arguments; `F` narrows it to some functions. */
+export type PostedCall<F extends PostedFunction = PostedFunction> = {
+  [K in F]: { fn: K; args: PostedArgs[K] };
+}[F];
 
 /** Table to core. */
 export type TableMessage =
-  | {
+  | ({
       t: 'call';
       /** Unique per call, chosen by the table. */
       call: number;
       /** Client id, chosen by the table at `ftp_new`. */
       client: number;
-      fn: PostedFunction;
-      args: CallArgs;
       /** Cancellation token id, or null. */
       token: number | null;
       /** The token was already cancelled when the call was posted. */
       cancelled: boolean;
-    }
+    } & PostedCall)
   | { t: 'cancel'; token: number }
   | { t: 'answer'; call: number; question: number; overwrite: boolean }
   | { t: 'timeout'; client: number; seconds: number }

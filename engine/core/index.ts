@@ -3,11 +3,10 @@
 import { readFileSync } from 'node:fs';
 import type { Channel } from '../channel';
 import type {
-  ConnectArgs,
   CoreMessage,
-  NavigateArgs,
-  PathArgs,
-  RenameArgs,
+  PostedArgs,
+  PostedCall,
+  PostedFunction,
   TableMessage,
   TransferArgs,
   WireEntry,
@@ -58,8 +57,72 @@ interface ClientState {
   running: CallSignal | null;
 }
 
-interface CallResult {
-  listing: operations.Listing | null;
+/** What a call's handler works with besides its arguments. */
+interface CallWork {
+  session: Session;
+  signal: CallSignal;
+  /** Entries one recursive operation may take on. */
+  maxTreeEntries: number | undefined;
+  /** The context of a transfer, sending progress only when the caller asked for it. */
+  transfer(args: TransferArgs): transfers.TransferContext;
+}
+
+/** Does one posted function's work; a listing is the call's result where there is one. */
+type Handler<F extends PostedFunction> = (
+  args: PostedArgs[F],
+  work: CallWork,
+) => Promise<operations.Listing | void>;
+
+/** A transfer: on an open connection, from the remote path (`first`) and to `second`. */
+const transferring =
+  (
+    run: (context: transfers.TransferContext, first: string, second: string) => Promise<void>,
+  ): Handler<PostedFunction & `ftp_${'download' | 'upload' | 'move'}_${'file' | 'directory'}`> =>
+  async (args, work) => {
+    await work.session.ensureOpen();
+    await run(work.transfer(args), args.first, args.second);
+  };
+
+const copying =
+  (
+    copy: typeof transfers.copyFile | typeof transfers.copyDirectory,
+  ): Handler<'ftp_copy_file' | 'ftp_copy_directory'> =>
+  async (args, work) => {
+    await work.session.ensureOpen();
+    if (args.temporaryDirectory === null) {
+      throw new EngineError(ErrorKind.path, 'A copy needs a local temporary directory');
+    }
+    await copy(work.transfer(args), args.first, args.second, args.temporaryDirectory);
+  };
+
+/** Every posted function's work; the compiler holds it complete. */
+const HANDLERS: { [F in PostedFunction]: Handler<F> } = {
+  ftp_connect: async (args, { session }) => {
+    checkConnectArgs(args);
+    await session.connect(args);
+  },
+  ftp_navigate: (args, { session }) => operations.navigate(session, args),
+  ftp_rename_file: (args, { session }) => operations.rename(session, args.path, args.newName),
+  ftp_rename_directory: (args, { session }) => operations.rename(session, args.path, args.newName),
+  ftp_remove_file: (args, { session }) => operations.removeFile(session, args.path),
+  ftp_remove_directory: (args, { session, signal, maxTreeEntries }) =>
+    operations.removeDirectory(session, signal, args.path, new EntryBudget(maxTreeEntries)),
+  ftp_create_directory: (args, { session }) => operations.createDirectory(session, args.path),
+  ftp_download_file: transferring(transfers.downloadFile),
+  ftp_download_directory: transferring(transfers.downloadDirectory),
+  ftp_upload_file: transferring(transfers.uploadFile),
+  ftp_upload_directory: transferring(transfers.uploadDirectory),
+  ftp_copy_file: copying(transfers.copyFile),
+  ftp_copy_directory: copying(transfers.copyDirectory),
+  ftp_move_file: transferring(transfers.moveFile),
+  ftp_move_directory: transferring(transfers.moveDirectory),
+};
+
+function handle<F extends PostedFunction>(
+  posted: PostedCall<F>,
+  work: CallWork,
+): Promise<operations.Listing | void> {
+  return HANDLERS[posted.fn](posted.args, work);
 }
 
 /** Entries per part of a large listing on the channel. */
@@ -97,89 +160,36 @@ export function attachEngineCore(
     call: CallMessage,
     state: ClientState,
     signal: CallSignal,
-  ): Promise<CallResult> => {
+  ): Promise<operations.Listing | null> => {
     const { session } = state;
-    const args = call.args;
     let questionCount = 0;
-    const context: transfers.TransferContext = {
+    const work: CallWork = {
       session,
       signal,
-      progress: (args as TransferArgs).progress
-        ? (report) => send({ t: 'progress', call: call.call, ...report })
-        : null,
-      maxEntries: options.maxTreeEntries,
-      ask: (sourcePath, destinationPath) => {
-        questionCount += 1;
-        const question = questionCount;
-        const key = `${call.call}:${question}`;
-        const answer = new Promise<boolean>((resolve) => questions.set(key, resolve));
-        send({ t: 'overwrite', call: call.call, question, sourcePath, destinationPath });
-        return signal.race(answer).finally(() => questions.delete(key));
-      },
+      maxTreeEntries: options.maxTreeEntries,
+      transfer: (args) => ({
+        session,
+        signal,
+        progress: args.progress
+          ? (report) => send({ t: 'progress', call: call.call, ...report })
+          : null,
+        maxEntries: options.maxTreeEntries,
+        ask: (sourcePath, destinationPath) => {
+          questionCount += 1;
+          const question = questionCount;
+          const key = `${call.call}:${question}`;
+          const answer = new Promise<boolean>((resolve) => questions.set(key, resolve));
+          send({ t: 'overwrite', call: call.call, question, sourcePath, destinationPath });
+          return signal.race(answer).finally(() => questions.delete(key));
+        },
+      }),
     };
-    const none: CallResult = { listing: null };
-    switch (call.fn) {
-      case 'ftp_connect': {
-        const connect = args as ConnectArgs;
-        checkConnectArgs(connect);
-        await session.connect(connect);
-        return none;
-      }
-      case 'ftp_navigate':
-        return { listing: await operations.navigate(session, args as NavigateArgs) };
-      case 'ftp_rename_file':
-      case 'ftp_rename_directory': {
-        const rename = args as RenameArgs;
-        await operations.rename(session, rename.path, rename.newName);
-        return none;
-      }
-      case 'ftp_remove_file':
-        await operations.removeFile(session, (args as PathArgs).path);
-        return none;
-      case 'ftp_remove_directory':
-        await operations.removeDirectory(
-          session,
-          signal,
-          (args as PathArgs).path,
-          new EntryBudget(options.maxTreeEntries),
-        );
-        return none;
-      case 'ftp_create_directory':
-        await operations.createDirectory(session, (args as PathArgs).path);
-        return none;
+    // A symbol this core does not know (a message from elsewhere) does no work.
+    if (!Object.hasOwn(HANDLERS, call.fn)) {
+      await session.ensureOpen();
+      return null;
     }
-    const transfer = args as TransferArgs;
-    await session.ensureOpen();
-    switch (call.fn) {
-      case 'ftp_download_file':
-        await transfers.downloadFile(context, transfer.first, transfer.second);
-        break;
-      case 'ftp_download_directory':
-        await transfers.downloadDirectory(context, transfer.first, transfer.second);
-        break;
-      case 'ftp_upload_file':
-        await transfers.uploadFile(context, transfer.first, transfer.second);
-        break;
-      case 'ftp_upload_directory':
-        await transfers.uploadDirectory(context, transfer.first, transfer.second);
-        break;
-      case 'ftp_copy_file':
-      case 'ftp_copy_directory': {
-        if (transfer.temporaryDirectory === null) {
-          throw new EngineError(ErrorKind.path, 'A copy needs a local temporary directory');
-        }
-        const copy = call.fn === 'ftp_copy_file' ? transfers.copyFile : transfers.copyDirectory;
-        await copy(context, transfer.first, transfer.second, transfer.temporaryDirectory);
-        break;
-      }
-      case 'ftp_move_file':
-        await transfers.moveFile(context, transfer.first, transfer.second);
-        break;
-      case 'ftp_move_directory':
-        await transfers.moveDirectory(context, transfer.first, transfer.second);
-        break;
-    }
-    return none;
+    return (await handle(call, work)) ?? null;
   };
 
   const run = async (call: CallMessage, state: ClientState, signal: CallSignal): Promise<void> => {
@@ -193,7 +203,7 @@ export function attachEngineCore(
     const removeAbort = signal.onCancel(() => session.abort());
     try {
       signal.throwIfCancelled();
-      listing = (await execute(call, state, signal)).listing;
+      listing = await execute(call, state, signal);
       // A cancel that came too late to stop anything still reports the work as done.
     } catch (caught) {
       if (signal.cancelled || caught instanceof CancelledError) {

@@ -4,8 +4,8 @@
 // ports, in arrival order.
 import type { Channel } from '../channel';
 import type {
-  CallArgs,
   CoreMessage,
+  PostedCall,
   PostedFunction,
   TableMessage,
   WireEntry,
@@ -14,6 +14,7 @@ import type {
 import type {
   EngineFunctions,
   EngineMemory,
+  EngineSymbol,
   Handle,
   PortId,
   PostFunction,
@@ -86,6 +87,34 @@ function bigintIn(symbol: string, value: unknown, min: bigint, max: bigint): big
   else throw usage(`${symbol}: ${globalThis.String(value)} is not a 64-bit integer`);
   if (big < min || big > max) throw usage(`${symbol}: ${big} is out of range`);
   return big;
+}
+
+// The posted functions by the shape of their arguments: a new one of a known shape is one row.
+const RENAME_CALLS = ['ftp_rename_file', 'ftp_rename_directory'] as const;
+const PATH_CALLS = ['ftp_remove_file', 'ftp_remove_directory', 'ftp_create_directory'] as const;
+const TRANSFER_CALLS = [
+  'ftp_download_file',
+  'ftp_download_directory',
+  'ftp_upload_file',
+  'ftp_upload_directory',
+  'ftp_copy_file',
+  'ftp_copy_directory',
+  'ftp_move_file',
+  'ftp_move_directory',
+] as const;
+/** The transfers that go through a local temporary directory. */
+const COPIES: ReadonlySet<TransferFunction> = new Set(['ftp_copy_file', 'ftp_copy_directory']);
+type TransferFunction = (typeof TRANSFER_CALLS)[number] & PostedFunction;
+
+/** The table entries of `symbols`, each made by `make`. */
+function each<S extends EngineSymbol>(
+  symbols: readonly S[],
+  make: (symbol: S) => EngineFunctions[S],
+): Pick<EngineFunctions, S> {
+  return Object.fromEntries(symbols.map((symbol) => [symbol, make(symbol)])) as Pick<
+    EngineFunctions,
+    S
+  >;
 }
 
 export function createFunctionTable(channel: TableChannel): FunctionTable {
@@ -251,13 +280,13 @@ export function createFunctionTable(channel: TableChannel): FunctionTable {
   });
 
   const postCall = (
-    fn: PostedFunction,
+    posted: PostedCall,
     client: Handle,
-    args: CallArgs,
     token: Handle,
     ports: { overwrite: PortId | null; progress: PortId | null },
     completion: unknown,
   ): void => {
+    const fn = posted.fn;
     if (post === null) throw usage(`${fn}: store_tarn_post_cobject was not called`);
     const state = handles.get('client', client, fn);
     const tokenState = token === 0 ? null : handles.get('cancellation_token', token, fn);
@@ -272,8 +301,7 @@ export function createFunctionTable(channel: TableChannel): FunctionTable {
       t: 'call',
       call: id,
       client,
-      fn,
-      args,
+      ...posted,
       token: token === 0 ? null : token,
       cancelled: tokenState?.cancelled ?? false,
     });
@@ -282,7 +310,7 @@ export function createFunctionTable(channel: TableChannel): FunctionTable {
   const noPorts = { overwrite: null, progress: null };
 
   const transfer =
-    (fn: PostedFunction, copy: boolean) =>
+    (fn: TransferFunction, copy: boolean) =>
     (client: Handle, first: TextHandle, second: TextHandle, ...rest: unknown[]): void => {
       const [temporary, overwriteBox, progressBox, token, port] = copy
         ? (rest as [TextHandle, Handle, Handle, Handle, PortId])
@@ -291,19 +319,13 @@ export function createFunctionTable(channel: TableChannel): FunctionTable {
         overwrite: portOf(fn, overwriteBox),
         progress: portOf(fn, progressBox),
       };
-      postCall(
-        fn,
-        client,
-        {
-          first: textOf(fn, first),
-          second: textOf(fn, second),
-          temporaryDirectory: copy ? textOf(fn, temporary) : null,
-          progress: ports.progress !== null,
-        },
-        token,
-        ports,
-        port,
-      );
+      const args = {
+        first: textOf(fn, first),
+        second: textOf(fn, second),
+        temporaryDirectory: copy ? textOf(fn, temporary) : null,
+        progress: ports.progress !== null,
+      };
+      postCall({ fn, args }, client, token, ports, port);
     };
 
   const functions: EngineFunctions = {
@@ -321,20 +343,14 @@ export function createFunctionTable(channel: TableChannel): FunctionTable {
       const symbol = 'ftp_connect';
       const login = credential === 0 ? null : handles.get('credential', credential, symbol);
       const trusted = handles.get('client', client, symbol).trustedFingerprint ?? null;
-      postCall(
-        symbol,
-        client,
-        {
-          address: textOf(symbol, address),
-          port: port === 0 ? null : handles.get('u16', port, symbol),
-          encryption: integerIn(symbol, encryption, 0, U32_MAX),
-          credential: login === null ? null : { ...login },
-          ...(trusted === null ? {} : { trustedFingerprint: trusted }),
-        },
-        token,
-        noPorts,
-        completion,
-      );
+      const args = {
+        address: textOf(symbol, address),
+        port: port === 0 ? null : handles.get('u16', port, symbol),
+        encryption: integerIn(symbol, encryption, 0, U32_MAX),
+        credential: login === null ? null : { ...login },
+        ...(trusted === null ? {} : { trustedFingerprint: trusted }),
+      };
+      postCall({ fn: symbol, args }, client, token, noPorts, completion);
     },
     ftp_disconnect: (client) => {
       const state = handles.get('client', client, 'ftp_disconnect');
@@ -348,75 +364,21 @@ export function createFunctionTable(channel: TableChannel): FunctionTable {
     ftp_path: (client) => newText(handles.get('client', client, 'ftp_path').path),
     ftp_navigate: (client, path, sortOrder, showHidden, token, completion) => {
       const symbol = 'ftp_navigate';
-      postCall(
-        symbol,
-        client,
-        {
-          path: optionalText(symbol, path),
-          sortOrder: sortOrder === 0 ? null : handles.get('u32', sortOrder, symbol),
-          showHidden: integerIn(symbol, showHidden, 0, 255) !== 0,
-        },
-        token,
-        noPorts,
-        completion,
-      );
+      const args = {
+        path: optionalText(symbol, path),
+        sortOrder: sortOrder === 0 ? null : handles.get('u32', sortOrder, symbol),
+        showHidden: integerIn(symbol, showHidden, 0, 255) !== 0,
+      };
+      postCall({ fn: symbol, args }, client, token, noPorts, completion);
     },
-    ftp_rename_file: (client, path, newName, token, completion) =>
-      postCall(
-        'ftp_rename_file',
-        client,
-        { path: textOf('ftp_rename_file', path), newName: textOf('ftp_rename_file', newName) },
-        token,
-        noPorts,
-        completion,
-      ),
-    ftp_rename_directory: (client, path, newName, token, completion) =>
-      postCall(
-        'ftp_rename_directory',
-        client,
-        {
-          path: textOf('ftp_rename_directory', path),
-          newName: textOf('ftp_rename_directory', newName),
-        },
-        token,
-        noPorts,
-        completion,
-      ),
-    ftp_remove_file: (client, path, token, completion) =>
-      postCall(
-        'ftp_remove_file',
-        client,
-        { path: textOf('ftp_remove_file', path) },
-        token,
-        noPorts,
-        completion,
-      ),
-    ftp_remove_directory: (client, path, token, completion) =>
-      postCall(
-        'ftp_remove_directory',
-        client,
-        { path: textOf('ftp_remove_directory', path) },
-        token,
-        noPorts,
-        completion,
-      ),
-    ftp_create_directory: (client, path, token, completion) =>
-      postCall(
-        'ftp_create_directory',
-        client,
-        { path: textOf('ftp_create_directory', path) },
-        token,
-        noPorts,
-        completion,
-      ),
-    ftp_download_file: transfer('ftp_download_file', false),
-    ftp_download_directory: transfer('ftp_download_directory', false),
-    ftp_upload_file: transfer('ftp_upload_file', false),
-    ftp_upload_directory: transfer('ftp_upload_directory', false),
-    ftp_copy_file: transfer('ftp_copy_file', true),
-    ftp_copy_directory: transfer('ftp_copy_directory', true),
-    ftp_move_file: transfer('ftp_move_file', false),
-    ftp_move_directory: transfer('ftp_move_directory', false),
+    ...each(RENAME_CALLS, (fn) => (client, path, newName, token, completion) => {
+      const args = { path: textOf(fn, path), newName: textOf(fn, newName) };
+      postCall({ fn, args }, client, token, noPorts, completion);
+    }),
+    ...each(PATH_CALLS, (fn) => (client, path, token, completion) => {
+      postCall({ fn, args: { path: textOf(fn, path) } }, client, token, noPorts, completion);
+    }),
+    ...each(TRANSFER_CALLS, (fn) => transfer(fn, COPIES.has(fn))),
     credential_new: (login, password) =>
       handles.add('credential', {
         login: decodeUtf8(zeroTerminated('credential_new', login)),

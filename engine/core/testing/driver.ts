@@ -1,8 +1,9 @@
 // Drives an engine core through the wire protocol on a memory channel, as the function table does.
 import { createMemoryChannelPair, type Channel } from '../../channel';
 import type {
-  CallArgs,
   CoreMessage,
+  PostedArgs,
+  PostedCall,
   PostedFunction,
   TableMessage,
   WireEntry,
@@ -89,21 +90,22 @@ export class CoreDriver {
     this.table.send({ t: 'free', client });
   }
 
-  call(
+  call<F extends PostedFunction>(
     client: number,
-    fn: PostedFunction,
-    args: CallArgs,
+    fn: F,
+    args: PostedArgs[F],
     handlers: CallHandlers = {},
   ): Promise<Done> {
     const call = this.nextCall++;
+    // The compiler cannot pair a generic symbol with its arguments; the signature above does.
+    const posted = { fn, args } as PostedCall;
     return new Promise<Done>((resolve) => {
       this.pending.set(call, { resolve, handlers, parts: [] });
       this.table.send({
         t: 'call',
         call,
         client,
-        fn,
-        args,
+        ...posted,
         token: handlers.token ?? null,
         cancelled: false,
       });
