@@ -12,6 +12,7 @@ import {
 } from 'react-native-safe-area-context';
 
 import { AddServerPage } from './add_server';
+import { AppErrorBoundary } from './controls/error_boundary';
 import { LayoutDirectionContext } from './controls/text_start';
 import { EditServerPage } from './edit_server';
 import {
@@ -93,26 +94,28 @@ export function MyApp() {
           <PaperProvider theme={appTheme}>
             <AppLocalizationsContext.Provider value={localizations}>
               <ToolkitLocalizationsContext.Provider value={toolkitLocalizationsFor(language)}>
-                <NavigationContainer
-                  ref={navigationRef}
-                  linking={linking}
-                  theme={navigationTheme}
-                  direction={direction}
-                  documentTitle={documentTitle}
-                >
-                  <Stack.Navigator
-                    initialRouteName={Routes.servers}
-                    screenOptions={{ headerShown: false }}
+                <AppErrorBoundary>
+                  <NavigationContainer
+                    ref={navigationRef}
+                    linking={linking}
+                    theme={navigationTheme}
+                    direction={direction}
+                    documentTitle={documentTitle}
                   >
-                    {Object.entries(pages).map(([name, component]) => (
-                      <Stack.Screen
-                        key={name}
-                        name={name as keyof RootStackParamList}
-                        component={component}
-                      />
-                    ))}
-                  </Stack.Navigator>
-                </NavigationContainer>
+                    <Stack.Navigator
+                      initialRouteName={Routes.servers}
+                      screenOptions={{ headerShown: false }}
+                    >
+                      {Object.entries(pages).map(([name, component]) => (
+                        <Stack.Screen
+                          key={name}
+                          name={name as keyof RootStackParamList}
+                          component={component}
+                        />
+                      ))}
+                    </Stack.Navigator>
+                  </NavigationContainer>
+                </AppErrorBoundary>
               </ToolkitLocalizationsContext.Provider>
             </AppLocalizationsContext.Provider>
           </PaperProvider>

@@ -20,7 +20,8 @@ import {
   View,
   type ListRenderItemInfo,
 } from 'react-native';
-import { Appbar, IconButton, Snackbar, Tooltip } from 'react-native-paper';
+import { Appbar, IconButton, Snackbar } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useDialogBackGuard } from './dialogs/use_dialog_back_guard';
 import type { Resource } from './ftp/resources/resource';
@@ -28,13 +29,19 @@ import { useAppLocalizations, type AppLocalizations } from './gen_l10n/app_local
 import type { ServerItem } from './models/server_item';
 import { useBackHandler } from './navigation/back_handler';
 import { useRouteArgument } from './navigation/navigator';
+import {
+  useToolkitLocalizations,
+  type ToolkitLocalizations,
+} from './navigation/toolkit_localizations';
 import { ListingRow } from './server/listing_row';
 import { PathBar } from './server/path_bar';
 import { PopupMenu } from './server/popup_menu';
 import { PopupMenuButtonId, ResourceSortOrder, _ServerPageState } from './server_page_state';
 import { ServerOperations } from './server_operations';
+import { AppTooltip } from './controls/app_tooltip';
 import { communityIcon, icon } from './controls/icons';
 import { usePageDialogHost } from './dialogs/use_page_dialog_host';
+import { useEscapeKey } from './controls/escape_key';
 import { useLayoutDirection } from './controls/text_start';
 import { startTextAlign } from './platform/layout_direction';
 import { folderOpener } from './platform/open_folder';
@@ -46,6 +53,8 @@ const BAR_HEIGHT = 56;
 
 export function ServerPage(): ReactNode {
   const localizations = useAppLocalizations();
+  const toolkit = useToolkitLocalizations();
+  const insets = useSafeAreaInsets();
   const navigation = useNavigation();
   const { direction } = useLocale();
   const serverItem = useRouteArgument<ServerItem>();
@@ -75,6 +84,8 @@ export function ServerPage(): ReactNode {
   }, [state]);
   useEffect(() => () => state.dispose(), [state]);
   useBackHandler(() => state.mayClose());
+  // Escape, the desktop's back key, leaves selection mode too.
+  useEscapeKey(state.selectEnable && !state.busy, () => state.closeSelection());
   useDialogBackGuard(host);
 
   // The list draws from a deferred copy of the state: a key typed into the search field shows at
@@ -94,7 +105,7 @@ export function ServerPage(): ReactNode {
         pointerEvents={state.busy ? 'none' : 'auto'}
         aria-busy={state.busy}
       >
-        {buildAppBar(state, localizations, () => navigation.goBack())}
+        {buildAppBar(state, localizations, toolkit, () => navigation.goBack())}
         {currentPath === undefined ? null : (
           <PathBar
             currentPath={currentPath}
@@ -103,8 +114,17 @@ export function ServerPage(): ReactNode {
             onChoose={(path) => void state.choosePath(path)}
           />
         )}
-        <Listing state={state} entries={visible} revision={listRevision} />
-        <View style={styles.floating} pointerEvents="box-none">
+        <Listing
+          state={state}
+          entries={visible}
+          revision={listRevision}
+          bottomInset={insets.bottom}
+        />
+        {/* Above the gesture bar of devices that have one. */}
+        <View
+          style={[styles.floating, { bottom: FLOATING_MARGIN + insets.bottom }]}
+          pointerEvents="box-none"
+        >
           {state.selectEnable
             ? buildFloatingActionButtonSelect(state, localizations)
             : buildFloatingActionButton(state, localizations, direction)}
@@ -149,10 +169,12 @@ const Listing = memo(function Listing({
   state,
   entries,
   revision,
+  bottomInset,
 }: {
   state: _ServerPageState;
   entries: Resource[];
   revision: number;
+  bottomInset: number;
 }): ReactNode {
   // Until the deferred state catches up, the rows drawn may still show entries the state has
   // released: they then draw as nothing and take no touches.
@@ -188,7 +210,10 @@ const Listing = memo(function Listing({
   return (
     <FlatList
       style={styles.page}
-      contentContainerStyle={styles.list}
+      contentContainerStyle={[
+        styles.list,
+        { paddingBottom: styles.list.paddingBottom + bottomInset },
+      ]}
       data={entries}
       keyExtractor={keyOf}
       extraData={revision}
@@ -215,18 +240,21 @@ function keyOf(entry: Resource): string {
 function buildAppBar(
   state: _ServerPageState,
   texts: AppLocalizations,
+  toolkit: ToolkitLocalizations,
   goBack: () => void,
 ): ReactNode {
   if (state.selectEnable) {
     return (
       <Appbar.Header>
-        <Appbar.Action
-          containerColor="transparent"
-          color="#FFFFFF"
-          icon={icon('close')}
-          onPress={() => state.closeSelection()}
-          testID="server-close-selection"
-        />
+        <AppTooltip title={toolkit.closeButtonTooltip}>
+          <Appbar.Action
+            containerColor="transparent"
+            color="#FFFFFF"
+            icon={icon('close')}
+            onPress={() => state.closeSelection()}
+            testID="server-close-selection"
+          />
+        </AppTooltip>
         <Appbar.Content
           title={`${texts.serverPageAppBarSelectTitle} · ${texts.serverPageSelectedCountText(state.selection.length)}`}
           testID="server-select-title"
@@ -237,12 +265,14 @@ function buildAppBar(
   }
   return (
     <Appbar.Header>
-      <Appbar.BackAction
-        containerColor="transparent"
-        color="#FFFFFF"
-        onPress={goBack}
-        testID="server-app-bar-back"
-      />
+      <AppTooltip title={toolkit.backButtonTooltip}>
+        <Appbar.BackAction
+          containerColor="transparent"
+          color="#FFFFFF"
+          onPress={goBack}
+          testID="server-app-bar-back"
+        />
+      </AppTooltip>
       {state.searchEnable ? (
         <SearchField state={state} texts={texts} />
       ) : (
@@ -292,7 +322,7 @@ function SearchField({
 
 function buildSelectActions(state: _ServerPageState, texts: AppLocalizations): ReactNode {
   return (
-    <Tooltip title={texts.serverPageSelectAllButtonTooltip}>
+    <AppTooltip title={texts.serverPageSelectAllButtonTooltip}>
       <Appbar.Action
         containerColor="transparent"
         color="#FFFFFF"
@@ -301,7 +331,7 @@ function buildSelectActions(state: _ServerPageState, texts: AppLocalizations): R
         accessibilityLabel={texts.serverPageSelectAllButtonTooltip}
         testID="server-select-all-button"
       />
-    </Tooltip>
+    </AppTooltip>
   );
 }
 
@@ -322,7 +352,7 @@ const sortEntries: readonly {
 function buildMainActions(state: _ServerPageState, texts: AppLocalizations): ReactNode {
   return (
     <>
-      <Tooltip title={texts.serverPageSearchButtonTooltip}>
+      <AppTooltip title={texts.serverPageSearchButtonTooltip}>
         <Appbar.Action
           containerColor="transparent"
           color="#FFFFFF"
@@ -331,9 +361,9 @@ function buildMainActions(state: _ServerPageState, texts: AppLocalizations): Rea
           accessibilityLabel={texts.serverPageSearchButtonTooltip}
           testID="server-search-button"
         />
-      </Tooltip>
+      </AppTooltip>
       <SortMenu state={state} texts={texts} />
-      <Tooltip title={texts.serverPageSelectButtonTooltip}>
+      <AppTooltip title={texts.serverPageSelectButtonTooltip}>
         <Appbar.Action
           containerColor="transparent"
           color="#FFFFFF"
@@ -342,7 +372,7 @@ function buildMainActions(state: _ServerPageState, texts: AppLocalizations): Rea
           accessibilityLabel={texts.serverPageSelectButtonTooltip}
           testID="server-select-button"
         />
-      </Tooltip>
+      </AppTooltip>
     </>
   );
 }
@@ -361,7 +391,7 @@ function SortMenu({
   };
   return (
     <>
-      <Tooltip title={texts.serverPageSortButtonTooltip}>
+      <AppTooltip title={texts.serverPageSortButtonTooltip}>
         <Appbar.Action
           containerColor="transparent"
           color="#FFFFFF"
@@ -371,7 +401,7 @@ function SortMenu({
           accessibilityLabel={texts.serverPageSortButtonTooltip}
           testID="server-sort-button"
         />
-      </Tooltip>
+      </AppTooltip>
       <PopupMenu
         visible={open && !state.searchEnable}
         onDismiss={() => setOpen(false)}
@@ -402,7 +432,7 @@ function ButtonBar({ buttons, extra }: { buttons: BarButton[]; extra?: ReactNode
     <View style={styles.bar}>
       <ScrollView horizontal contentContainerStyle={styles.barRow}>
         {buttons.map((button) => (
-          <Tooltip key={button.testID} title={button.tooltip}>
+          <AppTooltip key={button.testID} title={button.tooltip}>
             <IconButton
               containerColor="transparent"
               icon={button.icon}
@@ -411,7 +441,7 @@ function ButtonBar({ buttons, extra }: { buttons: BarButton[]; extra?: ReactNode
               accessibilityLabel={button.tooltip}
               testID={button.testID}
             />
-          </Tooltip>
+          </AppTooltip>
         ))}
         {extra}
       </ScrollView>
@@ -527,6 +557,8 @@ function MoreMenu({
 }): ReactNode {
   const open = state.moreMenuOpen;
   const setOpen = (value: boolean): void => state.setMoreMenuOpen(value);
+  const toolkit = useToolkitLocalizations();
+  const insets = useSafeAreaInsets();
   return (
     <>
       <IconButton
@@ -534,12 +566,14 @@ function MoreMenu({
         icon={icon('more-vert')}
         disabled={!state.canUseMenu}
         onPress={() => setOpen(true)}
+        accessibilityLabel={toolkit.showMenuTooltip}
+        aria-haspopup="menu"
         testID="server-more-button"
       />
       <PopupMenu
         visible={open && state.canUseMenu}
         onDismiss={() => setOpen(false)}
-        place={styles.moreMenuPlace}
+        place={{ ...styles.moreMenuPlace, bottom: styles.moreMenuPlace.bottom + insets.bottom }}
         testID="server-more-menu"
         entries={[
           {

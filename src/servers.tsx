@@ -12,7 +12,8 @@ import {
   Text,
   View,
 } from 'react-native';
-import { Appbar, Card, FAB, IconButton, Portal, Surface, Tooltip } from 'react-native-paper';
+import { Appbar, Card, FAB, IconButton, Portal, Surface } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppDrawer, DrawerLayout, DrawerMenuButton } from './controls/app_drawer';
 import { useEscapeKey } from './controls/escape_key';
@@ -20,12 +21,14 @@ import { useAppLocalizations, type AppLocalizations } from './gen_l10n/app_local
 import type { ServerItem } from './models/server_item';
 import { OVERLAY_PRIORITY, useBackHandler } from './navigation/back_handler';
 import { useBackIntoView } from './navigation/back_into_view';
+import { useToolkitLocalizations } from './navigation/toolkit_localizations';
 import { PopupMenuButtonId, _ServersPageState } from './servers_page_state';
 import { cardElevation, cardStyle } from './theme';
 import {
   FloatingActionButtonNoScalingAnimator,
   type Offset,
 } from './utilities/floating_action_button_no_scaling_animator';
+import { AppTooltip } from './controls/app_tooltip';
 import { icon, type IconName } from './controls/icons';
 import { usePageState } from './utilities/use_page_state';
 import { useLayoutDirection } from './controls/text_start';
@@ -44,10 +47,14 @@ const animator = new FloatingActionButtonNoScalingAnimator();
 
 export function ServersPage(): ReactNode {
   const localizations = useAppLocalizations();
+  const toolkit = useToolkitLocalizations();
   const { state, ownLayer } = usePageState((services) => new _ServersPageState(services));
+  const insets = useSafeAreaInsets();
   useBackHandler(() => state.mayClose());
   // The list on screen may be out of date once other pages or windows have been at work.
   useBackIntoView(() => void state.refresh());
+  // Escape, the desktop's back key, leaves selection mode too.
+  useEscapeKey(state.selectEnable && !state.busy, () => state.closeSelection());
 
   return (
     <DrawerLayout drawer={<AppDrawer />}>
@@ -60,12 +67,14 @@ export function ServersPage(): ReactNode {
       >
         <Appbar.Header>
           {state.selectEnable ? (
-            <Appbar.Action
-              icon={icon('close')}
-              containerColor="transparent"
-              onPress={() => state.closeSelection()}
-              testID="servers-close-selection"
-            />
+            <AppTooltip title={toolkit.closeButtonTooltip}>
+              <Appbar.Action
+                icon={icon('close')}
+                containerColor="transparent"
+                onPress={() => state.closeSelection()}
+                testID="servers-close-selection"
+              />
+            </AppTooltip>
           ) : (
             <DrawerMenuButton />
           )}
@@ -80,7 +89,13 @@ export function ServersPage(): ReactNode {
             ? buildEditActions(state, localizations)
             : buildMainActions(state, localizations)}
         </Appbar.Header>
-        <ScrollView contentContainerStyle={styles.list} testID="servers-list">
+        <ScrollView
+          contentContainerStyle={[
+            styles.list,
+            { paddingBottom: styles.list.paddingBottom + insets.bottom },
+          ]}
+          testID="servers-list"
+        >
           {state.unreadableRows > 0 ? (
             <Text style={styles.notice} role="alert" testID="servers-unreadable-notice">
               {localizations.serversPageUnreadableRowsText(state.unreadableRows)}
@@ -99,7 +114,7 @@ export default ServersPage;
 
 function buildMainActions(state: _ServersPageState, texts: AppLocalizations): ReactNode {
   return (
-    <Tooltip title={texts.serverPageSelectButtonTooltip}>
+    <AppTooltip title={texts.serverPageSelectButtonTooltip}>
       <Appbar.Action
         icon={icon('check')}
         containerColor="transparent"
@@ -107,13 +122,13 @@ function buildMainActions(state: _ServersPageState, texts: AppLocalizations): Re
         accessibilityLabel={texts.serverPageSelectButtonTooltip}
         testID="servers-select-button"
       />
-    </Tooltip>
+    </AppTooltip>
   );
 }
 
 function buildEditActions(state: _ServersPageState, texts: AppLocalizations): ReactNode {
   return (
-    <Tooltip title={texts.serverPageSelectAllButtonTooltip}>
+    <AppTooltip title={texts.serverPageSelectAllButtonTooltip}>
       <Appbar.Action
         icon={icon('done-all')}
         containerColor="transparent"
@@ -121,7 +136,7 @@ function buildEditActions(state: _ServersPageState, texts: AppLocalizations): Re
         accessibilityLabel={texts.serverPageSelectAllButtonTooltip}
         testID="servers-select-all-button"
       />
-    </Tooltip>
+    </AppTooltip>
   );
 }
 
@@ -226,6 +241,7 @@ function FloatingControl({
   localizations: AppLocalizations;
 }): ReactNode {
   const [width, setWidth] = useState(0);
+  const insets = useSafeAreaInsets();
   const progress = useRef(new Animated.Value(1)).current;
   const [travel, setTravel] = useState<{ begin: Offset; end: Offset }>({
     begin: { x: 0, y: 0 },
@@ -282,7 +298,12 @@ function FloatingControl({
 
   return (
     <View
-      style={[styles.floating, state.selectEnable ? styles.floatingCentre : styles.floatingEnd]}
+      style={[
+        styles.floating,
+        // Above the gesture bar of devices that have one.
+        { bottom: FLOATING_MARGIN + insets.bottom },
+        state.selectEnable ? styles.floatingCentre : styles.floatingEnd,
+      ]}
       pointerEvents="box-none"
       onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}
     >
@@ -297,7 +318,7 @@ function FloatingControl({
 
 function buildFloatingActionButton(state: _ServersPageState, texts: AppLocalizations): ReactNode {
   return (
-    <Tooltip title={texts.addServerPageAppBarTitle}>
+    <AppTooltip title={texts.addServerPageAppBarTitle}>
       <FAB
         icon={icon('add')}
         style={styles.fab}
@@ -306,7 +327,7 @@ function buildFloatingActionButton(state: _ServersPageState, texts: AppLocalizat
         accessibilityLabel={texts.addServerPageAppBarTitle}
         testID="servers-add-button"
       />
-    </Tooltip>
+    </AppTooltip>
   );
 }
 
@@ -335,6 +356,7 @@ function SelectionBar({
   texts: AppLocalizations;
 }): ReactNode {
   const [menuOpen, setMenuOpen] = useState(false);
+  const toolkit = useToolkitLocalizations();
   const choose = (id: PopupMenuButtonId): void => {
     setMenuOpen(false);
     void state.menu(id);
@@ -348,7 +370,7 @@ function SelectionBar({
   return (
     <View style={styles.bar} testID="servers-selection-bar">
       <ScrollView horizontal contentContainerStyle={styles.barRow}>
-        <Tooltip title={texts.serverPageDeleteButtonTooltip}>
+        <AppTooltip title={texts.serverPageDeleteButtonTooltip}>
           <IconButton
             icon={icon('delete')}
             containerColor="transparent"
@@ -357,12 +379,14 @@ function SelectionBar({
             accessibilityLabel={texts.serverPageDeleteButtonTooltip}
             testID="servers-delete-button"
           />
-        </Tooltip>
+        </AppTooltip>
         <IconButton
           icon={icon('more-vert')}
           containerColor="transparent"
           disabled={!state.canUseMenu}
           onPress={() => setMenuOpen(true)}
+          accessibilityLabel={toolkit.showMenuTooltip}
+          aria-haspopup="menu"
           testID="servers-menu-button"
         />
       </ScrollView>
@@ -387,10 +411,14 @@ function PopupMenu({
 }): ReactNode {
   // Escape closes the menu, as a tap beside it does.
   useEscapeKey(true, onDismiss);
+  const insets = useSafeAreaInsets();
   return (
     <View style={StyleSheet.absoluteFill}>
       <Pressable style={StyleSheet.absoluteFill} onPress={onDismiss} testID="servers-menu-scrim" />
-      <View style={styles.menuHolder} pointerEvents="box-none">
+      <View
+        style={[styles.menuHolder, { bottom: styles.menuHolder.bottom + insets.bottom }]}
+        pointerEvents="box-none"
+      >
         <Surface style={styles.menu} elevation={4} role="menu" testID="servers-menu">
           {menuEntries.map((entry) => (
             <Pressable

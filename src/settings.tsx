@@ -1,6 +1,6 @@
 // The settings page: the one user setting, whether the remote browser lists hidden files.
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Checkbox } from 'react-native-paper';
 
 import { AppDrawer, DrawerLayout, DrawerMenuButton } from './controls/app_drawer';
@@ -81,7 +81,19 @@ function SettingsPageBody({ state }: { state: _SettingsPageState }) {
               accessibilityLabel={localizations.settingsPageShowHiddenFilesOptionName}
               testID="settings-show-hidden-files"
             />
-            <Text style={styles.label}>{localizations.settingsPageShowHiddenFilesOptionName}</Text>
+            {/* The text toggles the box as well; the box alone speaks for both. */}
+            <Pressable
+              style={styles.labelHolder}
+              onPress={() => void state.showHiddenFilesChanged(!state.showHiddenFiles)}
+              focusable={false}
+              tabIndex={-1}
+              aria-hidden
+              testID="settings-show-hidden-files-label"
+            >
+              <Text style={styles.label}>
+                {localizations.settingsPageShowHiddenFilesOptionName}
+              </Text>
+            </Pressable>
           </View>
         </View>
       ) : null}
@@ -95,5 +107,6 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   body: { paddingTop: 5 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
-  label: { fontSize: 16, color: '#000000DE', flexShrink: 1 },
+  labelHolder: { flexShrink: 1, paddingVertical: 8, paddingEnd: 8 },
+  label: { fontSize: 16, color: '#000000DE' },
 });

@@ -1,6 +1,5 @@
 // The navigation drawer of the top-level pages (servers list and settings), and the layout that
 // slides it in over a page from the app bar's menu button.
-import { MaterialIcons } from '@expo/vector-icons';
 import { useLocale } from '@react-navigation/native';
 import {
   createContext,
@@ -10,7 +9,6 @@ import {
   useMemo,
   useRef,
   useState,
-  type ComponentProps,
   type ReactNode,
 } from 'react';
 import {
@@ -30,7 +28,8 @@ import { OVERLAY_PRIORITY, useBackHandler } from '../navigation/back_handler';
 import { usePageNavigation } from '../navigation/navigator';
 import { Routes, type RouteName } from '../navigation/routes';
 import { useToolkitLocalizations } from '../navigation/toolkit_localizations';
-import { listIconColor } from '../theme';
+import { listIconColor, primarySwatch } from '../theme';
+import { DrawerIcon, type DrawerIconName } from './drawer_icons';
 import { useEscapeKey } from './escape_key';
 import { useTextStart } from './text_start';
 
@@ -145,9 +144,15 @@ export function drawerEntryAction(pageRoute: RouteName, target: RouteName): 'clo
   return pageRoute === target ? 'close' : 'push';
 }
 
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
-
-function Entry({ title, icon, target }: { title: string; icon: IconName; target: RouteName }) {
+function Entry({
+  title,
+  icon,
+  target,
+}: {
+  title: string;
+  icon: DrawerIconName;
+  target: RouteName;
+}) {
   const { close } = useDrawer();
   const { routeName, push } = usePageNavigation();
   const start = useTextStart();
@@ -165,7 +170,7 @@ function Entry({ title, icon, target }: { title: string; icon: IconName; target:
       testID={`app-drawer-entry-${target.slice(1)}`}
       left={(props) => (
         <View style={props.style}>
-          <MaterialIcons name={icon} size={24} color={listIconColor} />
+          <DrawerIcon name={icon} size={24} color={listIconColor} />
         </View>
       )}
     />
@@ -177,21 +182,22 @@ export function AppDrawer() {
   const localizations = useAppLocalizations();
   return (
     <ScrollView style={styles.list}>
+      {/* The whole picture at the drawer's width, never cropped. */}
       <Image
         source={header}
         style={styles.header}
-        resizeMode="cover"
+        resizeMode="contain"
         accessibilityIgnoresInvertColors
         testID="app-drawer-header"
       />
       <Entry
         title={localizations.appDrawerServersPageTitle}
-        icon="storage"
+        icon="storageOutlined"
         target={Routes.servers}
       />
       <Entry
         title={localizations.appDrawerSettingsPageTitle}
-        icon="settings"
+        icon="settingsRounded"
         target={Routes.settings}
       />
     </ScrollView>
@@ -213,5 +219,5 @@ const styles = StyleSheet.create({
     shadowRadius: 8,
   },
   list: { flex: 1 },
-  header: { width: '100%', height: HEADER_HEIGHT },
+  header: { width: '100%', height: HEADER_HEIGHT, backgroundColor: primarySwatch[900] },
 });

@@ -5,7 +5,7 @@ import { Button, Dialog, Text, useTheme } from 'react-native-paper';
 import type { DialogHost } from './dialog_host';
 import { CertificateDetails, certificateDialogStyles } from './certificate_dialog';
 import { groupFingerprint, type ServerCertificate } from '../ftp/server_certificate';
-import { useAppLocalizations } from '../gen_l10n/app_localizations';
+import { type AppLocalizations, useAppLocalizations } from '../gen_l10n/app_localizations';
 import { PromptDialog } from './prompt_dialog';
 
 export enum CertificateChangedDialogResult {
@@ -65,6 +65,10 @@ export class CertificateChangedDialog extends PromptDialog<CertificateChangedDia
     return this.current === undefined ? null : (
       <CertificateChangedDialogView content={this.current} />
     );
+  }
+
+  accessibleName(localizations: AppLocalizations): string {
+    return localizations.certificateChangedDialogTitle;
   }
 }
 

@@ -83,6 +83,10 @@ export class CertificateDialog extends PromptDialog<CertificateDialogResult> {
   render(): ReactNode {
     return this.current === undefined ? null : <CertificateDialogView content={this.current} />;
   }
+
+  accessibleName(localizations: AppLocalizations): string {
+    return localizations.certificateDialogTitle;
+  }
 }
 
 /** The lines every certificate question shows: who it is for, who issued it, when, and its hash. */

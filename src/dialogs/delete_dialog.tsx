@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Button, Dialog, Text } from 'react-native-paper';
 
-import { useAppLocalizations } from '../gen_l10n/app_localizations';
+import { type AppLocalizations, useAppLocalizations } from '../gen_l10n/app_localizations';
 import { PromptDialog } from './prompt_dialog';
 import { ACTIONS_STYLE, FIRST_CONTENT_STYLE } from './dialog_layer';
 import { useTextStart } from '../controls/text_start';
@@ -35,6 +35,13 @@ export class DeleteDialog extends PromptDialog<boolean> {
   render(): ReactNode {
     return this.current === undefined ? null : <DeleteDialogView content={this.current} />;
   }
+
+  accessibleName(localizations: AppLocalizations): string {
+    return localizations.deleteDialogContentText;
+  }
+
+  /** Enter keeps the entries: deleting takes a deliberate Yes. */
+  readonly defaultAnswer = (): void => this.current?.choose(false);
 }
 
 function DeleteDialogView({ content }: { content: _DeleteDialogContent }): ReactNode {

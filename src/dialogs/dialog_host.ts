@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
 
+import type { AppLocalizations } from '../gen_l10n/app_localizations';
+
 /** One modal layer over a screen: a report dialog or a prompt dialog. */
 export interface ModalLayer {
   /** Whether a tap outside the layer asks it to close. */
@@ -11,6 +13,10 @@ export interface ModalLayer {
   requestClose(): void;
   /** The body of the layer, drawn inside the dialog surface. */
   render(): ReactNode;
+  /** The name the dialog is announced by: its title, or its question where it has none. */
+  accessibleName(localizations: AppLocalizations): string;
+  /** Enter while the dialog itself has the focus presses this answer's button, if it has one. */
+  readonly defaultAnswer?: () => void;
 }
 
 type LayerClass<T> = abstract new (...args: never[]) => T;

@@ -38,19 +38,92 @@ const DIALOG_SIDE_MARGIN = 26;
 
 const onWeb = Platform.OS === 'web' && typeof document !== 'undefined';
 
-function LayerBody({ layer, topmost }: { layer: ModalLayer; topmost: boolean }): ReactNode {
-  const body = useRef<View>(null);
-  // Keyboard focus left on the page would let Enter press the button behind the dialog again.
+const FOCUSABLE =
+  'a[href], button, input, textarea, select, [tabindex]:not([tabindex="-1"]), [role="button"]';
+
+function focusables(node: HTMLElement): HTMLElement[] {
+  return Array.from(node.querySelectorAll<HTMLElement>(FOCUSABLE)).filter(
+    (element) =>
+      element.tabIndex >= 0 &&
+      element.getAttribute('aria-disabled') !== 'true' &&
+      !(element as HTMLButtonElement).disabled &&
+      element.getClientRects().length > 0,
+  );
+}
+
+/**
+ * Keeps the keyboard in the topmost dialog: Tab and Shift+Tab go round its controls, Enter on the
+ * dialog itself presses its default answer, and the focus goes back where it was when it closes.
+ */
+function useDialogFocus(
+  body: React.RefObject<View | null>,
+  layer: ModalLayer,
+  topmost: boolean,
+): void {
+  useEffect(() => {
+    if (!onWeb) return;
+    const opener = document.activeElement;
+    return () => {
+      // Back to where the keyboard was, unless the page moved on meanwhile.
+      if (opener instanceof HTMLElement && opener.isConnected)
+        opener.focus({ preventScroll: true });
+    };
+  }, []);
   useEffect(() => {
     if (!topmost || !onWeb) return;
     const node = body.current as unknown as HTMLElement | null;
+    if (node === null) return;
+    // Keyboard focus left on the page would let Enter press the button behind the dialog again.
     const active = document.activeElement;
-    if (node !== null && (active === null || !node.contains(active))) {
-      node.focus({ preventScroll: true });
-    }
-  }, [topmost]);
+    if (active === null || !node.contains(active)) node.focus({ preventScroll: true });
+    const onKey = (event: KeyboardEvent): void => {
+      if (event.key === 'Enter' && event.target === node && layer.defaultAnswer !== undefined) {
+        event.preventDefault();
+        layer.defaultAnswer();
+        return;
+      }
+      if (event.key !== 'Tab') return;
+      const controls = focusables(node);
+      event.preventDefault();
+      if (controls.length === 0) return;
+      const at = controls.indexOf(document.activeElement as HTMLElement);
+      const next = event.shiftKey
+        ? at <= 0
+          ? controls.length - 1
+          : at - 1
+        : at < 0 || at === controls.length - 1
+          ? 0
+          : at + 1;
+      controls[next].focus();
+    };
+    // A click on the page behind cannot reach it, but a focus move by script or the browser can.
+    const onFocusIn = (event: FocusEvent): void => {
+      if (event.target instanceof Node && !node.contains(event.target)) {
+        node.focus({ preventScroll: true });
+      }
+    };
+    node.addEventListener('keydown', onKey);
+    document.addEventListener('focusin', onFocusIn);
+    return () => {
+      node.removeEventListener('keydown', onKey);
+      document.removeEventListener('focusin', onFocusIn);
+    };
+  }, [body, layer, topmost]);
+}
+
+function LayerBody({ layer, topmost }: { layer: ModalLayer; topmost: boolean }): ReactNode {
+  const body = useRef<View>(null);
+  const localizations = useAppLocalizations();
+  useDialogFocus(body, layer, topmost);
   return (
-    <View ref={body} style={styles.body} tabIndex={-1} role="dialog" aria-modal>
+    <View
+      ref={body}
+      style={styles.body}
+      tabIndex={-1}
+      role="dialog"
+      aria-modal
+      aria-label={layer.accessibleName(localizations)}
+    >
       {layer.render()}
     </View>
   );

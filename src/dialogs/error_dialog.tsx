@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { Button, Dialog, Text } from 'react-native-paper';
 
 import type { DialogHost } from './dialog_host';
-import { useAppLocalizations } from '../gen_l10n/app_localizations';
+import { type AppLocalizations, useAppLocalizations } from '../gen_l10n/app_localizations';
 import { PromptDialog } from './prompt_dialog';
 import { ACTIONS_STYLE } from './dialog_layer';
 import { useTextStart } from '../controls/text_start';
@@ -49,6 +49,12 @@ export class ErrorDialog extends PromptDialog<true> {
   render(): ReactNode {
     return this.current === undefined ? null : <ErrorDialogView content={this.current} />;
   }
+
+  accessibleName(localizations: AppLocalizations): string {
+    return localizations.errorDialogTitle;
+  }
+
+  readonly defaultAnswer = (): void => this.current?.ok();
 }
 
 function ErrorDialogView({ content }: { content: _ErrorDialogContent }): ReactNode {

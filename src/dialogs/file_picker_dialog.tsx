@@ -6,7 +6,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Checkbox, Dialog, IconButton, List, Text, TextInput } from 'react-native-paper';
 
 import type { DialogHost } from './dialog_host';
-import { useAppLocalizations } from '../gen_l10n/app_localizations';
+import { type AppLocalizations, useAppLocalizations } from '../gen_l10n/app_localizations';
 import {
   localFolders as deviceFolders,
   type LocalEntry,
@@ -240,6 +240,10 @@ export class FilePickerDialog extends PromptDialog<FilePickerAnswer> {
 
   render(): ReactNode {
     return this.current === undefined ? null : <FilePickerView content={this.current} />;
+  }
+
+  accessibleName(_localizations: AppLocalizations): string {
+    return this.title;
   }
 }
 

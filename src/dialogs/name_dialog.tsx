@@ -67,6 +67,10 @@ export abstract class NameDialog<C extends NameDialogContent> extends PromptDial
     this.current = undefined;
   }
 
+  accessibleName(localizations: AppLocalizations): string {
+    return this.texts.label(localizations);
+  }
+
   render(): ReactNode {
     return this.current === undefined ? null : (
       <NameDialogView content={this.current} texts={this.texts} />

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Text } from 'react-native-paper';
 
 import type { DialogHost } from './dialog_host';
-import { useAppLocalizations } from '../gen_l10n/app_localizations';
+import { type AppLocalizations, useAppLocalizations } from '../gen_l10n/app_localizations';
 import { PromptDialog } from './prompt_dialog';
 import { FIRST_CONTENT_STYLE } from './dialog_layer';
 import { useTextStart } from '../controls/text_start';
@@ -56,6 +56,13 @@ export class OverwriteDialog extends PromptDialog<OverwriteDialogResult> {
   render(): ReactNode {
     return this.current === undefined ? null : <OverwriteDialogView content={this.current} />;
   }
+
+  accessibleName(localizations: AppLocalizations): string {
+    return localizations.overwriteDialogContentText(isolate(this.fileName));
+  }
+
+  /** Enter keeps the file that is there: replacing it takes a deliberate Yes. */
+  readonly defaultAnswer = (): void => this.current?.choose(OverwriteDialogResult.no);
 }
 
 function OverwriteDialogView({ content }: { content: _OverwriteDialogContent }): ReactNode {

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 
+import type { AppLocalizations } from '../gen_l10n/app_localizations';
 import type { DialogHost, ModalLayer } from './dialog_host';
 
 /**
@@ -23,6 +24,8 @@ export abstract class PromptDialog<A> implements ModalLayer {
   }
 
   abstract render(): ReactNode;
+
+  abstract accessibleName(localizations: AppLocalizations): string;
 
   /** Puts the dialog on the owner's screen and waits for it to close. */
   protected open(): Promise<A | undefined> {

@@ -99,6 +99,10 @@ export abstract class ReportDialog<C extends ReportDialogContent> implements Mod
   render(): ReactNode {
     return <ReportDialogBody content={this.content} />;
   }
+
+  accessibleName(localizations: AppLocalizations): string {
+    return this.content.operationName(localizations);
+  }
 }
 
 function ReportDialogBody({ content }: { content: ReportDialogContent }): ReactNode {

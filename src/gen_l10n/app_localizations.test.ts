@@ -41,6 +41,10 @@ const implementations = [
 // The screens address texts by these names; a misspelt key in the English shape would slip past
 // the type check of the other languages, so the names are spelt out here once.
 const TEXT_KEYS = [
+  'appErrorBoundaryReloadButtonText',
+  'appErrorBoundaryText',
+  'serverPageDirectoryItemKindText',
+  'serverPageFileItemKindText',
   'addServerPageAddressFieldHintText',
   'addServerPageAddressFieldLabel',
   'addServerPageAddressTooltip',

@@ -53,6 +53,8 @@ export class AppLocalizationsAr implements AppLocalizations {
   readonly certificateDialogTitle = 'شهادة غير موثوق بها';
   readonly certificateDialogTrustAlwaysButtonText = 'الوثوق دائمًا بهذا الخادم';
   readonly certificateDialogTrustOnceButtonText = 'الوثوق هذه المرة';
+  readonly appErrorBoundaryReloadButtonText = 'إعادة التحميل';
+  readonly appErrorBoundaryText = 'حدث خطأ ما.';
   readonly connectReportDialogOperationName = 'الاتصال';
   readonly copyReportDialogOperationName = 'النسخ';
   readonly createDirectoryDialogCreateButtonText = 'إنشاء';
@@ -108,7 +110,9 @@ export class AppLocalizationsAr implements AppLocalizations {
   readonly serverPageCreateDirectoryButtonTooltip = 'إنشاء مجلد';
   readonly serverPageCutButtonTooltip = 'قص';
   readonly serverPageDeleteButtonTooltip = 'حذف';
+  readonly serverPageDirectoryItemKindText = 'مجلد';
   readonly serverPageDownloadButtonTooltip = 'تنزيل';
+  readonly serverPageFileItemKindText = 'ملف';
   readonly serverPagePasteButtonTooltip = 'لصق';
   readonly serverPageRefreshButtonTooltip = 'تحديث';
   readonly serverPageSearchButtonTooltip = 'بحث';

@@ -54,6 +54,8 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly certificateDialogTitle = 'Nicht vertrauenswürdiges Zertifikat';
   readonly certificateDialogTrustAlwaysButtonText = 'Diesem Server immer vertrauen';
   readonly certificateDialogTrustOnceButtonText = 'Dieses Mal vertrauen';
+  readonly appErrorBoundaryReloadButtonText = 'Neu laden';
+  readonly appErrorBoundaryText = 'Etwas ist schiefgelaufen.';
   readonly connectReportDialogOperationName = 'Verbinden';
   readonly copyReportDialogOperationName = 'Kopieren';
   readonly createDirectoryDialogCreateButtonText = 'Erstellen';
@@ -112,7 +114,9 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly serverPageCreateDirectoryButtonTooltip = 'Verzeichnis erstellen';
   readonly serverPageCutButtonTooltip = 'Ausschneiden';
   readonly serverPageDeleteButtonTooltip = 'Löschen';
+  readonly serverPageDirectoryItemKindText = 'Verzeichnis';
   readonly serverPageDownloadButtonTooltip = 'Herunterladen';
+  readonly serverPageFileItemKindText = 'Datei';
   readonly serverPagePasteButtonTooltip = 'Einfügen';
   readonly serverPageRefreshButtonTooltip = 'Aktualisieren';
   readonly serverPageSearchButtonTooltip = 'Suchen';

@@ -53,6 +53,8 @@ export class AppLocalizationsEn {
   readonly certificateDialogTitle: string = 'Untrusted certificate';
   readonly certificateDialogTrustAlwaysButtonText: string = 'Always trust for this server';
   readonly certificateDialogTrustOnceButtonText: string = 'Trust this time';
+  readonly appErrorBoundaryReloadButtonText: string = 'Reload';
+  readonly appErrorBoundaryText: string = 'Something went wrong.';
   readonly connectReportDialogOperationName: string = 'Connect';
   readonly copyReportDialogOperationName: string = 'Copy';
   readonly createDirectoryDialogCreateButtonText: string = 'Create';
@@ -110,7 +112,9 @@ export class AppLocalizationsEn {
   readonly serverPageCreateDirectoryButtonTooltip: string = 'Create directory';
   readonly serverPageCutButtonTooltip: string = 'Cut';
   readonly serverPageDeleteButtonTooltip: string = 'Delete';
+  readonly serverPageDirectoryItemKindText: string = 'Directory';
   readonly serverPageDownloadButtonTooltip: string = 'Download';
+  readonly serverPageFileItemKindText: string = 'File';
   readonly serverPagePasteButtonTooltip: string = 'Paste';
   readonly serverPageRefreshButtonTooltip: string = 'Refresh';
   readonly serverPageSearchButtonTooltip: string = 'Search';

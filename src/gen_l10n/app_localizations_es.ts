@@ -54,6 +54,8 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly certificateDialogTitle = 'Certificado no fiable';
   readonly certificateDialogTrustAlwaysButtonText = 'Confiar siempre en este servidor';
   readonly certificateDialogTrustOnceButtonText = 'Confiar esta vez';
+  readonly appErrorBoundaryReloadButtonText = 'Recargar';
+  readonly appErrorBoundaryText = 'Algo salió mal.';
   readonly connectReportDialogOperationName = 'Conectando';
   readonly copyReportDialogOperationName = 'Copiando';
   readonly createDirectoryDialogCreateButtonText = 'Crear';
@@ -111,7 +113,9 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly serverPageCreateDirectoryButtonTooltip = 'Crear directorio';
   readonly serverPageCutButtonTooltip = 'Cortar';
   readonly serverPageDeleteButtonTooltip = 'Eliminar';
+  readonly serverPageDirectoryItemKindText = 'Directorio';
   readonly serverPageDownloadButtonTooltip = 'Descargar';
+  readonly serverPageFileItemKindText = 'Archivo';
   readonly serverPagePasteButtonTooltip = 'Pegar';
   readonly serverPageRefreshButtonTooltip = 'Actualizar';
   readonly serverPageSearchButtonTooltip = 'Buscar';

@@ -54,6 +54,8 @@ export class AppLocalizationsFr implements AppLocalizations {
   readonly certificateDialogTitle = 'Certificat non approuvé';
   readonly certificateDialogTrustAlwaysButtonText = 'Toujours faire confiance à ce serveur';
   readonly certificateDialogTrustOnceButtonText = 'Faire confiance cette fois';
+  readonly appErrorBoundaryReloadButtonText = 'Recharger';
+  readonly appErrorBoundaryText = 'Une erreur est survenue.';
   readonly connectReportDialogOperationName = 'Connexion';
   readonly copyReportDialogOperationName = 'Copie';
   readonly createDirectoryDialogCreateButtonText = 'Créer';
@@ -111,7 +113,9 @@ export class AppLocalizationsFr implements AppLocalizations {
   readonly serverPageCreateDirectoryButtonTooltip = 'Créer un répertoire';
   readonly serverPageCutButtonTooltip = 'Couper';
   readonly serverPageDeleteButtonTooltip = 'Supprimer';
+  readonly serverPageDirectoryItemKindText = 'Dossier';
   readonly serverPageDownloadButtonTooltip = 'Télécharger';
+  readonly serverPageFileItemKindText = 'Fichier';
   readonly serverPagePasteButtonTooltip = 'Coller';
   readonly serverPageRefreshButtonTooltip = 'Actualiser';
   readonly serverPageSearchButtonTooltip = 'Rechercher';

@@ -54,6 +54,8 @@ export class AppLocalizationsId implements AppLocalizations {
   readonly certificateDialogTitle = 'Sertifikat tidak tepercaya';
   readonly certificateDialogTrustAlwaysButtonText = 'Selalu percayai untuk server ini';
   readonly certificateDialogTrustOnceButtonText = 'Percayai kali ini';
+  readonly appErrorBoundaryReloadButtonText = 'Muat ulang';
+  readonly appErrorBoundaryText = 'Terjadi kesalahan.';
   readonly connectReportDialogOperationName = 'Menyambungkan';
   readonly copyReportDialogOperationName = 'Menyalin';
   readonly createDirectoryDialogCreateButtonText = 'Buat';
@@ -112,7 +114,9 @@ export class AppLocalizationsId implements AppLocalizations {
   readonly serverPageCreateDirectoryButtonTooltip = 'Buat direktori';
   readonly serverPageCutButtonTooltip = 'Potong';
   readonly serverPageDeleteButtonTooltip = 'Hapus';
+  readonly serverPageDirectoryItemKindText = 'Direktori';
   readonly serverPageDownloadButtonTooltip = 'Unduh';
+  readonly serverPageFileItemKindText = 'Berkas';
   readonly serverPagePasteButtonTooltip = 'Tempel';
   readonly serverPageRefreshButtonTooltip = 'Muat ulang';
   readonly serverPageSearchButtonTooltip = 'Cari';

@@ -55,6 +55,8 @@ export class AppLocalizationsIt implements AppLocalizations {
   readonly certificateDialogTrustAlwaysButtonText =
     'Considera sempre attendibile per questo server';
   readonly certificateDialogTrustOnceButtonText = 'Considera attendibile questa volta';
+  readonly appErrorBoundaryReloadButtonText = 'Ricarica';
+  readonly appErrorBoundaryText = 'Qualcosa è andato storto.';
   readonly connectReportDialogOperationName = 'Connessione';
   readonly copyReportDialogOperationName = 'Copia';
   readonly createDirectoryDialogCreateButtonText = 'Crea';
@@ -112,7 +114,9 @@ export class AppLocalizationsIt implements AppLocalizations {
   readonly serverPageCreateDirectoryButtonTooltip = 'Crea cartella';
   readonly serverPageCutButtonTooltip = 'Taglia';
   readonly serverPageDeleteButtonTooltip = 'Elimina';
+  readonly serverPageDirectoryItemKindText = 'Cartella';
   readonly serverPageDownloadButtonTooltip = 'Scarica';
+  readonly serverPageFileItemKindText = 'File';
   readonly serverPagePasteButtonTooltip = 'Incolla';
   readonly serverPageRefreshButtonTooltip = 'Aggiorna';
   readonly serverPageSearchButtonTooltip = 'Cerca';

@@ -54,6 +54,8 @@ export class AppLocalizationsJa implements AppLocalizations {
   readonly certificateDialogTitle = '信頼されていない証明書';
   readonly certificateDialogTrustAlwaysButtonText = 'このサーバーを常に信頼';
   readonly certificateDialogTrustOnceButtonText = '今回だけ信頼';
+  readonly appErrorBoundaryReloadButtonText = '再読み込み';
+  readonly appErrorBoundaryText = '問題が発生しました。';
   readonly connectReportDialogOperationName = '接続';
   readonly copyReportDialogOperationName = 'コピー';
   readonly createDirectoryDialogCreateButtonText = '作成';
@@ -111,7 +113,9 @@ export class AppLocalizationsJa implements AppLocalizations {
   readonly serverPageCreateDirectoryButtonTooltip = 'ディレクトリを作成';
   readonly serverPageCutButtonTooltip = '切り取り';
   readonly serverPageDeleteButtonTooltip = '削除';
+  readonly serverPageDirectoryItemKindText = 'ディレクトリ';
   readonly serverPageDownloadButtonTooltip = 'ダウンロード';
+  readonly serverPageFileItemKindText = 'ファイル';
   readonly serverPagePasteButtonTooltip = '貼り付け';
   readonly serverPageRefreshButtonTooltip = '更新';
   readonly serverPageSearchButtonTooltip = '検索';

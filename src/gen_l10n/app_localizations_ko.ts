@@ -53,6 +53,8 @@ export class AppLocalizationsKo implements AppLocalizations {
   readonly certificateDialogTitle = '신뢰할 수 없는 인증서';
   readonly certificateDialogTrustAlwaysButtonText = '이 서버를 항상 신뢰';
   readonly certificateDialogTrustOnceButtonText = '이번만 신뢰';
+  readonly appErrorBoundaryReloadButtonText = '다시 불러오기';
+  readonly appErrorBoundaryText = '문제가 발생했습니다.';
   readonly connectReportDialogOperationName = '연결';
   readonly copyReportDialogOperationName = '복사';
   readonly createDirectoryDialogCreateButtonText = '만들기';
@@ -108,7 +110,9 @@ export class AppLocalizationsKo implements AppLocalizations {
   readonly serverPageCreateDirectoryButtonTooltip = '디렉터리 만들기';
   readonly serverPageCutButtonTooltip = '잘라내기';
   readonly serverPageDeleteButtonTooltip = '삭제';
+  readonly serverPageDirectoryItemKindText = '디렉터리';
   readonly serverPageDownloadButtonTooltip = '다운로드';
+  readonly serverPageFileItemKindText = '파일';
   readonly serverPagePasteButtonTooltip = '붙여넣기';
   readonly serverPageRefreshButtonTooltip = '새로 고침';
   readonly serverPageSearchButtonTooltip = '검색';

@@ -54,6 +54,8 @@ export class AppLocalizationsPl implements AppLocalizations {
   readonly certificateDialogTitle = 'Niezaufany certyfikat';
   readonly certificateDialogTrustAlwaysButtonText = 'Zawsze ufaj temu serwerowi';
   readonly certificateDialogTrustOnceButtonText = 'Zaufaj tym razem';
+  readonly appErrorBoundaryReloadButtonText = 'Załaduj ponownie';
+  readonly appErrorBoundaryText = 'Coś poszło nie tak.';
   readonly connectReportDialogOperationName = 'Łączenie';
   readonly copyReportDialogOperationName = 'Kopiowanie';
   readonly createDirectoryDialogCreateButtonText = 'Utwórz';
@@ -111,7 +113,9 @@ export class AppLocalizationsPl implements AppLocalizations {
   readonly serverPageCreateDirectoryButtonTooltip = 'Utwórz katalog';
   readonly serverPageCutButtonTooltip = 'Wytnij';
   readonly serverPageDeleteButtonTooltip = 'Usuń';
+  readonly serverPageDirectoryItemKindText = 'Katalog';
   readonly serverPageDownloadButtonTooltip = 'Pobierz';
+  readonly serverPageFileItemKindText = 'Plik';
   readonly serverPagePasteButtonTooltip = 'Wklej';
   readonly serverPageRefreshButtonTooltip = 'Odśwież';
   readonly serverPageSearchButtonTooltip = 'Szukaj';

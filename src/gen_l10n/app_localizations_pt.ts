@@ -54,6 +54,8 @@ export class AppLocalizationsPt implements AppLocalizations {
   readonly certificateDialogTitle = 'Certificado não confiável';
   readonly certificateDialogTrustAlwaysButtonText = 'Confiar sempre neste servidor';
   readonly certificateDialogTrustOnceButtonText = 'Confiar desta vez';
+  readonly appErrorBoundaryReloadButtonText = 'Recarregar';
+  readonly appErrorBoundaryText = 'Algo deu errado.';
   readonly connectReportDialogOperationName = 'Conectando';
   readonly copyReportDialogOperationName = 'Copiando';
   readonly createDirectoryDialogCreateButtonText = 'Criar';
@@ -111,7 +113,9 @@ export class AppLocalizationsPt implements AppLocalizations {
   readonly serverPageCreateDirectoryButtonTooltip = 'Criar diretório';
   readonly serverPageCutButtonTooltip = 'Recortar';
   readonly serverPageDeleteButtonTooltip = 'Excluir';
+  readonly serverPageDirectoryItemKindText = 'Diretório';
   readonly serverPageDownloadButtonTooltip = 'Baixar';
+  readonly serverPageFileItemKindText = 'Arquivo';
   readonly serverPagePasteButtonTooltip = 'Colar';
   readonly serverPageRefreshButtonTooltip = 'Atualizar';
   readonly serverPageSearchButtonTooltip = 'Pesquisar';

@@ -54,6 +54,8 @@ export class AppLocalizationsRu implements AppLocalizations {
   readonly certificateDialogTitle = 'Недоверенный сертификат';
   readonly certificateDialogTrustAlwaysButtonText = 'Всегда доверять для этого сервера';
   readonly certificateDialogTrustOnceButtonText = 'Доверять в этот раз';
+  readonly appErrorBoundaryReloadButtonText = 'Перезагрузить';
+  readonly appErrorBoundaryText = 'Что-то пошло не так.';
   readonly connectReportDialogOperationName = 'Подключение';
   readonly copyReportDialogOperationName = 'Копирование';
   readonly createDirectoryDialogCreateButtonText = 'Создать';
@@ -111,7 +113,9 @@ export class AppLocalizationsRu implements AppLocalizations {
   readonly serverPageCreateDirectoryButtonTooltip = 'Создать каталог';
   readonly serverPageCutButtonTooltip = 'Вырезать';
   readonly serverPageDeleteButtonTooltip = 'Удалить';
+  readonly serverPageDirectoryItemKindText = 'Каталог';
   readonly serverPageDownloadButtonTooltip = 'Скачать';
+  readonly serverPageFileItemKindText = 'Файл';
   readonly serverPagePasteButtonTooltip = 'Вставить';
   readonly serverPageRefreshButtonTooltip = 'Обновить';
   readonly serverPageSearchButtonTooltip = 'Поиск';

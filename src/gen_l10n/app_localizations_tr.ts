@@ -53,6 +53,8 @@ export class AppLocalizationsTr implements AppLocalizations {
   readonly certificateDialogTitle = 'Güvenilmeyen sertifika';
   readonly certificateDialogTrustAlwaysButtonText = 'Bu sunucu için her zaman güven';
   readonly certificateDialogTrustOnceButtonText = 'Bu sefer güven';
+  readonly appErrorBoundaryReloadButtonText = 'Yeniden yükle';
+  readonly appErrorBoundaryText = 'Bir şeyler ters gitti.';
   readonly connectReportDialogOperationName = 'Bağlantı';
   readonly copyReportDialogOperationName = 'Kopyalama';
   readonly createDirectoryDialogCreateButtonText = 'Oluştur';
@@ -109,7 +111,9 @@ export class AppLocalizationsTr implements AppLocalizations {
   readonly serverPageCreateDirectoryButtonTooltip = 'Dizin oluştur';
   readonly serverPageCutButtonTooltip = 'Kes';
   readonly serverPageDeleteButtonTooltip = 'Sil';
+  readonly serverPageDirectoryItemKindText = 'Dizin';
   readonly serverPageDownloadButtonTooltip = 'İndir';
+  readonly serverPageFileItemKindText = 'Dosya';
   readonly serverPagePasteButtonTooltip = 'Yapıştır';
   readonly serverPageRefreshButtonTooltip = 'Yenile';
   readonly serverPageSearchButtonTooltip = 'Ara';

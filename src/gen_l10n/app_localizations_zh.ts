@@ -53,6 +53,8 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly certificateDialogTitle = '不受信任的证书';
   readonly certificateDialogTrustAlwaysButtonText = '始终信任此服务器';
   readonly certificateDialogTrustOnceButtonText = '仅本次信任';
+  readonly appErrorBoundaryReloadButtonText = '重新加载';
+  readonly appErrorBoundaryText = '出了点问题。';
   readonly connectReportDialogOperationName = '连接';
   readonly copyReportDialogOperationName = '复制';
   readonly createDirectoryDialogCreateButtonText = '创建';
@@ -107,7 +109,9 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly serverPageCreateDirectoryButtonTooltip = '创建目录';
   readonly serverPageCutButtonTooltip = '剪切';
   readonly serverPageDeleteButtonTooltip = '删除';
+  readonly serverPageDirectoryItemKindText = '目录';
   readonly serverPageDownloadButtonTooltip = '下载';
+  readonly serverPageFileItemKindText = '文件';
   readonly serverPagePasteButtonTooltip = '粘贴';
   readonly serverPageRefreshButtonTooltip = '刷新';
   readonly serverPageSearchButtonTooltip = '搜索';

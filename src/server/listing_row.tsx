@@ -15,7 +15,9 @@ import {
 
 import { buildItemImage } from '../controls/item_image';
 import type { Resource } from '../ftp/resources/resource';
+import { ResourceType } from '../ftp/resources/resource_type';
 import { getModificationText, getTextFileSize } from './listing_text';
+import { useAppLocalizations } from '../gen_l10n/app_localizations';
 
 const TICK_FADE_DURATION = 500;
 const TICK_COLOR = '#404040';
@@ -81,6 +83,16 @@ function ListingRowView({
   // beside the icon.
   const { direction } = useLocale();
   const align = direction === 'rtl' ? styles.alignRight : styles.alignLeft;
+  const texts = useAppLocalizations();
+  const size = length === null ? null : getTextFileSize(length);
+  // A screen reader hears what the eye takes from the row: its name, its kind, size and date.
+  const kind =
+    type === ResourceType.directory
+      ? texts.serverPageDirectoryItemKindText
+      : type === ResourceType.file
+        ? texts.serverPageFileItemKindText
+        : null;
+  const label = [name, kind, size, modification].filter((part) => part !== null).join(', ');
 
   return (
     <Pressable
@@ -100,6 +112,7 @@ function ListingRowView({
             },
           })}
       accessibilityRole="button"
+      accessibilityLabel={label}
       aria-selected={selectEnable ? selected : undefined}
       testID={`server-row-${index}`}
     >
@@ -145,7 +158,7 @@ function ListingRowView({
           ellipsizeMode="tail"
           testID={`server-row-${index}-size`}
         >
-          {getTextFileSize(length)}
+          {size}
         </Text>
       )}
     </Pressable>
