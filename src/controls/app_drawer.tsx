@@ -31,7 +31,8 @@ import { useToolkitLocalizations } from '../navigation/toolkit_localizations';
 import { listIconColor, primarySwatch } from '../theme';
 import { DrawerIcon, type DrawerIconName } from './drawer_icons';
 import { useEscapeKey } from './escape_key';
-import { useTextStart } from './text_start';
+import { LIST_ITEM_CONTENT, useLayoutDirection, useTextStart } from './text_start';
+import { mirroredSpacing } from '../platform/layout_direction';
 
 const header = require('../../assets/images/header.gif') as number;
 
@@ -156,6 +157,7 @@ function Entry({
   const { close } = useDrawer();
   const { routeName, push } = usePageNavigation();
   const start = useTextStart();
+  const direction = useLayoutDirection();
   const onPress = (): void => {
     close();
     // The page below stays on the stack; nothing waits for the new page to close.
@@ -165,11 +167,12 @@ function Entry({
     <List.Item
       title={title}
       titleStyle={start}
+      contentStyle={mirroredSpacing(LIST_ITEM_CONTENT, direction)}
       onPress={onPress}
       accessibilityRole="button"
       testID={`app-drawer-entry-${target.slice(1)}`}
       left={(props) => (
-        <View style={props.style}>
+        <View style={mirroredSpacing(props.style, direction)}>
           <DrawerIcon name={icon} size={24} color={listIconColor} />
         </View>
       )}

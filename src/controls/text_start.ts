@@ -16,3 +16,6 @@ export function useLayoutDirection(): LayoutDirection {
 export function useTextStart(): TextStyle {
   return { textAlign: startTextAlign(useLayoutDirection()) };
 }
+
+/** The toolkit's spacing between a list row's leading part and its texts. */
+export const LIST_ITEM_CONTENT = { paddingLeft: 8 } as const;

@@ -18,7 +18,8 @@ import { LAST_LOCAL_FOLDER } from '../platform/preferences_keys';
 import { Path } from '../utilities/path';
 import { CreateDirectoryDialog } from './create_directory_dialog';
 import { PromptDialog } from './prompt_dialog';
-import { useTextStart } from '../controls/text_start';
+import { LIST_ITEM_CONTENT, useLayoutDirection, useTextStart } from '../controls/text_start';
+import { mirroredSpacing } from '../platform/layout_direction';
 import { ACTIONS_STYLE } from './dialog_layer';
 import { ValueNotifier, useValue } from './value_notifier';
 
@@ -293,6 +294,8 @@ function FilePickerView({ content }: { content: _FilePickerDialogContent }): Rea
   const openTyped = (): void => {
     if (typed !== null) void content.openTyped(typed).then(() => setTyped(null));
   };
+  const direction = useLayoutDirection();
+  const itemContent = mirroredSpacing(LIST_ITEM_CONTENT, direction);
   return (
     <>
       <Dialog.Title numberOfLines={1} ellipsizeMode="tail" style={start}>
@@ -339,7 +342,14 @@ function FilePickerView({ content }: { content: _FilePickerDialogContent }): Rea
             <List.Item
               title=".."
               titleStyle={start}
-              left={(props) => <List.Icon {...props} icon="arrow-up" />}
+              contentStyle={itemContent}
+              left={(props) => (
+                <List.Icon
+                  {...props}
+                  style={mirroredSpacing(props.style, direction)}
+                  icon="arrow-up"
+                />
+              )}
               onPress={() => void content.up()}
               testID="file-picker-up"
               accessibilityLabel={localizations.serverPageBackButtonTooltip}
@@ -356,7 +366,14 @@ function FilePickerView({ content }: { content: _FilePickerDialogContent }): Rea
               }
               descriptionStyle={start}
               disabled={entry.locked === true}
-              left={(props) => <List.Icon {...props} icon={iconOf(entry)} />}
+              contentStyle={itemContent}
+              left={(props) => (
+                <List.Icon
+                  {...props}
+                  style={mirroredSpacing(props.style, direction)}
+                  icon={iconOf(entry)}
+                />
+              )}
               right={
                 files && entry.kind === 'file'
                   ? () => (

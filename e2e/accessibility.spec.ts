@@ -1,0 +1,176 @@
+// What a screen reader and a keyboard meet: an axe-core scan of every page, menu and dialog in
+// English and Arabic, dialogs that hold the keyboard and give it back, rows that say what they are.
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type Page } from '@playwright/test';
+
+import {
+  idle,
+  openServer,
+  pickFolder,
+  preferLanguage,
+  select,
+  startSampleWorld,
+  type SampleWorld,
+} from './server/sample_world';
+
+let world: SampleWorld;
+
+test.describe.configure({ mode: 'serial' });
+
+test.beforeAll(async () => {
+  world = await startSampleWorld();
+});
+
+test.afterAll(async () => {
+  await world?.stop();
+});
+
+const dialog = (page: Page) => page.getByRole('dialog');
+
+/** Scans what is on screen now; only serious and critical findings fail. */
+async function scan(page: Page, what: string, found: string[]): Promise<void> {
+  const results = await new AxeBuilder({ page }).analyze();
+  for (const violation of results.violations) {
+    if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
+    const where = violation.nodes
+      .slice(0, 3)
+      .map((node) => node.target.join(' '))
+      .join(' | ');
+    found.push(`${what}: ${violation.id} (${violation.help}) at ${where}`);
+  }
+}
+
+for (const language of ['en', 'ar']) {
+  test(`in ${language} no page, menu or dialog has a serious accessibility fault`, async ({
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    await page.setViewportSize({ width: 412, height: 915 });
+    await preferLanguage(page, language);
+    const found: string[] = [];
+
+    await page.goto(world.desktop.url);
+    await expect(page.getByTestId('server-card-0')).toBeVisible();
+    await scan(page, 'servers page', found);
+    await page.getByTestId('drawer-menu-button').click();
+    await expect(page.getByTestId('app-drawer')).toBeVisible();
+    await scan(page, 'drawer', found);
+    await page.getByTestId('app-drawer-entry-settings').click();
+    await expect(page.getByTestId('settings-show-hidden-files')).toBeVisible();
+    await scan(page, 'settings page', found);
+    await page.goBack();
+
+    await page.getByTestId('servers-select-button').click();
+    await page.getByTestId('server-card-0').click();
+    await page.getByTestId('servers-menu-button').click();
+    await expect(page.getByRole('menu')).toBeVisible();
+    await scan(page, 'servers selection menu', found);
+    await page.keyboard.press('Escape');
+    await page.getByTestId('servers-delete-button').click();
+    await expect(dialog(page)).toBeVisible();
+    await scan(page, 'servers delete question', found);
+    await page.keyboard.press('Escape');
+    await page.getByTestId('servers-menu-button').click();
+    await page.getByTestId('servers-menu-edit').click();
+    await expect(page.getByTestId('servers-page')).toBeHidden();
+    await scan(page, 'edit form', found);
+    await page.goBack();
+    await page.getByTestId('servers-add-button').click();
+    await expect(page.getByTestId('servers-page')).toBeHidden();
+    await scan(page, 'add form', found);
+
+    // The connect report dialog stays open on a server that never greets.
+    await page.goto(world.desktop.url);
+    await page.getByTestId('server-card-3').click();
+    await expect(page.getByTestId('report-dialog-operation-name')).toBeVisible();
+    await scan(page, 'connect report dialog', found);
+
+    await openServer(page, world, 'Docs');
+    await scan(page, 'browser', found);
+    await page.getByTestId('server-sort-button').click();
+    await expect(page.getByRole('menu')).toBeVisible();
+    await scan(page, 'sort menu', found);
+    await page.keyboard.press('Escape');
+    await page.getByTestId('server-path-bar').click();
+    await expect(page.getByRole('menu')).toBeVisible();
+    await scan(page, 'path menu', found);
+    await page.keyboard.press('Escape');
+    await page.getByTestId('server-search-button').click();
+    await scan(page, 'search', found);
+    await page.getByTestId('server-search-button').click();
+    await page.getByTestId('server-create-directory-button').click();
+    await expect(dialog(page)).toBeVisible();
+    await scan(page, 'create directory question', found);
+    await page.keyboard.press('Escape');
+    await page.getByTestId('server-upload-files-button').click();
+    await expect(page.getByTestId('file-picker-entry-dl-local')).toBeVisible();
+    await scan(page, 'file picker', found);
+    await page.keyboard.press('Escape');
+
+    await select(page, 'a.txt');
+    await scan(page, 'selection mode', found);
+    await page.getByTestId('server-more-button').click();
+    await expect(page.getByRole('menu')).toBeVisible();
+    await scan(page, 'more menu', found);
+    await page.getByTestId('server-menu-rename').click();
+    await expect(dialog(page)).toBeVisible();
+    await scan(page, 'rename question', found);
+    await page.keyboard.press('Escape');
+    await page.getByTestId('server-delete-button').click();
+    await expect(dialog(page)).toBeVisible();
+    await scan(page, 'delete question', found);
+    await page.keyboard.press('Escape');
+    await page.getByTestId('server-download-button').click();
+    await pickFolder(page, 'dl-local');
+    await expect(page.getByTestId('overwrite-dialog-buttons')).toBeVisible();
+    await scan(page, 'overwrite question', found);
+    await page.keyboard.press('Escape');
+    await idle(page);
+
+    await page.goto(world.desktop.url);
+    await page.getByTestId('server-card-4').click();
+    await expect(page.getByTestId('error-dialog-message')).toBeVisible();
+    await scan(page, 'error dialog', found);
+
+    expect(found).toEqual([]);
+  });
+}
+
+test('a dialog is named, holds the keyboard while open and gives it back when closed', async ({
+  page,
+}) => {
+  await openServer(page, world, 'Docs');
+  await select(page, 'a.txt');
+  const opener = page.getByTestId('server-delete-button');
+  await opener.focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('dialog', { name: 'Delete selected items?' })).toBeVisible();
+  // Round and round its two buttons, both ways, never onto the page behind.
+  for (const key of ['Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab']) {
+    await page.keyboard.press(key);
+    expect(await dialog(page).evaluate((node) => node.contains(document.activeElement))).toBe(true);
+  }
+  await page.keyboard.press('Escape');
+  await expect(dialog(page)).toHaveCount(0);
+  await expect(opener).toBeFocused();
+});
+
+test('a row says its name, kind, size and date; icon buttons say their tooltips', async ({
+  page,
+}) => {
+  await openServer(page, world, 'Docs');
+  const row = page.getByTestId(/^server-row-\d+$/).filter({ hasText: 'a.txt' });
+  await expect(row).toHaveAttribute('aria-label', /^a\.txt, File, 5\.00 B, \d{4}-\d\d-\d\d/);
+  for (const [id, name] of [
+    ['server-app-bar-back', 'Back'],
+    ['server-search-button', 'Search'],
+    ['server-sort-button', 'Sorting'],
+    ['server-select-button', 'Select'],
+    ['server-refresh-button', 'Refresh'],
+  ]) {
+    await expect(page.getByTestId(id)).toHaveAccessibleName(name);
+  }
+  await page.getByTestId('server-select-button').click();
+  await expect(page.getByTestId('server-close-selection')).toHaveAccessibleName('Close');
+  await expect(page.getByTestId('server-more-button')).toHaveAccessibleName('Show menu');
+});
