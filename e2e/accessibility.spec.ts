@@ -49,7 +49,7 @@ for (const language of ['en', 'ar']) {
     await preferLanguage(page, language);
     const found: string[] = [];
 
-    await page.goto(world.desktop.url);
+    await world.desktop.open(page);
     await expect(page.getByTestId('server-card-0')).toBeVisible();
     await scan(page, 'servers page', found);
     await page.getByTestId('drawer-menu-button').click();
@@ -80,7 +80,7 @@ for (const language of ['en', 'ar']) {
     await scan(page, 'add form', found);
 
     // The connect report dialog stays open on a server that never greets.
-    await page.goto(world.desktop.url);
+    await world.desktop.open(page);
     await page.getByTestId('server-card-3').click();
     await expect(page.getByTestId('report-dialog-operation-name')).toBeVisible();
     await scan(page, 'connect report dialog', found);
@@ -115,11 +115,14 @@ for (const language of ['en', 'ar']) {
     await page.getByTestId('server-menu-rename').click();
     await expect(dialog(page)).toBeVisible();
     await scan(page, 'rename question', found);
+    // A question left unanswered ends its operation, and selection mode with it.
     await page.keyboard.press('Escape');
+    await select(page, 'a.txt');
     await page.getByTestId('server-delete-button').click();
     await expect(dialog(page)).toBeVisible();
     await scan(page, 'delete question', found);
     await page.keyboard.press('Escape');
+    await select(page, 'a.txt');
     await page.getByTestId('server-download-button').click();
     await pickFolder(page, 'dl-local');
     await expect(page.getByTestId('overwrite-dialog-buttons')).toBeVisible();
@@ -127,7 +130,7 @@ for (const language of ['en', 'ar']) {
     await page.keyboard.press('Escape');
     await idle(page);
 
-    await page.goto(world.desktop.url);
+    await world.desktop.open(page);
     await page.getByTestId('server-card-4').click();
     await expect(page.getByTestId('error-dialog-message')).toBeVisible();
     await scan(page, 'error dialog', found);
@@ -140,13 +143,12 @@ test('a dialog is named, holds the keyboard while open and gives it back when cl
   page,
 }) => {
   await openServer(page, world, 'Docs');
-  await select(page, 'a.txt');
-  const opener = page.getByTestId('server-delete-button');
+  const opener = page.getByTestId('server-create-directory-button');
   await opener.focus();
   await page.keyboard.press('Enter');
-  await expect(page.getByRole('dialog', { name: 'Delete selected items?' })).toBeVisible();
-  // Round and round its two buttons, both ways, never onto the page behind.
-  for (const key of ['Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab']) {
+  await expect(page.getByRole('dialog', { name: 'Name' })).toBeVisible();
+  // Round and round its field and two buttons, both ways, never onto the page behind.
+  for (const key of ['Tab', 'Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab']) {
     await page.keyboard.press(key);
     expect(await dialog(page).evaluate((node) => node.contains(document.activeElement))).toBe(true);
   }

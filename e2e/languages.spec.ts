@@ -71,7 +71,7 @@ test.describe('the drawer opens from the start edge, its labels beside their ico
     test(language, async ({ page }) => {
       await page.setViewportSize(PHONE);
       await preferLanguage(page, language);
-      await page.goto(world.desktop.url);
+      await world.desktop.open(page);
       await page.getByTestId('drawer-menu-button').click();
       const drawer = page.getByTestId('app-drawer');
       await expect
@@ -137,7 +137,7 @@ test('in Arabic every dialog and the picker run right to left, with paths and na
   expect(readFileSync(world.local('dl-local/a.txt'), 'utf8')).toBe('kept');
 
   // The error message: the operating system's English text keeps its own direction.
-  await page.goto(world.desktop.url);
+  await world.desktop.open(page);
   await page.getByTestId('server-card-4').click();
   const message = page.getByTestId('error-dialog-message');
   await expect(message).toContainText('\u2068');
@@ -226,7 +226,7 @@ test.describe('the path bar', () => {
 });
 
 test('the text of "Show hidden files" toggles its box', async ({ page }) => {
-  await page.goto(world.desktop.url);
+  await world.desktop.open(page);
   await page.getByTestId('drawer-menu-button').click();
   await page.getByTestId('app-drawer-entry-settings').click();
   const box = page.getByTestId('settings-show-hidden-files');
@@ -241,7 +241,7 @@ test('the text of "Show hidden files" toggles its box', async ({ page }) => {
 test('Escape leaves selection mode on the servers page, after closing what stands over it', async ({
   page,
 }) => {
-  await page.goto(world.desktop.url);
+  await world.desktop.open(page);
   await page.getByTestId('servers-select-button').click();
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('servers-select-button')).toBeVisible();
@@ -267,7 +267,7 @@ test('Enter answers the delete question with No and closes an error', async ({ p
   await expect(dialog(page)).toHaveCount(0);
   await expect(page.getByTestId(/^server-row-\d+-name$/)).toContainText(['b.txt']);
 
-  await page.goto(world.desktop.url);
+  await world.desktop.open(page);
   await page.getByTestId('server-card-4').click();
   await expect(page.getByTestId('error-dialog-message')).toBeVisible();
   await page.keyboard.press('Enter');
@@ -276,7 +276,7 @@ test('Enter answers the delete question with No and closes an error', async ({ p
 });
 
 test('a tooltip goes with the page that a click leaves', async ({ page }) => {
-  await page.goto(world.desktop.url);
+  await world.desktop.open(page);
   await page.getByTestId('servers-add-button').hover();
   const tooltip = page.getByTestId('tooltip-container');
   await expect(tooltip).toHaveText('Add server');

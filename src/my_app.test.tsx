@@ -87,7 +87,9 @@ test('the app starts on the servers list with the drawer entries in the device l
   await start();
   expect(stack()).toEqual([Routes.servers]);
   fireEvent.press(screen.getByTestId('drawer-menu-button'));
-  expect(await screen.findByTestId('app-drawer-header')).toBeTruthy();
+  expect(
+    await screen.findByTestId('app-drawer-header', { includeHiddenElements: true }),
+  ).toBeTruthy();
   expect(within(screen.getByTestId('app-drawer-entry-servers')).getByText('Servers')).toBeTruthy();
   expect(
     within(screen.getByTestId('app-drawer-entry-settings')).getByText('Settings'),

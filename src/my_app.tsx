@@ -13,6 +13,7 @@ import {
 
 import { AddServerPage } from './add_server';
 import { AppErrorBoundary } from './controls/error_boundary';
+import { toolkitIcon } from './controls/icons';
 import { LayoutDirectionContext } from './controls/text_start';
 import { EditServerPage } from './edit_server';
 import {
@@ -36,6 +37,8 @@ import { appTheme, navigationTheme } from './theme';
 import { directionProps } from './utilities/bidi';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const paperSettings = { icon: toolkitIcon };
 
 const pages = {
   [Routes.servers]: framed(ServersPage),
@@ -91,7 +94,7 @@ export function MyApp() {
           the toolkit draws beside them. */}
       <LayoutDirectionContext.Provider value={direction}>
         <View {...rootDirection} style={[styles.root, rootDirection.style]}>
-          <PaperProvider theme={appTheme}>
+          <PaperProvider theme={appTheme} settings={paperSettings}>
             <AppLocalizationsContext.Provider value={localizations}>
               <ToolkitLocalizationsContext.Provider value={toolkitLocalizationsFor(language)}>
                 <AppErrorBoundary>

@@ -38,6 +38,7 @@ import { PathBar } from './server/path_bar';
 import { PopupMenu } from './server/popup_menu';
 import { PopupMenuButtonId, ResourceSortOrder, _ServerPageState } from './server_page_state';
 import { ServerOperations } from './server_operations';
+import { AppBarBackButton } from './controls/app_bar_back';
 import { AppTooltip } from './controls/app_tooltip';
 import { communityIcon, icon } from './controls/icons';
 import { usePageDialogHost } from './dialogs/use_page_dialog_host';
@@ -266,12 +267,7 @@ function buildAppBar(
   return (
     <Appbar.Header>
       <AppTooltip title={toolkit.backButtonTooltip}>
-        <Appbar.BackAction
-          containerColor="transparent"
-          color="#FFFFFF"
-          onPress={goBack}
-          testID="server-app-bar-back"
-        />
+        <AppBarBackButton color="#FFFFFF" onPress={goBack} testID="server-app-bar-back" />
       </AppTooltip>
       {state.searchEnable ? (
         <SearchField state={state} texts={texts} />

@@ -187,7 +187,7 @@ function ServerCard({
         onPress={() => state.tap(server)}
         onLongPress={() => state.longPress()}
         accessibilityRole="button"
-        aria-selected={selectEnable ? selected : undefined}
+        aria-pressed={selectEnable ? selected : undefined}
         testID={`server-card-${index}`}
       >
         <Animated.View style={{ opacity: tickOpacity }} aria-hidden={!selectEnable}>

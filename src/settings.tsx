@@ -1,9 +1,10 @@
 // The settings page: the one user setting, whether the remote browser lists hidden files.
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Appbar, Checkbox } from 'react-native-paper';
+import { Appbar } from 'react-native-paper';
 
 import { AppDrawer, DrawerLayout, DrawerMenuButton } from './controls/app_drawer';
+import { TickBox } from './controls/tick_box';
 import { useAppLocalizations } from './gen_l10n/app_localizations';
 import { PreferencesStore } from './platform/preferences';
 import { SHOW_HIDDEN_FILES } from './platform/preferences_keys';
@@ -71,14 +72,12 @@ function SettingsPageBody({ state }: { state: _SettingsPageState }) {
       {state.loaded ? (
         <View style={styles.body}>
           <View style={styles.row}>
-            <Checkbox.Android
-              status={state.showHiddenFiles ? 'checked' : 'unchecked'}
+            <TickBox
+              checked={state.showHiddenFiles}
               onPress={() => void state.showHiddenFilesChanged(!state.showHiddenFiles)}
               // Keyboard focus moves pass over the box.
-              focusable={false}
-              tabIndex={-1}
-              aria-checked={state.showHiddenFiles}
-              accessibilityLabel={localizations.settingsPageShowHiddenFilesOptionName}
+              keyboardFocus={false}
+              label={localizations.settingsPageShowHiddenFilesOptionName}
               testID="settings-show-hidden-files"
             />
             {/* The text toggles the box as well; the box alone speaks for both. */}

@@ -89,7 +89,7 @@ export async function openServer(
   world: SampleWorld,
   title: (typeof SERVERS)[number],
 ): Promise<void> {
-  await page.goto(world.desktop.url);
+  await world.desktop.open(page);
   await page.getByTestId(`server-card-${SERVERS.indexOf(title)}`).click();
   await idle(page);
 }

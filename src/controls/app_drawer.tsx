@@ -106,6 +106,7 @@ export function DrawerLayout({ drawer, children }: { drawer: ReactNode; children
               <Pressable
                 style={StyleSheet.absoluteFill}
                 onPress={close}
+                accessibilityRole="button"
                 accessibilityLabel={modalBarrierDismissLabel}
                 testID="app-drawer-scrim"
               />
@@ -191,6 +192,8 @@ export function AppDrawer() {
         style={styles.header}
         resizeMode="contain"
         accessibilityIgnoresInvertColors
+        // Artwork only.
+        aria-hidden
         testID="app-drawer-header"
       />
       <Entry

@@ -19,3 +19,40 @@ export function communityIcon(name: CommunityIconName) {
   }
   return CommunityIcon;
 }
+
+/**
+ * The toolkit's own icons (its back arrow, tick boxes, list icons). They only decorate a control
+ * that carries its own name, so screen readers pass over them.
+ */
+export function toolkitIcon({
+  name,
+  color,
+  size,
+  direction,
+  testID,
+}: {
+  name: CommunityIconName;
+  color?: string;
+  size: number;
+  direction: 'rtl' | 'ltr';
+  testID?: string;
+}) {
+  return (
+    <MaterialCommunityIcons
+      name={name}
+      color={color}
+      size={size}
+      style={{
+        transform: [{ scaleX: direction === 'rtl' ? -1 : 1 }],
+        lineHeight: size,
+        backgroundColor: 'transparent',
+      }}
+      pointerEvents="none"
+      selectable={false}
+      aria-hidden
+      importantForAccessibility="no-hide-descendants"
+      accessibilityElementsHidden
+      testID={testID}
+    />
+  );
+}

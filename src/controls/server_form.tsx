@@ -11,19 +11,11 @@ import {
   View,
   type TextInput as NativeTextInput,
 } from 'react-native';
-import {
-  Appbar,
-  Button,
-  Checkbox,
-  FAB,
-  HelperText,
-  Menu,
-  TextInput,
-  Tooltip,
-} from 'react-native-paper';
+import { Appbar, Button, FAB, HelperText, Menu, TextInput, Tooltip } from 'react-native-paper';
 
+import { AppBarBackButton } from './app_bar_back';
+import { TickBox } from './tick_box';
 import { useAppLocalizations, type AppLocalizations } from '../gen_l10n/app_localizations';
-import { useToolkitLocalizations } from '../navigation/toolkit_localizations';
 import {
   protocolChoices,
   _EditServerPageState,
@@ -225,6 +217,7 @@ function ProtocolField({
         setOpen(true);
       }}
       accessibilityRole="combobox"
+      aria-expanded={open}
       accessibilityLabel={texts.addServerPageProtocolFieldLabel}
       testID="server-form-protocol"
     >
@@ -278,12 +271,11 @@ function DefaultBox({
       tabIndex={-1}
       testID={`${testID}-row`}
     >
-      <Checkbox.Android
-        status={checked ? 'checked' : 'unchecked'}
+      <TickBox
+        checked={checked}
         onPress={() => onChange(!checked)}
-        focusable={false}
-        tabIndex={-1}
-        accessibilityLabel={title}
+        keyboardFocus={false}
+        label={title}
         testID={testID}
       />
       <Text style={styles.boxText}>{title}</Text>
@@ -335,19 +327,13 @@ export function ServerForm({
 }): ReactNode {
   const texts = useAppLocalizations();
   const navigation = useNavigation();
-  const { backButtonTooltip } = useToolkitLocalizations();
   const fields = fieldTexts(texts);
   const defaultHint = texts.addServerPageDefaultHintText;
   return (
     <View style={styles.page} testID={testID}>
       <Appbar.Header>
         {navigation.canGoBack() ? (
-          <Appbar.BackAction
-            containerColor="transparent"
-            onPress={() => navigation.goBack()}
-            accessibilityLabel={backButtonTooltip}
-            testID="app-bar-back"
-          />
+          <AppBarBackButton onPress={() => navigation.goBack()} testID="app-bar-back" />
         ) : null}
         <Appbar.Content title={title} />
       </Appbar.Header>
@@ -414,7 +400,8 @@ const styles = StyleSheet.create({
   body: { padding: 10, paddingBottom: 88 },
   field: { marginBottom: 8 },
   label: { fontSize: 12, color: '#454545', marginBottom: 2 },
-  disabledLabel: { color: '#00000061' },
+  // Greyed, yet still readable.
+  disabledLabel: { color: '#0000008A' },
   input: { backgroundColor: 'transparent' },
   raised: { zIndex: 10 },
   tooltip: {

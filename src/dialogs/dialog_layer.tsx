@@ -1,4 +1,11 @@
-import { type ReactNode, useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
+import {
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { Platform, StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
 
@@ -60,15 +67,16 @@ function useDialogFocus(
   layer: ModalLayer,
   topmost: boolean,
 ): void {
+  // Taken while the dialog is first drawn, before a field of it takes the focus.
+  const [opener] = useState(() => (onWeb ? document.activeElement : null));
   useEffect(() => {
     if (!onWeb) return;
-    const opener = document.activeElement;
     return () => {
       // Back to where the keyboard was, unless the page moved on meanwhile.
       if (opener instanceof HTMLElement && opener.isConnected)
         opener.focus({ preventScroll: true });
     };
-  }, []);
+  }, [opener]);
   useEffect(() => {
     if (!topmost || !onWeb) return;
     const node = body.current as unknown as HTMLElement | null;

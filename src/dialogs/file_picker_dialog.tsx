@@ -1,10 +1,12 @@
 // The in-app picker for local folders and files: browses the device's folders (listed by the
 // platform, never read) from the folder last used or the user's home folder, takes a typed path,
 // makes new folders, and gives one directory or several files.
+import { MaterialIcons } from '@expo/vector-icons';
 import { useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Checkbox, Dialog, IconButton, List, Text, TextInput } from 'react-native-paper';
+import { Button, Dialog, IconButton, List, Text, TextInput } from 'react-native-paper';
 
+import { primaryColor } from '../theme';
 import type { DialogHost } from './dialog_host';
 import { type AppLocalizations, useAppLocalizations } from '../gen_l10n/app_localizations';
 import {
@@ -374,13 +376,26 @@ function FilePickerView({ content }: { content: _FilePickerDialogContent }): Rea
                   icon={iconOf(entry)}
                 />
               )}
+              // A file of a files picker is a tick box of its own, the mark at its end.
+              {...(files && entry.kind === 'file'
+                ? {
+                    accessibilityRole: 'checkbox' as const,
+                    'aria-checked': chosen.some((file) => file.path === entry.path),
+                  }
+                : {})}
               right={
                 files && entry.kind === 'file'
                   ? () => (
-                      <Checkbox
-                        status={
-                          chosen.some((file) => file.path === entry.path) ? 'checked' : 'unchecked'
+                      <MaterialIcons
+                        name={
+                          chosen.some((file) => file.path === entry.path)
+                            ? 'check-box'
+                            : 'check-box-outline-blank'
                         }
+                        size={24}
+                        color={primaryColor}
+                        style={styles.tick}
+                        aria-hidden
                       />
                     )
                   : undefined
@@ -421,6 +436,7 @@ function iconOf(entry: LocalEntry): string {
 
 const styles = StyleSheet.create({
   area: { maxHeight: 360, paddingHorizontal: 0 },
+  tick: { alignSelf: 'center' },
   // A folder's path reads left to right whatever the letters of its names.
   path: { writingDirection: 'ltr' },
   pathRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },

@@ -93,6 +93,7 @@ function NameDialogView({
       <Dialog.Content style={FIRST_CONTENT_STYLE}>
         <TextInput
           label={texts.label(localizations)}
+          accessibilityLabel={texts.label(localizations)}
           value={text}
           onChangeText={(typed) => content.setText(typed)}
           onSubmitEditing={() => content.confirm()}

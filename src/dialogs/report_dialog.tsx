@@ -110,7 +110,12 @@ function ReportDialogBody({ content }: { content: ReportDialogContent }): ReactN
   return (
     <Dialog.Content style={FIRST_CONTENT_STYLE}>
       <View style={styles.body}>
-        <ActivityIndicator animating style={styles.spinner} testID="report-dialog-spinner" />
+        <ActivityIndicator
+          animating
+          style={styles.spinner}
+          accessibilityLabel={content.operationName(localizations)}
+          testID="report-dialog-spinner"
+        />
         <Text
           variant="titleMedium"
           numberOfLines={1}

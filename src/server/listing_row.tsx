@@ -113,7 +113,7 @@ function ListingRowView({
           })}
       accessibilityRole="button"
       accessibilityLabel={label}
-      aria-selected={selectEnable ? selected : undefined}
+      aria-pressed={selectEnable ? selected : undefined}
       testID={`server-row-${index}`}
     >
       <Animated.View

@@ -58,7 +58,8 @@ export function PathBar({ currentPath, components, enabled, onChoose }: PathBarP
         aria-disabled={!enabled}
         aria-expanded={open && enabled}
         aria-label={currentPath}
-        accessibilityRole="combobox"
+        accessibilityRole="button"
+        aria-haspopup="menu"
         testID="server-path-bar"
       >
         <View style={styles.value}>

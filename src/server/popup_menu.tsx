@@ -60,8 +60,9 @@ export function PopupMenu({
                 key={entry.key}
                 style={[styles.item, entry.selected === true ? styles.selected : null]}
                 onPress={entry.onPress}
-                role="menuitem"
-                aria-selected={entry.selected}
+                // A menu with a marked value is a choice of one.
+                role={(entry.selected === undefined ? 'menuitem' : 'menuitemradio') as 'menuitem'}
+                aria-checked={entry.selected}
                 testID={entry.testID}
               >
                 {entry.icon === undefined ? null : (
