@@ -27,17 +27,23 @@ test.afterAll(async () => {
 
 const dialog = (page: Page) => page.getByRole('dialog');
 
-/** Scans what is on screen now; only serious and critical findings fail. */
-async function scan(page: Page, what: string, found: string[]): Promise<void> {
+/** The serious and critical findings of a scan of what is on screen now. */
+async function seriousFindings(page: Page): Promise<string[]> {
   const results = await new AxeBuilder({ page }).analyze();
-  for (const violation of results.violations) {
-    if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
-    const where = violation.nodes
-      .slice(0, 3)
-      .map((node) => node.target.join(' '))
-      .join(' | ');
-    found.push(`${what}: ${violation.id} (${violation.help}) at ${where}`);
-  }
+  return results.violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map((violation) => {
+      const where = violation.nodes
+        .slice(0, 3)
+        .map((node) => node.target.join(' '))
+        .join(' | ');
+      return `${violation.id} (${violation.help}) at ${where}`;
+    });
+}
+
+/** Asks until the screen has settled: a label still fading in is not yet its final colour. */
+async function scan(page: Page, what: string): Promise<void> {
+  await expect.poll(() => seriousFindings(page), { message: what }).toEqual([]);
 }
 
 for (const language of ['en', 'ar']) {
@@ -47,95 +53,92 @@ for (const language of ['en', 'ar']) {
     test.setTimeout(120_000);
     await page.setViewportSize({ width: 412, height: 915 });
     await preferLanguage(page, language);
-    const found: string[] = [];
 
     await world.desktop.open(page);
     await expect(page.getByTestId('server-card-0')).toBeVisible();
-    await scan(page, 'servers page', found);
+    await scan(page, 'servers page');
     await page.getByTestId('drawer-menu-button').click();
     await expect(page.getByTestId('app-drawer')).toBeVisible();
-    await scan(page, 'drawer', found);
+    await scan(page, 'drawer');
     await page.getByTestId('app-drawer-entry-settings').click();
     await expect(page.getByTestId('settings-show-hidden-files')).toBeVisible();
-    await scan(page, 'settings page', found);
+    await scan(page, 'settings page');
     await page.goBack();
 
     await page.getByTestId('servers-select-button').click();
     await page.getByTestId('server-card-0').click();
     await page.getByTestId('servers-menu-button').click();
     await expect(page.getByRole('menu')).toBeVisible();
-    await scan(page, 'servers selection menu', found);
+    await scan(page, 'servers selection menu');
     await page.keyboard.press('Escape');
     await page.getByTestId('servers-delete-button').click();
     await expect(dialog(page)).toBeVisible();
-    await scan(page, 'servers delete question', found);
+    await scan(page, 'servers delete question');
     await page.keyboard.press('Escape');
     await page.getByTestId('servers-menu-button').click();
     await page.getByTestId('servers-menu-edit').click();
     await expect(page.getByTestId('servers-page')).toBeHidden();
-    await scan(page, 'edit form', found);
+    await scan(page, 'edit form');
     await page.goBack();
     await page.getByTestId('servers-add-button').click();
     await expect(page.getByTestId('servers-page')).toBeHidden();
-    await scan(page, 'add form', found);
+    await scan(page, 'add form');
 
     // The connect report dialog stays open on a server that never greets.
     await world.desktop.open(page);
     await page.getByTestId('server-card-3').click();
     await expect(page.getByTestId('report-dialog-operation-name')).toBeVisible();
-    await scan(page, 'connect report dialog', found);
+    await scan(page, 'connect report dialog');
 
     await openServer(page, world, 'Docs');
-    await scan(page, 'browser', found);
+    await scan(page, 'browser');
     await page.getByTestId('server-sort-button').click();
     await expect(page.getByRole('menu')).toBeVisible();
-    await scan(page, 'sort menu', found);
+    await scan(page, 'sort menu');
     await page.keyboard.press('Escape');
     await page.getByTestId('server-path-bar').click();
     await expect(page.getByRole('menu')).toBeVisible();
-    await scan(page, 'path menu', found);
+    await scan(page, 'path menu');
     await page.keyboard.press('Escape');
     await page.getByTestId('server-search-button').click();
-    await scan(page, 'search', found);
+    await scan(page, 'search');
     await page.getByTestId('server-search-button').click();
     await page.getByTestId('server-create-directory-button').click();
     await expect(dialog(page)).toBeVisible();
-    await scan(page, 'create directory question', found);
+    await scan(page, 'create directory question');
     await page.keyboard.press('Escape');
     await page.getByTestId('server-upload-files-button').click();
     await expect(page.getByTestId('file-picker-entry-dl-local')).toBeVisible();
-    await scan(page, 'file picker', found);
+    await scan(page, 'file picker');
     await page.keyboard.press('Escape');
 
     await select(page, 'a.txt');
-    await scan(page, 'selection mode', found);
+    await scan(page, 'selection mode');
     await page.getByTestId('server-more-button').click();
     await expect(page.getByRole('menu')).toBeVisible();
-    await scan(page, 'more menu', found);
+    await scan(page, 'more menu');
     await page.getByTestId('server-menu-rename').click();
     await expect(dialog(page)).toBeVisible();
-    await scan(page, 'rename question', found);
+    await scan(page, 'rename question');
     // A question left unanswered ends its operation, and selection mode with it.
     await page.keyboard.press('Escape');
     await select(page, 'a.txt');
     await page.getByTestId('server-delete-button').click();
     await expect(dialog(page)).toBeVisible();
-    await scan(page, 'delete question', found);
+    await scan(page, 'delete question');
     await page.keyboard.press('Escape');
     await select(page, 'a.txt');
     await page.getByTestId('server-download-button').click();
     await pickFolder(page, 'dl-local');
     await expect(page.getByTestId('overwrite-dialog-buttons')).toBeVisible();
-    await scan(page, 'overwrite question', found);
+    await scan(page, 'overwrite question');
     await page.keyboard.press('Escape');
     await idle(page);
 
     await world.desktop.open(page);
     await page.getByTestId('server-card-4').click();
     await expect(page.getByTestId('error-dialog-message')).toBeVisible();
-    await scan(page, 'error dialog', found);
-
-    expect(found).toEqual([]);
+    await scan(page, 'error dialog');
   });
 }
 

@@ -42,7 +42,7 @@ import { AppBarBackButton } from './controls/app_bar_back';
 import { AppTooltip } from './controls/app_tooltip';
 import { communityIcon, icon } from './controls/icons';
 import { usePageDialogHost } from './dialogs/use_page_dialog_host';
-import { useEscapeKey } from './controls/escape_key';
+import { PAGE_ESCAPE, useEscapeKey } from './controls/escape_key';
 import { useLayoutDirection } from './controls/text_start';
 import { startTextAlign } from './platform/layout_direction';
 import { folderOpener } from './platform/open_folder';
@@ -86,7 +86,7 @@ export function ServerPage(): ReactNode {
   useEffect(() => () => state.dispose(), [state]);
   useBackHandler(() => state.mayClose());
   // Escape, the desktop's back key, leaves selection mode too.
-  useEscapeKey(state.selectEnable && !state.busy, () => state.closeSelection());
+  useEscapeKey(state.selectEnable && !state.busy, () => state.closeSelection(), PAGE_ESCAPE);
   useDialogBackGuard(host);
 
   // The list draws from a deferred copy of the state: a key typed into the search field shows at

@@ -16,7 +16,7 @@ import { Appbar, Card, FAB, IconButton, Portal, Surface } from 'react-native-pap
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppDrawer, DrawerLayout, DrawerMenuButton } from './controls/app_drawer';
-import { useEscapeKey } from './controls/escape_key';
+import { PAGE_ESCAPE, useEscapeKey } from './controls/escape_key';
 import { useAppLocalizations, type AppLocalizations } from './gen_l10n/app_localizations';
 import type { ServerItem } from './models/server_item';
 import { OVERLAY_PRIORITY, useBackHandler } from './navigation/back_handler';
@@ -54,7 +54,7 @@ export function ServersPage(): ReactNode {
   // The list on screen may be out of date once other pages or windows have been at work.
   useBackIntoView(() => void state.refresh());
   // Escape, the desktop's back key, leaves selection mode too.
-  useEscapeKey(state.selectEnable && !state.busy, () => state.closeSelection());
+  useEscapeKey(state.selectEnable && !state.busy, () => state.closeSelection(), PAGE_ESCAPE);
 
   return (
     <DrawerLayout drawer={<AppDrawer />}>
