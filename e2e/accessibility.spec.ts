@@ -5,6 +5,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import {
   idle,
+  openInPicker,
   openServer,
   pickFolder,
   preferLanguage,
@@ -47,7 +48,7 @@ async function scan(page: Page, what: string): Promise<void> {
 }
 
 for (const language of ['en', 'ar']) {
-  test(`in ${language} no page, menu or dialog has a serious accessibility fault`, async ({
+  test(`in ${language} no servers page, settings page, form or their dialogs has a serious accessibility fault`, async ({
     page,
   }) => {
     test.setTimeout(120_000);
@@ -89,7 +90,14 @@ for (const language of ['en', 'ar']) {
     await page.getByTestId('server-card-3').click();
     await expect(page.getByTestId('report-dialog-operation-name')).toBeVisible();
     await scan(page, 'connect report dialog');
+  });
 
+  test(`in ${language} no browser screen, menu or dialog has a serious accessibility fault`, async ({
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    await page.setViewportSize({ width: 412, height: 915 });
+    await preferLanguage(page, language);
     await openServer(page, world, 'Docs');
     await scan(page, 'browser');
     await page.getByTestId('server-sort-button').click();
@@ -108,6 +116,7 @@ for (const language of ['en', 'ar']) {
     await scan(page, 'create directory question');
     await page.keyboard.press('Escape');
     await page.getByTestId('server-upload-files-button').click();
+    await openInPicker(page, world.local(''));
     await expect(page.getByTestId('file-picker-entry-dl-local')).toBeVisible();
     await scan(page, 'file picker');
     await page.keyboard.press('Escape');
@@ -129,7 +138,7 @@ for (const language of ['en', 'ar']) {
     await page.keyboard.press('Escape');
     await select(page, 'a.txt');
     await page.getByTestId('server-download-button').click();
-    await pickFolder(page, 'dl-local');
+    await pickFolder(page, world.local('dl-local'));
     await expect(page.getByTestId('overwrite-dialog-buttons')).toBeVisible();
     await scan(page, 'overwrite question');
     await page.keyboard.press('Escape');

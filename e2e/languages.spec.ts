@@ -7,6 +7,7 @@ import {
   ARABIC_NAME,
   DEEP_PATH,
   idle,
+  openInPicker,
   openServer,
   pickFolder,
   preferLanguage,
@@ -117,8 +118,8 @@ test('in Arabic every dialog and the picker run right to left, with paths and na
 
   // The picker: its folder is a path, read left to right but standing at the start.
   await page.getByTestId('server-upload-files-button').click();
+  await openInPicker(page, world.local(''));
   const folder = page.getByTestId('file-picker-folder');
-  await expect(folder).not.toHaveText('');
   expect(await layoutOf(folder)).toEqual({ direction: 'ltr', textAlign: 'right' });
   expect(
     await layoutOf(page.getByTestId('file-picker-entry-dl-local').getByText('dl-local')),
@@ -128,7 +129,7 @@ test('in Arabic every dialog and the picker run right to left, with paths and na
   // The overwrite question holds the file's name isolated inside the Arabic sentence.
   await select(page, 'a.txt');
   await page.getByTestId('server-download-button').click();
-  await pickFolder(page, 'dl-local');
+  await pickFolder(page, world.local('dl-local'));
   const question = dialog(page).getByText(/موجود بالفعل/);
   await expect(question).toHaveText('الملف \u2068a.txt\u2069 موجود بالفعل، هل تريد استبداله؟');
   expect(await layoutOf(question)).toEqual({ direction: 'rtl', textAlign: 'right' });
@@ -157,7 +158,7 @@ test('in German the four overwrite answers fit a 360 wide phone, and Enter keeps
   await openServer(page, world, 'Docs');
   await select(page, 'a.txt');
   await page.getByTestId('server-download-button').click();
-  await pickFolder(page, 'dl-local');
+  await pickFolder(page, world.local('dl-local'));
   const buttons = page.getByTestId('overwrite-dialog-buttons').getByRole('button');
   await expect(buttons).toHaveCount(4);
   const question = dialog(page).filter({ has: page.getByTestId('overwrite-dialog-buttons') });

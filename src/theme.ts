@@ -38,6 +38,8 @@ export const appTheme: MD2Theme = {
     primary: primaryColor,
     // Tick boxes, switches and the floating buttons take the swatch too.
     accent: primaryColor,
+    // Field labels and hints read at 4.5:1 on a field's grey.
+    placeholder: 'rgba(0, 0, 0, 0.6)',
   },
 };
 

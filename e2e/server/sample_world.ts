@@ -110,9 +110,16 @@ export async function select(page: Page, ...names: string[]): Promise<void> {
   }
 }
 
-/** Walks the picker from the home folder into `folder`, then confirms. */
-export async function pickFolder(page: Page, folder: string): Promise<void> {
-  await page.getByTestId(`file-picker-entry-${folder}`).click();
-  await page.getByTestId('file-picker-folder').filter({ hasText: folder }).waitFor();
+/** Opens the local folder at `path` in the picker, by its typed path, and confirms it. */
+export async function pickFolder(page: Page, path: string): Promise<void> {
+  await openInPicker(page, path);
   await page.getByTestId('file-picker-confirm').click();
+}
+
+/** Types `path` into the picker's path field and opens it. */
+export async function openInPicker(page: Page, path: string): Promise<void> {
+  const field = page.getByTestId('file-picker-path');
+  await field.fill(path);
+  await field.press('Enter');
+  await page.getByTestId('file-picker-folder').filter({ hasText: path }).waitFor();
 }

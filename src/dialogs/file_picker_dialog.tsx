@@ -317,6 +317,7 @@ function FilePickerView({ content }: { content: _FilePickerDialogContent }): Rea
             mode="flat"
             dense
             label={localizations.filePickerDialogPathFieldLabel}
+            accessibilityLabel={localizations.filePickerDialogPathFieldLabel}
             value={typed ?? folder ?? ''}
             onChangeText={setTyped}
             onSubmitEditing={openTyped}
