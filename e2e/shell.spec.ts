@@ -14,12 +14,18 @@ test.afterAll(async () => {
 
 const visible = (page: Page, testId: string) => page.getByTestId(testId).locator('visible=true');
 
-/** The page on top of the stack, known by its test id. */
+/**
+ * The page on top of the stack, known by its test id. A servers page counts once it has read its
+ * list: until then it refuses the back action.
+ */
 async function expectTopPage(page: Page, testId: 'servers-page' | 'settings-page'): Promise<void> {
   await expect(visible(page, testId)).toHaveCount(1);
   await expect(
     visible(page, testId === 'servers-page' ? 'settings-page' : 'servers-page'),
   ).toHaveCount(0);
+  if (testId === 'servers-page') {
+    await expect(visible(page, testId)).toHaveAttribute('aria-busy', 'false');
+  }
 }
 
 async function tapDrawerEntry(page: Page, entry: 'servers' | 'settings'): Promise<void> {
