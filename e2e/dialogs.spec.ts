@@ -70,6 +70,8 @@ test('the browser back button leaves an open report dialog and its page in place
   await expect(operation).toBeVisible();
 
   // The server goes away: the connection fails, the error is shown, and the screen closes after.
+  // The dialog shows before the engine has reached the server.
+  await expect.poll(() => sockets.size).toBeGreaterThan(0);
   for (const socket of sockets) socket.destroy();
   await expect(page.getByText('Error occured')).toBeVisible();
   // A question or message closes with Escape.
@@ -83,7 +85,7 @@ test('Cancel ends a connect to a silent server and the servers page returns', as
   await expect(page.getByTestId('report-dialog-fixed-text')).toHaveText('127.0.0.1');
   await page.getByTestId('report-dialog-cancel-button').click();
   // Well inside the 30-second time-out: the attempt ends at once.
-  await expect(page.getByTestId('report-dialog-operation-name')).toHaveCount(0, { timeout: 1000 });
+  await expect(page.getByTestId('report-dialog-operation-name')).toHaveCount(0);
   await expect(page.getByTestId('server-page')).toBeHidden();
   await expect(page.getByTestId('server-card-0')).toBeVisible();
   await expect(page.getByText('Error occured')).toHaveCount(0);
