@@ -90,8 +90,9 @@ async function openServer(page: Page, area: Area): Promise<void> {
   await desktop.open(page);
   await page.getByTestId(`server-card-${AREAS.indexOf(area)}`).click();
   await expect(page.getByTestId('server-page')).toBeVisible();
-  await idle(page);
+  // Idle for its first frame too, before it connects: the path bar shows once connected.
   await expect(page.getByTestId('server-path-bar')).toContainText(area);
+  await idle(page);
 }
 
 const rowNames = (page: Page) => page.getByTestId(/^server-row-\d+-name$/);

@@ -94,6 +94,16 @@ async function idle(page: Page): Promise<void> {
   await expect(page.getByTestId('server-page')).toHaveAttribute('aria-busy', 'false');
 }
 
+/**
+ * Opens the server and waits until it is listed. The page is idle for its first frame too, before
+ * it connects; the path bar shows only once connected.
+ */
+async function browse(page: Page, index: number): Promise<void> {
+  await openServer(page, index);
+  await expect(page.getByTestId('server-path-bar')).toBeVisible();
+  await idle(page);
+}
+
 const rowNames = (page: Page) => page.getByTestId(/^server-row-\d+-name$/);
 
 async function expectRows(page: Page, names: string[]): Promise<void> {
@@ -112,8 +122,7 @@ async function rowOf(page: Page, name: string): Promise<string> {
 const pathBar = (page: Page) => page.getByTestId('server-path-bar');
 
 test('opens the start directory with icons, names, dates and sizes', async ({ page }) => {
-  await openServer(page, 0);
-  await idle(page);
+  await browse(page, 0);
   await expect(page.getByTestId('server-title')).toHaveText('Docs');
   await expect(pathBar(page)).toContainText('/docs');
   await expect(rowNames(page)).toHaveCount(6);
@@ -137,8 +146,7 @@ test('opens the start directory with icons, names, dates and sizes', async ({ pa
 });
 
 test('opens a subdirectory, uses the path bar and the back button', async ({ page }) => {
-  await openServer(page, 0);
-  await idle(page);
+  await browse(page, 0);
   const back = page.getByTestId('server-back-button');
   await expect(back).toBeDisabled();
 
@@ -184,8 +192,7 @@ test('opens a subdirectory, uses the path bar and the back button', async ({ pag
 test('desktop: a double-click and Enter open a directory once; a right-click selects and opens the menu', async ({
   page,
 }) => {
-  await openServer(page, 0);
-  await idle(page);
+  await browse(page, 0);
   // The second click of a double-click must not open a row of the directory it opened.
   await page.getByTestId(await rowOf(page, 'sub')).dblclick();
   await idle(page);
@@ -218,8 +225,7 @@ test('desktop: a double-click and Enter open a directory once; a right-click sel
 });
 
 test('searches with a prefix and a refresh ends the search', async ({ page }) => {
-  await openServer(page, 0);
-  await idle(page);
+  await browse(page, 0);
   await page.getByTestId('server-search-button').click();
   const field = page.getByTestId('server-search-field');
   await field.fill('ab');
@@ -241,8 +247,7 @@ test('on a phone the search field and its clear button stay clear of the actions
   page,
 }) => {
   await page.setViewportSize({ width: 400, height: 800 });
-  await openServer(page, 0);
-  await idle(page);
+  await browse(page, 0);
   await page.getByTestId('server-search-button').click();
   await page.getByTestId('server-search-field').fill('ab');
   const order = [
@@ -302,8 +307,7 @@ test('in Arabic, menu texts and listing names keep beside their icons', async ({
 });
 
 test('sorts by size and by date', async ({ page }) => {
-  await openServer(page, 0);
-  await idle(page);
+  await browse(page, 0);
   await page.getByTestId('server-sort-button').click();
   await page.getByTestId('server-sort-size').click();
   await idle(page);
@@ -318,8 +322,7 @@ test('sorts by size and by date', async ({ page }) => {
 test('a failed navigate leaves the path bar on the target; back returns', async ({ page }) => {
   await fs.mkdir(server.local('/docs/gone'));
   await server.chownAll();
-  await openServer(page, 0);
-  await idle(page);
+  await browse(page, 0);
   const gone = await rowOf(page, 'gone');
   await fs.rm(server.local('/docs/gone'), { recursive: true });
   await page.getByTestId(gone).click();
