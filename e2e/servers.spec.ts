@@ -333,16 +333,21 @@ test('select all and delete asks first: No keeps everything, Yes deletes', async
 });
 
 test('back after saving never returns to the saved form, nor stores it twice', async ({ page }) => {
+  // The browser's back and forward return before the app has turned the page: wait for the stack.
+  const servers = page.getByTestId('servers-page');
   await openApp(page);
   await addServer(page, { title: 'Once', address: 'once.example.com' });
+  await expect(servers).toHaveCount(2);
   await expectCards(page, [['Once', 'once.example.com', 'Default path']]);
 
   await page.goBack();
+  await expect(servers).toHaveCount(1);
   await serversPageReady(page);
   await expect(page.getByTestId('add-server-page')).toHaveCount(0);
   await expectCards(page, [['Once', 'once.example.com', 'Default path']]);
   // Nor does forward bring the form back.
   await page.goForward();
+  await expect(servers).toHaveCount(2);
   await serversPageReady(page);
   await expect(page.getByTestId('add-server-page')).toHaveCount(0);
 
@@ -350,9 +355,11 @@ test('back after saving never returns to the saved form, nor stores it twice', a
   const form = shown(page, 'edit-server-page');
   await form.getByTestId('server-form-title').fill('Once edited');
   await form.getByTestId('server-form-save').click();
+  await expect(servers).toHaveCount(3);
   await serversPageReady(page);
   await expectCards(page, [['Once edited', 'once.example.com', 'Default path']]);
   await page.goBack();
+  await expect(servers).toHaveCount(2);
   await serversPageReady(page);
   await expect(page.getByTestId('edit-server-page')).toHaveCount(0);
   await expectCards(page, [['Once edited', 'once.example.com', 'Default path']]);
