@@ -1,15 +1,8 @@
 import type { AppLocalizations } from '../gen_l10n/app_localizations';
-import { ReportDialog, ReportDialogContent } from './report_dialog';
+import { ReportDialog, FixedTextReportDialogContent } from './report_dialog';
 
-export class _CreateDirectoryReportDialogContent extends ReportDialogContent {
-  override readonly fixedText: string;
-
-  /** `path`: the full remote path of the new directory. */
-  constructor(path: string) {
-    super();
-    this.fixedText = path;
-  }
-
+/** Its fixed text: the full remote path of the new directory. */
+export class _CreateDirectoryReportDialogContent extends FixedTextReportDialogContent {
   operationName(localizations: AppLocalizations): string {
     return localizations.createDirectoryReportDialogOperationName;
   }

@@ -1,15 +1,8 @@
 import type { AppLocalizations } from '../gen_l10n/app_localizations';
-import { ReportDialog, ReportDialogContent } from './report_dialog';
+import { ReportDialog, FixedTextReportDialogContent } from './report_dialog';
 
-export class _RefreshReportDialogContent extends ReportDialogContent {
-  override readonly fixedText: string;
-
-  /** `path`: the path of the current directory. */
-  constructor(path: string) {
-    super();
-    this.fixedText = path;
-  }
-
+/** Its fixed text: the path of the current directory. */
+export class _RefreshReportDialogContent extends FixedTextReportDialogContent {
   operationName(localizations: AppLocalizations): string {
     return localizations.refreshReportDialogOperationName;
   }

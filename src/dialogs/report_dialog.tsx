@@ -105,6 +105,60 @@ export abstract class ReportDialog<C extends ReportDialogContent> implements Mod
   }
 }
 
+/** A line the operation fills as it goes; not shown while it holds no text. */
+export const liveText = (): ValueNotifier<string | undefined> =>
+  new ValueNotifier<string | undefined>(undefined);
+
+/** The percentage the operation fills as it goes; not shown while it holds none. */
+export const livePercentage = (): ValueNotifier<number | undefined> =>
+  new ValueNotifier<number | undefined>(undefined);
+
+/** The body of a report about one thing named once, as its fixed text. */
+export abstract class FixedTextReportDialogContent extends ReportDialogContent {
+  override readonly fixedText: string;
+
+  constructor(text: string) {
+    super();
+    this.fixedText = text;
+  }
+}
+
+/** The report dialog of a body that needs no arguments: a fresh one unless one is given. */
+export function reportDialogOf<C extends ReportDialogContent>(Content: new () => C) {
+  return class extends ReportDialog<C> {
+    constructor(owner: DialogHost, content: C = new Content()) {
+      super(owner, content);
+    }
+  };
+}
+
+/** The body of a transfer that may be a tree: its directory, file, percentage and progress. */
+export abstract class TransferReportDialogContent extends ReportDialogContent {
+  /** The remote directory whose contents are transferred; absent for a single file. */
+  override readonly directoryLine = liveText();
+  override readonly fileLine = liveText();
+  override readonly percentage = livePercentage();
+  override readonly progressLine = liveText();
+  override readonly totalsLine = liveText();
+}
+
+/** The report dialog of a transfer body, with the lines the operation sets as it goes. */
+export function transferReportDialogOf<C extends TransferReportDialogContent>(
+  Content: new () => C,
+) {
+  return class extends reportDialogOf(Content) {
+    update(
+      directoryLine: string | undefined,
+      fileLine: string | undefined,
+      percentage: number | undefined,
+    ): void {
+      this.content.directoryLine.value = directoryLine;
+      this.content.fileLine.value = fileLine;
+      this.content.percentage.value = percentage;
+    }
+  };
+}
+
 function ReportDialogBody({ content }: { content: ReportDialogContent }): ReactNode {
   const localizations = useAppLocalizations();
   return (

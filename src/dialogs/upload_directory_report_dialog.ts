@@ -1,23 +1,22 @@
 import type { AppLocalizations } from '../gen_l10n/app_localizations';
-import { ReportDialog, ReportDialogContent, ReportDialogContentState } from './report_dialog';
-import { ValueNotifier } from './value_notifier';
+import {
+  ReportDialog,
+  FixedTextReportDialogContent,
+  ReportDialogContentState,
+  livePercentage,
+  liveText,
+} from './report_dialog';
 
 /** Whether Cancel has been pressed. */
 export class _UploadDirectoryReportDialogContentState extends ReportDialogContentState {}
 
-export class _UploadDirectoryReportDialogContent extends ReportDialogContent {
-  override readonly fixedText: string;
-  override readonly fileLine = new ValueNotifier<string | undefined>(undefined);
-  override readonly percentage = new ValueNotifier<number | undefined>(undefined);
-  override readonly progressLine = new ValueNotifier<string | undefined>(undefined);
-  override readonly totalsLine = new ValueNotifier<string | undefined>(undefined);
+/** Its fixed text: the local path of the directory being uploaded. */
+export class _UploadDirectoryReportDialogContent extends FixedTextReportDialogContent {
+  override readonly fileLine = liveText();
+  override readonly percentage = livePercentage();
+  override readonly progressLine = liveText();
+  override readonly totalsLine = liveText();
   override readonly state = new _UploadDirectoryReportDialogContentState();
-
-  /** `path`: the local path of the directory being uploaded. */
-  constructor(path: string) {
-    super();
-    this.fixedText = path;
-  }
 
   operationName(localizations: AppLocalizations): string {
     return localizations.uploadDirectoryReportDialogOperationName;
