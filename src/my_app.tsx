@@ -2,8 +2,8 @@
 // one named route per screen, starting on the servers list.
 import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useMemo } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { useEffect, useMemo, useRef } from 'react';
+import { Animated, Platform, StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import {
   initialWindowMetrics,
@@ -33,7 +33,7 @@ import { usePreferredLanguages } from './platform/locale';
 import { ServerPage } from './server';
 import { ServersPage } from './servers';
 import { SettingsPage } from './settings';
-import { appTheme, navigationTheme } from './theme';
+import { appTheme, navigationTheme, themeAnimationDuration } from './theme';
 import { directionProps } from './utilities/bidi';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -74,12 +74,35 @@ const startMetrics: Metrics = initialWindowMetrics ?? {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
+/**
+ * A change of language changes the app's look as a whole (texts, direction): the new look blends
+ * in over the theme's animation time rather than jumping. Nothing moves at the start.
+ */
+function useThemeChangeFade(language: string): Animated.Value {
+  const opacity = useRef(new Animated.Value(1)).current;
+  const shown = useRef(language);
+  useEffect(() => {
+    if (shown.current === language) return;
+    shown.current = language;
+    opacity.setValue(0);
+    const fade = Animated.timing(opacity, {
+      toValue: 1,
+      duration: themeAnimationDuration,
+      useNativeDriver: Platform.OS !== 'web',
+    });
+    fade.start();
+    return () => fade.stop();
+  }, [language, opacity]);
+  return opacity;
+}
+
 export function MyApp() {
   const preferredLanguages = usePreferredLanguages();
   const language = resolveLanguage(preferredLanguages);
   const localizations = useMemo(() => appLocalizationsDelegate.load(language), [language]);
   const direction = language === 'ar' ? 'rtl' : 'ltr';
   const rootDirection = directionProps(direction, language);
+  const themeChange = useThemeChangeFade(language);
   applyLayoutDirection(direction);
 
   useEffect(() => {
@@ -93,7 +116,10 @@ export function MyApp() {
       {/* The layout direction of the language, for the pages and for the dialogs and menus that
           the toolkit draws beside them. */}
       <LayoutDirectionContext.Provider value={direction}>
-        <View {...rootDirection} style={[styles.root, rootDirection.style]}>
+        <Animated.View
+          {...rootDirection}
+          style={[styles.root, rootDirection.style, { opacity: themeChange }]}
+        >
           <PaperProvider theme={appTheme} settings={paperSettings}>
             <AppLocalizationsContext.Provider value={localizations}>
               <ToolkitLocalizationsContext.Provider value={toolkitLocalizationsFor(language)}>
@@ -122,7 +148,7 @@ export function MyApp() {
               </ToolkitLocalizationsContext.Provider>
             </AppLocalizationsContext.Provider>
           </PaperProvider>
-        </View>
+        </Animated.View>
       </LayoutDirectionContext.Provider>
     </SafeAreaProvider>
   );
