@@ -49,6 +49,9 @@ test('the tick box is off on a first start and survives a reload and a restart',
 
   await showHiddenFiles(page).click();
   await expect(showHiddenFiles(page)).not.toBeChecked();
+  // The box answers at once; a reload shows the value is stored before the process is stopped.
+  await page.reload();
+  await expect(showHiddenFiles(page)).not.toBeChecked();
   await desktop.restart();
   await desktop.open(page);
   await openSettings(page);
