@@ -7,6 +7,15 @@ type PinsModule = typeof import('./certificate_pins');
 type DatabaseModule = typeof import('./servers_database');
 type HostModule = typeof import('../../test/in_process_host');
 
+// The first load of the host and these modules (transforming them, on a cold cache) takes seconds
+// on a loaded machine; done once here, outside any test's time limit, so that each test's own
+// fresh copy loads from the cache.
+jest.isolateModules(() => {
+  require('../../test/in_process_host');
+  require('./certificate_pins');
+  require('./servers_database');
+});
+
 let directory: string;
 let disposeHost: () => void = () => undefined;
 

@@ -12,6 +12,15 @@ type ServicesModule = typeof import('../platform/services');
 const CREATE =
   'CREATE TABLE Servers (Key INTEGER PRIMARY KEY AUTOINCREMENT, Title VARCHAR(255), Address VARCHAR(255), Port INTEGER NULL, Path TEXT NULL, Login TEXT NULL, Password TEXT NULL, Protocol INTEGER)';
 
+// The first load of the host and database modules (transforming them, on a cold cache) takes
+// seconds on a loaded machine; done once here, outside any test's time limit, so that each test's
+// own fresh copy loads from the cache.
+jest.isolateModules(() => {
+  require('../../test/in_process_host');
+  require('./servers_database');
+  require('../models/server_item');
+});
+
 let directory: string;
 let databaseFile: string;
 let keyFile: string;
