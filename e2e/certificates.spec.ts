@@ -9,7 +9,7 @@ import * as os from 'node:os';
 import * as path from 'node:path';
 
 import { startVsftpd, type VsftpdFixture } from '../test/fixtures/vsftpd';
-import { startDesktop, type Desktop } from './harness';
+import { startDesktop, WAIT_FOR_LOCKS, type Desktop } from './harness';
 import { seedServers } from './server/seed';
 
 let nas: VsftpdFixture;
@@ -58,7 +58,12 @@ interface Pin {
 function pins(): Pin[] {
   const output = execFileSync(
     'sqlite3',
-    ['-json', path.join(desktop.dataDirectory, 'Servers.db'), 'SELECT * FROM CertificatePins'],
+    [
+      ...WAIT_FOR_LOCKS,
+      '-json',
+      path.join(desktop.dataDirectory, 'Servers.db'),
+      'SELECT * FROM CertificatePins',
+    ],
     { encoding: 'utf8' },
   ).trim();
   return output === '' ? [] : (JSON.parse(output) as Pin[]);

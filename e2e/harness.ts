@@ -8,6 +8,12 @@ import readline from 'node:readline';
 import type { Page } from '@playwright/test';
 
 const ROOT = path.resolve(__dirname, '..');
+
+/**
+ * The first arguments of a `sqlite3` command on a database the desktop process may be writing: the
+ * shell otherwise fails at once with "database is locked" while a write of the process commits.
+ */
+export const WAIT_FOR_LOCKS = ['-cmd', '.timeout 10000'];
 const ADDRESS = /open (http:\/\/127\.0\.0\.1:\d+\/\?token=[0-9a-f]+)/;
 
 export interface Desktop {

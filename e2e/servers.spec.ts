@@ -3,7 +3,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import * as path from 'node:path';
 
-import { startDesktop, type Desktop } from './harness';
+import { startDesktop, WAIT_FOR_LOCKS, type Desktop } from './harness';
 
 interface Row {
   Key: number;
@@ -51,7 +51,12 @@ test.afterAll(async () => {
 function rows(): Row[] {
   const output = execFileSync(
     'sqlite3',
-    ['-json', path.join(desktop.dataDirectory, 'Servers.db'), 'SELECT * FROM Servers ORDER BY Key'],
+    [
+      ...WAIT_FOR_LOCKS,
+      '-json',
+      path.join(desktop.dataDirectory, 'Servers.db'),
+      'SELECT * FROM Servers ORDER BY Key',
+    ],
     { encoding: 'utf8' },
   ).trim();
   return output === '' ? [] : (JSON.parse(output) as Row[]);
@@ -230,9 +235,13 @@ test('servers are added, listed after a reload and stored with defaults as NULL'
   expect(full).toMatchObject({ Port: 2121, Path: '/pub/files', Login: 'anna', Protocol: 2 });
   expect(full.Password).not.toContain(FULL.password);
   expect(full.Password).toMatch(/^[A-Za-z0-9+/]+=*$/);
-  const file = execFileSync('sqlite3', [path.join(desktop.dataDirectory, 'Servers.db'), '.dump'], {
-    encoding: 'utf8',
-  });
+  const file = execFileSync(
+    'sqlite3',
+    [...WAIT_FOR_LOCKS, path.join(desktop.dataDirectory, 'Servers.db'), '.dump'],
+    {
+      encoding: 'utf8',
+    },
+  );
   expect(file).not.toContain(FULL.password);
 });
 
@@ -370,6 +379,7 @@ test('a damaged row hides only itself; a lost password is asked for again', asyn
   // A password that is no valid ciphertext under this installation's key, and a row without a
   // title, as another tool might leave them.
   execFileSync('sqlite3', [
+    ...WAIT_FOR_LOCKS,
     path.join(desktop.dataDirectory, 'Servers.db'),
     "INSERT INTO Servers (Title, Address, Login, Password, Protocol) VALUES ('Locked', 'locked.example.com', 'anna', 'bm90IGEgY2lwaGVy', 0); " +
       "INSERT INTO Servers (Title, Address, Protocol) VALUES (NULL, 'nameless.example.com', 0);",
@@ -407,6 +417,7 @@ test('two tabs on one catalogue: an edit in one survives a move in the other', a
   context,
 }) => {
   execFileSync('sqlite3', [
+    ...WAIT_FOR_LOCKS,
     path.join(desktop.dataDirectory, 'Servers.db'),
     'DELETE FROM Servers; ' +
       "INSERT INTO Servers (Title, Address, Protocol) VALUES ('A', 'a.example.com', 0), ('B', 'b.example.com', 0);",
