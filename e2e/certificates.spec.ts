@@ -1,7 +1,7 @@
 // Certificates the user judges, in Chromium against the desktop process and vsftpd servers whose
 // certificates fail verification: the question before the login, "always" across a restart of the
 // desktop process, forgetting it in the edit form, the warning for a changed certificate, and a
-// deleted server taking its trust with it.
+// deleted server taking its trust with it; the dialog's direction in Arabic.
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, promises as fs, rmSync } from 'node:fs';
@@ -10,6 +10,7 @@ import * as path from 'node:path';
 
 import { startVsftpd, type VsftpdFixture } from '../test/fixtures/vsftpd';
 import { startDesktop, WAIT_FOR_LOCKS, type Desktop } from './harness';
+import { preferLanguage } from './server/sample_world';
 import { seedServers } from './server/seed';
 
 let nas: VsftpdFixture;
@@ -95,7 +96,7 @@ test('asks before the login, rejects by default and trusts always across a resta
   await openServer(page, 0);
   await expect(page.getByText('Untrusted certificate')).toBeVisible();
   await expect(dialog(page)).toContainText(
-    `The certificate of ${nas.host}:${nas.port} could not be verified:`,
+    `The certificate of \u2068${nas.host}:${nas.port}\u2069 could not be verified:`,
   );
   await expect(dialog(page)).toContainText(
     'It is not issued by an authority this device trusts (it may be self-signed).',
@@ -182,6 +183,31 @@ test('a certificate for another name says so in the strongest words', async ({ p
   await page.getByTestId('certificate-reject').click();
   await expect(page.getByText('An encryption error has occurred.')).toBeVisible();
   await page.getByRole('button', { name: 'OK', exact: true }).click();
+});
+
+test('in Arabic the question stands at the right, with the certificate names read left to right', async ({
+  page,
+}) => {
+  await preferLanguage(page, 'ar');
+  await openServer(page, 1);
+  const layoutOf = (element: Locator) =>
+    element.evaluate((node) => {
+      const style = getComputedStyle(node);
+      return { direction: style.direction, textAlign: style.textAlign };
+    });
+  const question = dialog(page).getByText(`\u2068${wrongHost.host}:${wrongHost.port}\u2069`);
+  expect(await layoutOf(question)).toEqual({ direction: 'rtl', textAlign: 'right' });
+  expect(await layoutOf(page.getByTestId('certificate-severe-warning'))).toEqual({
+    direction: 'rtl',
+    textAlign: 'right',
+  });
+  for (const data of ['certificate-subject', 'certificate-fingerprint']) {
+    expect(await layoutOf(page.getByTestId(data))).toEqual({
+      direction: 'ltr',
+      textAlign: 'right',
+    });
+  }
+  await page.getByTestId('certificate-reject').click();
 });
 
 test('deleting a server forgets its trusted certificate', async ({ page }) => {

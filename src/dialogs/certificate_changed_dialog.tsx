@@ -7,6 +7,8 @@ import { CertificateDetails, certificateDialogStyles } from './certificate_dialo
 import { groupFingerprint, type ServerCertificate } from '../ftp/server_certificate';
 import { type AppLocalizations, useAppLocalizations } from '../gen_l10n/app_localizations';
 import { PromptDialog } from './prompt_dialog';
+import { useTextStart } from '../controls/text_start';
+import { isolate } from '../utilities/bidi';
 
 export enum CertificateChangedDialogResult {
   reject,
@@ -79,9 +81,11 @@ function CertificateChangedDialogView({
 }): ReactNode {
   const localizations = useAppLocalizations();
   const theme = useTheme();
+  const start = useTextStart();
+  const warning = [start, { color: theme.colors.error }];
   return (
     <>
-      <Dialog.Title numberOfLines={2} ellipsizeMode="tail" style={{ color: theme.colors.error }}>
+      <Dialog.Title numberOfLines={2} ellipsizeMode="tail" style={warning}>
         {localizations.certificateChangedDialogTitle}
       </Dialog.Title>
       <Dialog.ScrollArea style={certificateDialogStyles.area}>
@@ -89,17 +93,17 @@ function CertificateChangedDialogView({
           contentContainerStyle={certificateDialogStyles.body}
           testID="certificate-changed-dialog"
         >
-          <Text variant="titleSmall" style={{ color: theme.colors.error }}>
-            {localizations.certificateChangedDialogContentText(content.server)}
+          <Text variant="titleSmall" style={warning}>
+            {localizations.certificateChangedDialogContentText(isolate(content.server))}
           </Text>
           <View style={certificateDialogStyles.details}>
-            <Text variant="labelMedium">
+            <Text variant="labelMedium" style={start}>
               {localizations.certificateChangedDialogOldFingerprintLabel}
             </Text>
             <Text
               variant="bodyMedium"
               selectable
-              style={certificateDialogStyles.fingerprint}
+              style={[start, certificateDialogStyles.data, certificateDialogStyles.fingerprint]}
               testID="certificate-trusted-fingerprint"
             >
               {groupFingerprint(content.trustedFingerprint)}

@@ -6,6 +6,8 @@ import type { DialogHost } from './dialog_host';
 import { CertificateReason, type ServerCertificate } from '../ftp/server_certificate';
 import { useAppLocalizations, type AppLocalizations } from '../gen_l10n/app_localizations';
 import { PromptDialog } from './prompt_dialog';
+import { useTextStart } from '../controls/text_start';
+import { isolate } from '../utilities/bidi';
 
 export enum CertificateDialogResult {
   reject,
@@ -98,35 +100,40 @@ export function CertificateDetails({
   fingerprintLabel?: string;
 }): ReactNode {
   const localizations = useAppLocalizations();
+  const start = useTextStart();
+  // Names and hashes are copied as they are: they read left to right, without marks around them.
+  const data = [start, certificateDialogStyles.data];
   return (
     <View style={certificateDialogStyles.details}>
-      <Text variant="labelMedium">{localizations.certificateDialogSubjectLabel}</Text>
-      <Text variant="bodyMedium" selectable testID="certificate-subject">
+      <Text variant="labelMedium" style={start}>
+        {localizations.certificateDialogSubjectLabel}
+      </Text>
+      <Text variant="bodyMedium" selectable style={data} testID="certificate-subject">
         {certificate.subject}
       </Text>
-      <Text variant="labelMedium" style={certificateDialogStyles.label}>
+      <Text variant="labelMedium" style={[start, certificateDialogStyles.label]}>
         {localizations.certificateDialogIssuerLabel}
       </Text>
-      <Text variant="bodyMedium" selectable testID="certificate-issuer">
+      <Text variant="bodyMedium" selectable style={data} testID="certificate-issuer">
         {certificate.issuer}
       </Text>
       <Text
         variant="bodyMedium"
-        style={certificateDialogStyles.label}
+        style={[start, certificateDialogStyles.label]}
         testID="certificate-validity"
       >
         {localizations.certificateDialogValidityText(
-          formatCertificateDate(certificate.validFrom),
-          formatCertificateDate(certificate.validTo),
+          isolate(formatCertificateDate(certificate.validFrom)),
+          isolate(formatCertificateDate(certificate.validTo)),
         )}
       </Text>
-      <Text variant="labelMedium" style={certificateDialogStyles.label}>
+      <Text variant="labelMedium" style={[start, certificateDialogStyles.label]}>
         {fingerprintLabel ?? localizations.certificateDialogFingerprintLabel}
       </Text>
       <Text
         variant="bodyMedium"
         selectable
-        style={certificateDialogStyles.fingerprint}
+        style={[data, certificateDialogStyles.fingerprint]}
         testID="certificate-fingerprint"
       >
         {certificate.groupedFingerprint}
@@ -138,11 +145,12 @@ export function CertificateDetails({
 function CertificateDialogView({ content }: { content: _CertificateDialogContent }): ReactNode {
   const localizations = useAppLocalizations();
   const theme = useTheme();
+  const start = useTextStart();
   const { certificate } = content;
   const severe = certificate.isSevere;
   return (
     <>
-      <Dialog.Title numberOfLines={2} ellipsizeMode="tail">
+      <Dialog.Title numberOfLines={2} ellipsizeMode="tail" style={start}>
         {localizations.certificateDialogTitle}
       </Dialog.Title>
       <Dialog.ScrollArea style={certificateDialogStyles.area}>
@@ -150,18 +158,18 @@ function CertificateDialogView({ content }: { content: _CertificateDialogContent
           contentContainerStyle={certificateDialogStyles.body}
           testID="certificate-dialog"
         >
-          <Text variant="bodyMedium">
-            {localizations.certificateDialogContentText(content.server)}
+          <Text variant="bodyMedium" style={start}>
+            {localizations.certificateDialogContentText(isolate(content.server))}
           </Text>
           {certificateReasonTexts(certificate, localizations).map((text) => (
-            <Text key={text} variant="bodyMedium" style={certificateDialogStyles.reason}>
+            <Text key={text} variant="bodyMedium" style={[start, certificateDialogStyles.reason]}>
               {`• ${text}`}
             </Text>
           ))}
           {severe ? (
             <Text
               variant="titleSmall"
-              style={[certificateDialogStyles.warning, { color: theme.colors.error }]}
+              style={[start, certificateDialogStyles.warning, { color: theme.colors.error }]}
               testID="certificate-severe-warning"
             >
               {localizations.certificateDialogSevereWarning}
@@ -200,10 +208,11 @@ function CertificateDialogView({ content }: { content: _CertificateDialogContent
 export const certificateDialogStyles = StyleSheet.create({
   area: { flexShrink: 1, borderTopWidth: 0, borderBottomWidth: 0 },
   body: { paddingVertical: 8 },
-  reason: { paddingLeft: 8, paddingTop: 4 },
+  reason: { paddingStart: 8, paddingTop: 4 },
   warning: { paddingTop: 12 },
   details: { paddingTop: 12 },
   label: { paddingTop: 8 },
+  data: { writingDirection: 'ltr' },
   fingerprint: { fontFamily: 'monospace' },
   actions: { alignItems: 'flex-end', gap: 4, paddingHorizontal: 16, paddingVertical: 12 },
 });
