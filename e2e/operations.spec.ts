@@ -26,7 +26,8 @@ async function serverFiles(files: Record<string, string | Buffer>): Promise<void
 }
 
 test.beforeAll(async () => {
-  server = await startVsftpd({ security: 'plain' });
+  // The large download takes seconds however fast the machine, so its cancel always comes first.
+  server = await startVsftpd({ security: 'plain', maxRate: 64 * 1024 * 1024 });
   await serverFiles({
     '/dl/a.txt': 'alpha',
     '/dl/tree/b.txt': 'beta',
