@@ -10,6 +10,7 @@ import {
   pickFolder,
   preferLanguage,
   select,
+  serversIdle,
   startSampleWorld,
   type SampleWorld,
 } from './server/sample_world';
@@ -81,6 +82,7 @@ for (const language of ['en', 'ar']) {
     await expect(page.getByTestId('servers-page')).toBeHidden();
     await scan(page, 'edit form');
     await page.goBack();
+    await serversIdle(page);
     await page.getByTestId('servers-add-button').click();
     await expect(page.getByTestId('servers-page')).toBeHidden();
     await scan(page, 'add form');

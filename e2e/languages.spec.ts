@@ -12,6 +12,7 @@ import {
   pickFolder,
   preferLanguage,
   select,
+  serversIdle,
   startSampleWorld,
   type SampleWorld,
 } from './server/sample_world';
@@ -278,6 +279,7 @@ test('Enter answers the delete question with No and closes an error', async ({ p
 
 test('a tooltip goes with the page that a click leaves', async ({ page }) => {
   await world.desktop.open(page);
+  await serversIdle(page);
   await page.getByTestId('servers-add-button').hover();
   const tooltip = page.getByTestId('tooltip-container');
   await expect(tooltip).toHaveText('Add server');

@@ -91,7 +91,21 @@ export async function openServer(
 ): Promise<void> {
   await world.desktop.open(page);
   await page.getByTestId(`server-card-${SERVERS.indexOf(title)}`).click();
+  // The page is idle for its first frame too, before it connects; the path bar shows once connected.
+  await page.getByTestId('server-path-bar').waitFor();
   await idle(page);
+}
+
+/**
+ * Waits until the servers page on top has read its list: until then it ignores touches, also the
+ * add button's, and refuses the back action.
+ */
+export async function serversIdle(page: Page): Promise<void> {
+  await page
+    .getByTestId('servers-page')
+    .filter({ visible: true })
+    .and(page.locator('[aria-busy="false"]'))
+    .waitFor();
 }
 
 export async function idle(page: Page): Promise<void> {
