@@ -36,8 +36,8 @@ import {
 import { ListingRow } from './server/listing_row';
 import { PathBar } from './server/path_bar';
 import { PopupMenu } from './server/popup_menu';
-import { PopupMenuButtonId, ResourceSortOrder, _ServerPageState } from './server_page_state';
-import { ServerOperations } from './server_operations';
+import { PopupMenuButtonId, ResourceSortOrder, _ServerPageState } from './server/server_page_state';
+import { ServerOperations } from './server/server_operations';
 import { AppBarBackButton } from './controls/app_bar_back';
 import { AppTooltip } from './controls/app_tooltip';
 import { communityIcon, icon } from './controls/icons';
@@ -47,7 +47,7 @@ import { useLayoutDirection } from './controls/text_start';
 import { startTextAlign } from './platform/layout_direction';
 import { folderOpener } from './platform/open_folder';
 
-export { PopupMenuButtonId, _ServerPageState } from './server_page_state';
+export { PopupMenuButtonId, _ServerPageState } from './server/server_page_state';
 
 const FLOATING_MARGIN = 16;
 const BAR_HEIGHT = 56;

@@ -14,7 +14,8 @@ import { hostAllocator } from '../ftp/internal/native/allocator';
 import { Library } from '../ftp/internal/native/library';
 import { FakeKeepAwake } from '../platform/keep_awake_fake';
 import { openPortCount } from '../platform/ports';
-import { OverwriteMemory, runOperation, type OperationFrameHost } from './operation_frame';
+import { runOperation, type OperationFrameHost } from './operation_frame';
+import { OverwriteMemory } from './overwrite_memory';
 
 let host: InProcessHost;
 let support: string;

@@ -1,11 +1,9 @@
 // The frame every long browser operation runs in: the screen is busy and awake for the whole run,
 // a report dialog covers it while the server works, every failure ends in the error dialog, and
 // the screen is always given back (end change, not busy, allowed to sleep), whatever happened.
-import { OverwriteDialog, OverwriteDialogResult } from '../dialogs/overwrite_dialog';
 import type { DialogHost } from '../dialogs/dialog_host';
 import { CanceledException } from '../ftp/canceled_exception';
 import { CancellationToken } from '../ftp/cancellation_token';
-import type { OnOverwrite } from '../ftp/client';
 import type { KeepAwake } from '../platform/keep_awake';
 import { guardLeaving } from '../platform/leave_guard';
 import {
@@ -14,7 +12,7 @@ import {
   type BackgroundHost,
   type NoticeSource,
 } from './background_run';
-import { Path } from './path';
+import { OverwriteMemory } from './overwrite_memory';
 
 /** The report dialog of a run, as the frame drives it. */
 export interface RunDialog {
@@ -70,28 +68,6 @@ export interface OperationSteps<P, D extends RunDialog> {
   body(run: OperationRun<P, D>): Promise<OperationNotice | void>;
   /** Leave-selection or idle, applied at the very end. */
   endChange(): void;
-}
-
-/**
- * The last overwrite answer of one run. "For all" answers stand for the rest of the run; a plain
- * yes or no, or a question closed without a choice, answers only that one file.
- */
-export class OverwriteMemory {
-  private last: OverwriteDialogResult | undefined;
-
-  constructor(private readonly dialogs: DialogHost) {}
-
-  get answer(): OverwriteDialogResult | undefined {
-    return this.last;
-  }
-
-  readonly onOverwrite: OnOverwrite = async (sourcePath) => {
-    if (this.last === OverwriteDialogResult.noAll) return false;
-    if (this.last === OverwriteDialogResult.yesAll) return true;
-    this.last = await new OverwriteDialog(this.dialogs, Path.getName(sourcePath)).show();
-    // Closed without a choice: that file is skipped, and the next one asks again.
-    return this.last === OverwriteDialogResult.yes || this.last === OverwriteDialogResult.yesAll;
-  };
 }
 
 export async function runOperation<P, D extends RunDialog>(

@@ -1,66 +1,66 @@
 // The browser's file operations: download, upload, rename, delete, create directory and the
 // clipboard. Each long one runs in the operation frame; they work on the screen state through the
 // few members below and on the server through its client.
-import type { DialogHost } from './dialogs/dialog_host';
-import { CopyReportDialog } from './dialogs/copy_report_dialog';
+import type { DialogHost } from '../dialogs/dialog_host';
+import { CopyReportDialog } from '../dialogs/copy_report_dialog';
 import {
   CreateDirectoryReportDialog,
   _CreateDirectoryReportDialogContent,
-} from './dialogs/create_directory_report_dialog';
-import { CreateDirectoryDialog } from './dialogs/create_directory_dialog';
-import { DeleteDialog } from './dialogs/delete_dialog';
-import { DeleteReportDialog } from './dialogs/delete_report_dialog';
-import { DownloadReportDialog } from './dialogs/download_report_dialog';
-import { ErrorDialog } from './dialogs/error_dialog';
-import { pickDirectory, pickFiles } from './dialogs/file_picker_dialog';
-import { MoveReportDialog } from './dialogs/move_report_dialog';
-import { RenameDialog } from './dialogs/rename_dialog';
-import { RenameReportDialog, _RenameReportDialogContent } from './dialogs/rename_report_dialog';
+} from '../dialogs/create_directory_report_dialog';
+import { CreateDirectoryDialog } from '../dialogs/create_directory_dialog';
+import { DeleteDialog } from '../dialogs/delete_dialog';
+import { DeleteReportDialog } from '../dialogs/delete_report_dialog';
+import { DownloadReportDialog } from '../dialogs/download_report_dialog';
+import { ErrorDialog } from '../dialogs/error_dialog';
+import { pickDirectory, pickFiles } from '../dialogs/file_picker_dialog';
+import { MoveReportDialog } from '../dialogs/move_report_dialog';
+import { RenameDialog } from '../dialogs/rename_dialog';
+import { RenameReportDialog, _RenameReportDialogContent } from '../dialogs/rename_report_dialog';
 import {
   UploadDirectoryReportDialog,
   _UploadDirectoryReportDialogContent,
-} from './dialogs/upload_directory_report_dialog';
-import { UploadFilesReportDialog } from './dialogs/upload_files_report_dialog';
-import type { CancellationToken } from './ftp/cancellation_token';
-import type { Client, OnOverwrite } from './ftp/client';
-import { FileAccessException } from './ftp/file_access_exception';
-import type { Resource } from './ftp/resources/resource';
-import { ResourceType } from './ftp/resources/resource_type';
-import type { TransferProgressInfo } from './ftp/transfer_progress_info';
-import type { AppLocalizations } from './gen_l10n/app_localizations';
+} from '../dialogs/upload_directory_report_dialog';
+import { UploadFilesReportDialog } from '../dialogs/upload_files_report_dialog';
+import type { CancellationToken } from '../ftp/cancellation_token';
+import type { Client, OnOverwrite } from '../ftp/client';
+import { FileAccessException } from '../ftp/file_access_exception';
+import type { Resource } from '../ftp/resources/resource';
+import { ResourceType } from '../ftp/resources/resource_type';
+import type { TransferProgressInfo } from '../ftp/transfer_progress_info';
+import type { AppLocalizations } from '../gen_l10n/app_localizations';
 import {
   backgroundTransfer as deviceBackground,
   type BackgroundTransfer,
-} from './platform/background_transfer';
-import { deviceInfo as deviceInformation } from './platform/device_info';
-import { keepAwake as deviceKeepAwake, type KeepAwake } from './platform/keep_awake';
+} from '../platform/background_transfer';
+import { deviceInfo as deviceInformation } from '../platform/device_info';
+import { keepAwake as deviceKeepAwake, type KeepAwake } from '../platform/keep_awake';
 import {
   permissions as devicePermissions,
   PermissionStatus,
   type PermissionService,
   StoragePermission,
-} from './platform/permissions';
+} from '../platform/permissions';
 import {
   localFolders as deviceFolders,
   type LocalFolders,
   type PickedFile,
-} from './platform/pickers';
-import { getErrorMessage } from './server/error_message';
-import { ProgressPresenter } from './server/progress_presenter';
-import type { ServerPageClipboard, ServerPageOperations } from './server/operations';
+} from '../platform/pickers';
+import { getErrorMessage } from './error_message';
+import { ProgressPresenter } from './progress_presenter';
+import type { ServerPageClipboard, ServerPageOperations } from './operations';
 import {
   type OperationFrameHost,
   type OperationNotice,
   type OperationSteps,
   type RunDialog,
   runOperation,
-} from './utilities/operation_frame';
-import { Path } from './utilities/path';
+} from '../utilities/operation_frame';
+import { Path } from '../utilities/path';
 import {
   type EntryHolds,
   ResourcesBuffer,
   ResourcesBufferOperation,
-} from './utilities/resources_buffer';
+} from '../utilities/resources_buffer';
 
 /** What the operations call on the server. */
 export type OperationClient = Pick<

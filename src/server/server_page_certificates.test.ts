@@ -4,21 +4,21 @@ import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
 
-import { startVsftpd, type VsftpdFixture } from '../test/fixtures/vsftpd';
-import { connectInProcess, type InProcessHost } from '../test/in_process_host';
+import { startVsftpd, type VsftpdFixture } from '../../test/fixtures/vsftpd';
+import { connectInProcess, type InProcessHost } from '../../test/in_process_host';
 import {
   CertificateChangedDialog,
   CertificateChangedDialogResult,
-} from './dialogs/certificate_changed_dialog';
-import { CertificateDialog, CertificateDialogResult } from './dialogs/certificate_dialog';
-import { DialogHost, type ModalLayer } from './dialogs/dialog_host';
-import { ErrorDialog } from './dialogs/error_dialog';
-import { Library } from './ftp/internal/native/library';
-import { CertificateReason } from './ftp/server_certificate';
-import { lookupAppLocalizations } from './gen_l10n/app_localizations';
-import { ServerItem } from './models/server_item';
-import { FakeKeepAwake } from './platform/keep_awake_fake';
-import { CertificatePins } from './services/certificate_pins';
+} from '../dialogs/certificate_changed_dialog';
+import { CertificateDialog, CertificateDialogResult } from '../dialogs/certificate_dialog';
+import { DialogHost, type ModalLayer } from '../dialogs/dialog_host';
+import { ErrorDialog } from '../dialogs/error_dialog';
+import { Library } from '../ftp/internal/native/library';
+import { CertificateReason } from '../ftp/server_certificate';
+import { lookupAppLocalizations } from '../gen_l10n/app_localizations';
+import { ServerItem } from '../models/server_item';
+import { FakeKeepAwake } from '../platform/keep_awake_fake';
+import { CertificatePins } from '../services/certificate_pins';
 import { _ServerPageState } from './server_page_state';
 
 jest.setTimeout(30_000);

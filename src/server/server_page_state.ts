@@ -4,50 +4,50 @@
 import {
   CertificateChangedDialog,
   CertificateChangedDialogResult,
-} from './dialogs/certificate_changed_dialog';
-import { CertificateDialog, CertificateDialogResult } from './dialogs/certificate_dialog';
-import { ConnectReportDialog, _ConnectReportDialogContent } from './dialogs/connect_report_dialog';
-import type { DialogHost } from './dialogs/dialog_host';
-import { ErrorDialog } from './dialogs/error_dialog';
+} from '../dialogs/certificate_changed_dialog';
+import { CertificateDialog, CertificateDialogResult } from '../dialogs/certificate_dialog';
+import { ConnectReportDialog, _ConnectReportDialogContent } from '../dialogs/connect_report_dialog';
+import type { DialogHost } from '../dialogs/dialog_host';
+import { ErrorDialog } from '../dialogs/error_dialog';
 import {
   NavigateReportDialog,
   _NavigateReportDialogContent,
-} from './dialogs/navigate_report_dialog';
-import { RefreshReportDialog, _RefreshReportDialogContent } from './dialogs/refresh_report_dialog';
-import { CanceledException } from './ftp/canceled_exception';
-import { CancellationToken } from './ftp/cancellation_token';
-import { CertificateException } from './ftp/certificate_exception';
-import { Client } from './ftp/client';
-import { Credential } from './ftp/credential';
-import { EncryptType } from './ftp/encrypt_type';
-import type { Resource } from './ftp/resources/resource';
-import type { Resources } from './ftp/resources/resources';
-import { ResourceSortOrder } from './ftp/resources/resource_sort_order';
-import { ResourceType } from './ftp/resources/resource_type';
-import type { AppLocalizations } from './gen_l10n/app_localizations';
-import type { ServerItem } from './models/server_item';
-import { keepAwake as deviceKeepAwake, type KeepAwake } from './platform/keep_awake';
-import { PreferencesStore } from './platform/preferences';
+} from '../dialogs/navigate_report_dialog';
+import { RefreshReportDialog, _RefreshReportDialogContent } from '../dialogs/refresh_report_dialog';
+import { CanceledException } from '../ftp/canceled_exception';
+import { CancellationToken } from '../ftp/cancellation_token';
+import { CertificateException } from '../ftp/certificate_exception';
+import { Client } from '../ftp/client';
+import { Credential } from '../ftp/credential';
+import { EncryptType } from '../ftp/encrypt_type';
+import type { Resource } from '../ftp/resources/resource';
+import type { Resources } from '../ftp/resources/resources';
+import { ResourceSortOrder } from '../ftp/resources/resource_sort_order';
+import { ResourceType } from '../ftp/resources/resource_type';
+import type { AppLocalizations } from '../gen_l10n/app_localizations';
+import type { ServerItem } from '../models/server_item';
+import { keepAwake as deviceKeepAwake, type KeepAwake } from '../platform/keep_awake';
+import { PreferencesStore } from '../platform/preferences';
 import {
   CertificatePins,
   pinKeyOf,
   type CertificatePin,
   type PinKey,
-} from './services/certificate_pins';
-import { SHOW_HIDDEN_FILES } from './platform/preferences_keys';
-import { EntryOwnership } from './server/entry_ownership';
-import { getErrorMessage } from './server/error_message';
+} from '../services/certificate_pins';
+import { SHOW_HIDDEN_FILES } from '../platform/preferences_keys';
+import { EntryOwnership } from './entry_ownership';
+import { getErrorMessage } from './error_message';
 import {
   emptyClipboard,
   noOperations,
   type ServerPageClipboard,
   type ServerPageOperations,
-} from './server/operations';
-import { NavigationStack } from './utilities/naviagtion_stack';
-import { PathSplitter } from './utilities/path_splitter';
+} from './operations';
+import { NavigationStack } from '../utilities/naviagtion_stack';
+import { PathSplitter } from '../utilities/path_splitter';
 import type { OperationClient } from './server_operations';
-import type { OperationNotice } from './utilities/operation_frame';
-import { nextFrame, PageState } from './utilities/page_state';
+import type { OperationNotice } from '../utilities/operation_frame';
+import { nextFrame, PageState } from '../utilities/page_state';
 
 export { ResourceSortOrder };
 
