@@ -48,7 +48,7 @@ test('the drawer: its own entry only closes it, the other pushes a page, back re
 }) => {
   await desktop.open(page);
   await expectTopPage(page, 'servers-page');
-  const start = await page.evaluate(() => history.length);
+  const start = await page.evaluate(() => history.state as unknown);
 
   await visible(page, 'drawer-menu-button').click();
   await expect(visible(page, 'app-drawer-header')).toBeVisible();
@@ -57,7 +57,8 @@ test('the drawer: its own entry only closes it, the other pushes a page, back re
   await visible(page, 'app-drawer-entry-servers').click();
   await expect(visible(page, 'app-drawer')).toHaveCount(0);
   await expectTopPage(page, 'servers-page');
-  expect(await page.evaluate(() => history.length)).toBe(start);
+  // Back on the same entry of the history: no page was pushed.
+  await expect.poll(() => page.evaluate(() => history.state as unknown)).toEqual(start);
 
   await tapDrawerEntry(page, 'settings');
   await expectTopPage(page, 'settings-page');
@@ -93,6 +94,35 @@ test('the back button closes an open drawer and stays on the page', async ({ pag
   await page.keyboard.press('Escape');
   await expect(visible(page, 'app-drawer')).toHaveCount(0);
   await expectTopPage(page, 'settings-page');
+});
+
+test('on the first page the back button closes the drawer and stays in the app', async ({
+  page,
+}) => {
+  await desktop.open(page);
+  await expectTopPage(page, 'servers-page');
+  await visible(page, 'drawer-menu-button').click();
+  await expect(visible(page, 'app-drawer')).toBeVisible();
+  await page.goBack();
+  await expect(visible(page, 'app-drawer')).toHaveCount(0);
+  await expectTopPage(page, 'servers-page');
+  await expect(page).toHaveURL(/\/servers(\?|$)/);
+
+  // Forward does not bring the closed drawer back, nor anything else.
+  await page.goForward();
+  await expectTopPage(page, 'servers-page');
+  await expect(visible(page, 'app-drawer')).toHaveCount(0);
+
+  // A drawer closed by a tap beside it or by Escape leaves no entry behind: the next back leaves.
+  await visible(page, 'drawer-menu-button').click();
+  await visible(page, 'app-drawer-scrim').click({ position: { x: 400, y: 400 } });
+  await expect(visible(page, 'app-drawer')).toHaveCount(0);
+  await visible(page, 'drawer-menu-button').click();
+  await expect(visible(page, 'app-drawer')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(visible(page, 'app-drawer')).toHaveCount(0);
+  await page.goBack();
+  await expect(page).toHaveURL('about:blank');
 });
 
 test('an unsupported language and then Polish gives the Polish texts', async ({ page }) => {

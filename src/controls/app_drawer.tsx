@@ -26,6 +26,7 @@ import { Appbar, List } from 'react-native-paper';
 import { useAppLocalizations } from '../gen_l10n/app_localizations';
 import { OVERLAY_PRIORITY, useBackHandler } from '../navigation/back_handler';
 import { usePageNavigation } from '../navigation/navigator';
+import { holdHistoryEntry, type HeldEntry } from '../navigation/overlay_history';
 import { Routes, type RouteName } from '../navigation/routes';
 import { useToolkitLocalizations } from '../navigation/toolkit_localizations';
 import { listIconColor, primarySwatch } from '../theme';
@@ -46,7 +47,8 @@ const useNativeDriver = Platform.OS !== 'web';
 interface DrawerControl {
   readonly isOpen: boolean;
   readonly open: () => void;
-  readonly close: () => void;
+  /** Completes once the browser's history stands where it stood before the drawer opened. */
+  readonly close: () => Promise<void>;
 }
 
 const DrawerContext = createContext<DrawerControl | null>(null);
@@ -79,18 +81,34 @@ export function DrawerLayout({ drawer, children }: { drawer: ReactNode; children
     return () => animation.stop();
   }, [isOpen, progress]);
 
-  const open = useCallback(() => setOpen(true), []);
-  const close = useCallback(() => setOpen(false), []);
+  // On the desktop the open drawer holds an entry of the browser's history: its back closes it.
+  const entry = useRef<HeldEntry | undefined>(undefined);
+  const open = useCallback(() => {
+    if (entry.current !== undefined) return;
+    setOpen(true);
+    const held = holdHistoryEntry(() => {
+      if (entry.current === held) entry.current = undefined;
+      setOpen(false);
+    });
+    entry.current = held;
+  }, []);
+  const close = useCallback((): Promise<void> => {
+    setOpen(false);
+    const held = entry.current;
+    entry.current = undefined;
+    return held?.release() ?? Promise.resolve();
+  }, []);
+  useEffect(() => () => void entry.current?.release(), []);
   const control = useMemo(() => ({ isOpen, open, close }), [isOpen, open, close]);
 
   // The back action closes an open drawer and keeps the page.
   useBackHandler(() => {
     if (!isOpen) return true;
-    close();
+    void close();
     return false;
   }, OVERLAY_PRIORITY);
   // Escape, the desktop's back key, as well.
-  useEscapeKey(isOpen, close);
+  useEscapeKey(isOpen, () => void close());
 
   // The drawer comes in from the start edge: the right one in right-to-left languages.
   const { direction } = useLocale();
@@ -105,7 +123,7 @@ export function DrawerLayout({ drawer, children }: { drawer: ReactNode; children
             <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: progress }]}>
               <Pressable
                 style={StyleSheet.absoluteFill}
-                onPress={close}
+                onPress={() => void close()}
                 accessibilityRole="button"
                 accessibilityLabel={modalBarrierDismissLabel}
                 testID="app-drawer-scrim"
@@ -160,9 +178,10 @@ function Entry({
   const start = useTextStart();
   const direction = useLayoutDirection();
   const onPress = (): void => {
-    close();
-    // The page below stays on the stack; nothing waits for the new page to close.
-    if (drawerEntryAction(routeName, target) === 'push') void push(target);
+    const closed = close();
+    // The new page goes on once the drawer's entry has left the history. The page below stays on
+    // the stack; nothing waits for the new page to close.
+    if (drawerEntryAction(routeName, target) === 'push') void closed.then(() => push(target));
   };
   return (
     <List.Item
