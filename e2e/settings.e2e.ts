@@ -39,6 +39,8 @@ test('the tick box is off on a first start and survives a reload and a restart',
 
   // Leaving the page and opening it anew reads the stored value again.
   await page.goBack();
+  await expect(visible(page, 'servers-page')).toHaveCount(1);
+  await expect(visible(page, 'settings-page')).toHaveCount(0);
   await openSettings(page);
   await expect(showHiddenFiles(page)).toBeChecked();
 

@@ -58,8 +58,24 @@ export function useBackGuardForPage(guard: BackGuard): void {
   useEffect(
     () =>
       navigation.addListener('beforeRemove', (event) => {
+        const place = navigation.getState()?.routes.findIndex((r) => r.key === route.key) ?? -1;
+        if (replacedInPlace(event.data.action, place, route.name)) return;
         if (!guard.mayClose()) event.preventDefault();
       }),
-    [navigation, guard, route.key],
+    [navigation, guard, route.key, route.name],
   );
+}
+
+/**
+ * A reset that puts a new page of the same route in this page's place: the browser's back after a
+ * reload, when the navigator rebuilds the stack from the address. Nothing of the page is lost.
+ */
+export function replacedInPlace(
+  action: { type: string; payload?: object },
+  place: number,
+  name: string,
+): boolean {
+  if (action.type !== 'RESET' || place < 0) return false;
+  const routes = (action.payload as { routes?: { name?: string }[] } | undefined)?.routes;
+  return routes?.[place]?.name === name;
 }
