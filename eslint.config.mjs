@@ -1,18 +1,6 @@
 import js from '@eslint/js';
+import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
-
-// A checkout whose node_modules predate the hooks plugin lints the rest, with the hooks' rules
-// doing nothing; `npm ci` brings the plugin.
-const unchecked = { create: () => ({}) };
-let hooksChecked = true;
-const reactHooks = await import('eslint-plugin-react-hooks').then(
-  (module) => module.default,
-  () => {
-    hooksChecked = false;
-    console.warn('eslint-plugin-react-hooks is not installed: run npm ci to check the hooks too.');
-    return { rules: { 'rules-of-hooks': unchecked, 'exhaustive-deps': unchecked } };
-  },
-);
 
 export default tseslint.config(
   {
@@ -58,7 +46,7 @@ export default tseslint.config(
     // rendering (Animated values, the latest props for long-lived state).
     files: ['src/**/*.{ts,tsx}'],
     plugins: { 'react-hooks': reactHooks },
-    linterOptions: { reportUnusedDisableDirectives: hooksChecked ? 'warn' : 'off' },
+    linterOptions: { reportUnusedDisableDirectives: 'warn' },
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'error',
