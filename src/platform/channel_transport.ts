@@ -29,6 +29,9 @@ export function connectAppChannel(): Promise<AppChannel> {
     const channel = new TextChannel<AppInbound, AppOutbound>(
       (text) => socket.send(text),
       () => socket.close(),
+      // The page sends few messages; each leaves at the end of its turn, so none waits in the
+      // tab when it is closed or reloaded.
+      0,
     );
     let open = false;
     socket.onopen = () => {
