@@ -7,15 +7,18 @@ import { createFunctionTable } from './table/function_table';
 import type { ObjectKind } from './table/handles';
 
 export type {
+  ArgKind,
   EngineFunctions,
   EngineMemory,
   EngineSymbol,
   Handle,
   PortId,
+  PostedFunction,
+  PostedKinds,
   PostFunction,
   TextHandle,
 } from './table/functions';
-export { ENGINE_SYMBOLS } from './table/functions';
+export { ENGINE_SYMBOLS, POSTED_SHAPES } from './table/functions';
 export { EngineUsageError, type ObjectKind } from './table/handles';
 
 export const LIBRARY_NAME = 'tarn_ftp';

@@ -2,69 +2,20 @@
 // Every message is plain JSON. The channel is ordered and duplex; the core answers each call with
 // any number of progress and overwrite messages and then exactly one completion.
 
-export interface ConnectArgs {
-  address: string;
-  /** Absent: 21, or 990 for implicit TLS. */
-  port: number | null;
-  /** `EncryptType` ordinal: 0 auto, 1 none, 2 explicit, 3 implicit. */
-  encryption: number;
-  /** Absent: anonymous login. */
-  credential: { login: string; password: string } | null;
-  /**
-   * SHA-256 fingerprint (hex) of a certificate the user accepted for this server: exactly this
-   * certificate is let through where verification refuses it. Absent: verification alone.
-   */
-  trustedFingerprint?: string | null;
-}
+import type { PostedArgsOf, PostedFunction } from './table/functions';
 
-export interface NavigateArgs {
-  /** Absent: the current directory again. */
-  path: string | null;
-  /** `ResourceSortOrder` ordinal, or absent. */
-  sortOrder: number | null;
-  showHidden: boolean;
-}
-
-export interface RenameArgs {
-  path: string;
-  newName: string;
-}
-
-export interface PathArgs {
-  path: string;
-}
-
-export interface TransferArgs {
-  /** Always the remote path (source for downloads, copies and moves; destination for uploads). */
-  first: string;
-  second: string;
-  /** Copies only: the local temporary directory. */
-  temporaryDirectory: string | null;
-  /** Whether the caller gave a progress port; without one the core sends no progress. */
-  progress: boolean;
-}
+export type { PostedFunction } from './table/functions';
 
 /** The posted engine functions, by symbol, with the arguments each sends to the core. */
-export interface PostedArgs {
-  ftp_connect: ConnectArgs;
-  ftp_navigate: NavigateArgs;
-  ftp_rename_file: RenameArgs;
-  ftp_rename_directory: RenameArgs;
-  ftp_remove_file: PathArgs;
-  ftp_remove_directory: PathArgs;
-  ftp_create_directory: PathArgs;
-  ftp_download_file: TransferArgs;
-  ftp_download_directory: TransferArgs;
-  ftp_upload_file: TransferArgs;
-  ftp_upload_directory: TransferArgs;
-  ftp_copy_file: TransferArgs;
-  ftp_copy_directory: TransferArgs;
-  ftp_move_file: TransferArgs;
-  ftp_move_directory: TransferArgs;
-}
-
-export type PostedFunction = keyof PostedArgs;
+export type PostedArgs = PostedArgsOf;
 export type CallArgs = PostedArgs[PostedFunction];
+
+export type ConnectArgs = PostedArgs['ftp_connect'];
+export type NavigateArgs = PostedArgs['ftp_navigate'];
+export type RenameArgs = PostedArgs['ftp_rename_file'];
+export type PathArgs = PostedArgs['ftp_remove_file'];
+/** The arguments of every download, upload, copy and move. */
+export type TransferArgs = PostedArgs['ftp_download_file'];
 
 /** A posted function's symbol with its own arguments; `F` narrows it to some functions. */
 export type PostedCall<F extends PostedFunction = PostedFunction> = {

@@ -89,6 +89,112 @@ describe('engine function table', () => {
     expect(core.received.at(-1)).toEqual({ t: 'free', client });
   });
 
+  it('sends each posted function its arguments as the core reads them', async () => {
+    const { core, library, fn, posted, text } = setUp();
+    const client = fn('ftp_new')();
+    const [a, b, tmp] = [text('/a'), text('/b'), text('/tmp')];
+    const port = fn('u16_new')(2121);
+    const sort = fn('u32_new')(3);
+    const login = (value: string) => new Uint8Array([...encodeUtf8(value), 0]);
+    const credential = fn('credential_new')(login('ann'), login('pw'));
+    const listener = fn('i64_new')(9n);
+    const transfer = { first: '/a', second: '/b', temporaryDirectory: null };
+    const cases: [string, () => void, unknown][] = [
+      [
+        'connect',
+        () => fn('ftp_connect')(client, a, port, 3, credential, 0, 1n),
+        {
+          address: '/a',
+          port: 2121,
+          encryption: 3,
+          credential: { login: 'ann', password: 'pw' },
+        },
+      ],
+      [
+        'anonymous connect',
+        () => fn('ftp_connect')(client, a, 0, 0, 0, 0, 1n),
+        {
+          address: '/a',
+          port: null,
+          encryption: 0,
+          credential: null,
+        },
+      ],
+      [
+        'navigate',
+        () => fn('ftp_navigate')(client, 0, 0, 0, 0, 1n),
+        {
+          path: null,
+          sortOrder: null,
+          showHidden: false,
+        },
+      ],
+      [
+        'sorted navigate',
+        () => fn('ftp_navigate')(client, a, sort, 1, 0, 1n),
+        {
+          path: '/a',
+          sortOrder: 3,
+          showHidden: true,
+        },
+      ],
+      [
+        'rename',
+        () => fn('ftp_rename_directory')(client, a, b, 0, 1n),
+        { path: '/a', newName: '/b' },
+      ],
+      ['remove', () => fn('ftp_remove_directory')(client, a, 0, 1n), { path: '/a' }],
+      ['create', () => fn('ftp_create_directory')(client, b, 0, 1n), { path: '/b' }],
+      [
+        'upload',
+        () => fn('ftp_upload_directory')(client, a, b, listener, 0, 0, 1n),
+        {
+          ...transfer,
+          progress: false,
+        },
+      ],
+      [
+        'move',
+        () => fn('ftp_move_file')(client, a, b, 0, listener, 0, 1n),
+        {
+          ...transfer,
+          progress: true,
+        },
+      ],
+      [
+        'copy',
+        () => fn('ftp_copy_file')(client, a, b, tmp, 0, listener, 0, 1n),
+        {
+          ...transfer,
+          temporaryDirectory: '/tmp',
+          progress: true,
+        },
+      ],
+    ];
+    for (const [, call] of cases) call();
+    await settle();
+    expect(core.calls.map((call) => call.args)).toEqual(cases.map(([, , args]) => args));
+    // Nothing but the names above crosses: no port, no handle, no fingerprint unasked.
+    expect(Object.keys(core.calls[0].args)).toEqual([
+      'address',
+      'port',
+      'encryption',
+      'credential',
+    ]);
+    expect(() => fn('ftp_copy_file')(client, a, b, 0, 0, 0, 0, 1n)).toThrow(EngineUsageError);
+    expect(() => fn('ftp_navigate')(client, 0, 0, 256, 0, 1n)).toThrow(EngineUsageError);
+    // Only the listings' completions carry a listing.
+    expect(library.liveObjects()).toMatchObject({ resources_result: 2, result: 8 });
+    for (const [, message] of posted) fn('result_free')(Number(message));
+    fn('u16_free')(port);
+    fn('u32_free')(sort);
+    fn('i64_free')(listener);
+    for (const made of [a, b, tmp]) fn('string_free')(made);
+    fn('credential_free')(credential);
+    fn('ftp_free')(client);
+    expect(library.liveObjects()).toEqual({});
+  });
+
   it('fails loudly on a freed, foreign or null handle', () => {
     const { fn } = setUp();
     const box = fn('u16_new')(21);

@@ -11,14 +11,15 @@ import type {
   WireEntry,
   WireError,
 } from '../protocol';
-import type {
-  EngineFunctions,
-  EngineMemory,
-  EngineSymbol,
-  Handle,
-  PortId,
-  PostFunction,
-  TextHandle,
+import {
+  POSTED_SHAPES,
+  type EngineFunctions,
+  type EngineMemory,
+  type Handle,
+  type PortId,
+  type PostedShape,
+  type PostFunction,
+  type TextHandle,
 } from './functions';
 import {
   EngineUsageError,
@@ -87,34 +88,6 @@ function bigintIn(symbol: string, value: unknown, min: bigint, max: bigint): big
   else throw usage(`${symbol}: ${globalThis.String(value)} is not a 64-bit integer`);
   if (big < min || big > max) throw usage(`${symbol}: ${big} is out of range`);
   return big;
-}
-
-// The posted functions by the shape of their arguments: a new one of a known shape is one row.
-const RENAME_CALLS = ['ftp_rename_file', 'ftp_rename_directory'] as const;
-const PATH_CALLS = ['ftp_remove_file', 'ftp_remove_directory', 'ftp_create_directory'] as const;
-const TRANSFER_CALLS = [
-  'ftp_download_file',
-  'ftp_download_directory',
-  'ftp_upload_file',
-  'ftp_upload_directory',
-  'ftp_copy_file',
-  'ftp_copy_directory',
-  'ftp_move_file',
-  'ftp_move_directory',
-] as const;
-/** The transfers that go through a local temporary directory. */
-const COPIES: ReadonlySet<TransferFunction> = new Set(['ftp_copy_file', 'ftp_copy_directory']);
-type TransferFunction = (typeof TRANSFER_CALLS)[number] & PostedFunction;
-
-/** The table entries of `symbols`, each made by `make`. */
-function each<S extends EngineSymbol>(
-  symbols: readonly S[],
-  make: (symbol: S) => EngineFunctions[S],
-): Pick<EngineFunctions, S> {
-  return Object.fromEntries(symbols.map((symbol) => [symbol, make(symbol)])) as Pick<
-    EngineFunctions,
-    S
-  >;
 }
 
 export function createFunctionTable(channel: TableChannel): FunctionTable {
@@ -186,7 +159,7 @@ export function createFunctionTable(channel: TableChannel): FunctionTable {
         ? listing
         : ([] as WireEntry[]).concat(...parts, listing);
     const result =
-      call.fn === 'ftp_navigate'
+      POSTED_SHAPES.get(call.fn)?.result === 'resources result'
         ? handles.add('resources_result', { status, error, listing: whole })
         : handles.add('result', { status, error });
     deliver(call.completion, result, () => handles.drop(result));
@@ -307,28 +280,74 @@ export function createFunctionTable(channel: TableChannel): FunctionTable {
     });
   };
 
-  const noPorts = { overwrite: null, progress: null };
-
-  const transfer =
-    (fn: TransferFunction, copy: boolean) =>
-    (client: Handle, first: TextHandle, second: TextHandle, ...rest: unknown[]): void => {
-      const [temporary, overwriteBox, progressBox, token, port] = copy
-        ? (rest as [TextHandle, Handle, Handle, Handle, PortId])
-        : ([0, ...rest] as [TextHandle, Handle, Handle, Handle, PortId]);
-      const ports = {
-        overwrite: portOf(fn, overwriteBox),
-        progress: portOf(fn, progressBox),
+  /** A posted function: reads its parameters by their kinds and sends one call. */
+  const posted = (fn: PostedFunction, shape: PostedShape) =>
+    function (client: Handle, ...rest: unknown[]): void {
+      const args: Record<string, unknown> = {};
+      const ports: { overwrite: PortId | null; progress: PortId | null } = {
+        overwrite: null,
+        progress: null,
       };
-      const args = {
-        first: textOf(fn, first),
-        second: textOf(fn, second),
-        temporaryDirectory: copy ? textOf(fn, temporary) : null,
-        progress: ports.progress !== null,
-      };
-      postCall({ fn, args }, client, token, ports, port);
+      let next = 0;
+      for (const { name, kind } of shape.params) {
+        if (kind === 'trusted fingerprint') {
+          const trusted = handles.get('client', client, fn).trustedFingerprint ?? null;
+          if (trusted !== null) args[name] = trusted;
+          continue;
+        }
+        if (kind === 'no temporary directory') {
+          args[name] = null;
+          continue;
+        }
+        const value = rest[next++] as Handle;
+        switch (kind) {
+          case 'text':
+          case 'temporary directory':
+            args[name] = textOf(fn, value);
+            break;
+          case 'text?':
+            args[name] = optionalText(fn, value);
+            break;
+          case 'u16 box?':
+            args[name] = value === 0 ? null : handles.get('u16', value, fn);
+            break;
+          case 'u32 box?':
+            args[name] = value === 0 ? null : handles.get('u32', value, fn);
+            break;
+          case 'u32':
+            args[name] = integerIn(fn, value, 0, U32_MAX);
+            break;
+          case 'u8 flag':
+            args[name] = integerIn(fn, value, 0, 255) !== 0;
+            break;
+          case 'credential?':
+            args[name] = value === 0 ? null : { ...handles.get('credential', value, fn) };
+            break;
+          case 'overwrite port?':
+            ports.overwrite = portOf(fn, value);
+            break;
+          case 'progress port?':
+            ports.progress = portOf(fn, value);
+            args[name] = ports.progress !== null;
+            break;
+          default: {
+            // A kind without a reading here is a compile error.
+            const unread: never = kind;
+            throw usage(`${fn}: no reading for ${globalThis.String(unread)}`);
+          }
+        }
+      }
+      const [token, completion] = rest.slice(next) as [Handle, unknown];
+      postCall({ fn, args } as PostedCall, client, token, ports, completion);
     };
 
+  /** Every posted function, made from its row. */
+  const postedFunctions = Object.fromEntries(
+    [...POSTED_SHAPES].map(([fn, shape]) => [fn, posted(fn, shape)]),
+  ) as Pick<EngineFunctions, PostedFunction>;
+
   const functions: EngineFunctions = {
+    ...postedFunctions,
     ftp_new: () => handles.add('client', { connected: false, path: null, epoch: 0 }),
     ftp_free: (client) => {
       handles.free(['client'], client, 'ftp_free');
@@ -338,19 +357,6 @@ export function createFunctionTable(channel: TableChannel): FunctionTable {
       handles.get('client', client, 'ftp_set_timeout');
       const value = handles.get('u64', seconds, 'ftp_set_timeout');
       send({ t: 'timeout', client, seconds: Number(value) });
-    },
-    ftp_connect: (client, address, port, encryption, credential, token, completion) => {
-      const symbol = 'ftp_connect';
-      const login = credential === 0 ? null : handles.get('credential', credential, symbol);
-      const trusted = handles.get('client', client, symbol).trustedFingerprint ?? null;
-      const args = {
-        address: textOf(symbol, address),
-        port: port === 0 ? null : handles.get('u16', port, symbol),
-        encryption: integerIn(symbol, encryption, 0, U32_MAX),
-        credential: login === null ? null : { ...login },
-        ...(trusted === null ? {} : { trustedFingerprint: trusted }),
-      };
-      postCall({ fn: symbol, args }, client, token, noPorts, completion);
     },
     ftp_disconnect: (client) => {
       const state = handles.get('client', client, 'ftp_disconnect');
@@ -362,23 +368,6 @@ export function createFunctionTable(channel: TableChannel): FunctionTable {
     ftp_is_connected: (client) =>
       handles.get('client', client, 'ftp_is_connected').connected ? 1 : 0,
     ftp_path: (client) => newText(handles.get('client', client, 'ftp_path').path),
-    ftp_navigate: (client, path, sortOrder, showHidden, token, completion) => {
-      const symbol = 'ftp_navigate';
-      const args = {
-        path: optionalText(symbol, path),
-        sortOrder: sortOrder === 0 ? null : handles.get('u32', sortOrder, symbol),
-        showHidden: integerIn(symbol, showHidden, 0, 255) !== 0,
-      };
-      postCall({ fn: symbol, args }, client, token, noPorts, completion);
-    },
-    ...each(RENAME_CALLS, (fn) => (client, path, newName, token, completion) => {
-      const args = { path: textOf(fn, path), newName: textOf(fn, newName) };
-      postCall({ fn, args }, client, token, noPorts, completion);
-    }),
-    ...each(PATH_CALLS, (fn) => (client, path, token, completion) => {
-      postCall({ fn, args: { path: textOf(fn, path) } }, client, token, noPorts, completion);
-    }),
-    ...each(TRANSFER_CALLS, (fn) => transfer(fn, COPIES.has(fn))),
     credential_new: (login, password) =>
       handles.add('credential', {
         login: decodeUtf8(zeroTerminated('credential_new', login)),

@@ -1,7 +1,8 @@
-// The engine's flat function interface: the 64 symbols of the calls, results and boxes, and the nine
-// of server certificates, with their signatures. Handles are opaque
-// nonzero integers, 0 is the null handle. Port ids and the 64-bit boxes use bigint so that no bit of
-// a signed 64-bit id is lost.
+// The engine's flat function interface, declared once: one row per symbol, in the order of the
+// library's interface, with the kinds of its parameters and result. The signatures, the symbol
+// list and the arguments each posted function sends the core all follow from these rows. Handles
+// are opaque nonzero integers, 0 is the null handle. Port ids and the 64-bit boxes use bigint so
+// that no bit of a signed 64-bit id is lost.
 
 /** Opaque engine object handle; 0 is null. */
 export type Handle = number;
@@ -15,227 +16,313 @@ export type PortId = bigint;
  */
 export type PostFunction = (port: PortId, message: bigint) => number;
 
-type Posted<Args extends unknown[]> = (...args: [...Args, port: PortId]) => void;
-type TransferFn = Posted<
-  [
-    client: Handle,
-    first: TextHandle,
-    second: TextHandle,
-    overwritePort: Handle,
-    progressPort: Handle,
-    token: Handle,
-  ]
->;
-type CopyFn = Posted<
-  [
-    client: Handle,
-    source: TextHandle,
-    destination: TextHandle,
-    temporaryDirectory: TextHandle,
-    overwritePort: Handle,
-    progressPort: Handle,
-    token: Handle,
-  ]
->;
+/** The native type of each kind of a synchronous function's parameters and result. */
+interface NativeOf {
+  void: void;
+  /** An engine object: client, credential, token, result, question, error, listing, entry, record or certificate. */
+  handle: Handle;
+  /** A number box. */
+  box: Handle;
+  text: TextHandle;
+  u8: number;
+  u16: number;
+  u32: number;
+  i32: number;
+  double: number;
+  u64: bigint;
+  i64: bigint;
+  /** A zero-terminated UTF-8 text in a host buffer. */
+  buffer: Uint8Array;
+  post: PostFunction;
+}
+type NativeKind = keyof NativeOf;
 
-export interface EngineFunctions {
-  ftp_new: () => Handle;
-  ftp_free: (client: Handle) => void;
-  ftp_set_timeout: (client: Handle, seconds: Handle) => void;
-  ftp_connect: Posted<
-    [
-      client: Handle,
-      address: TextHandle,
-      port: Handle,
-      encryption: number,
-      credential: Handle,
-      token: Handle,
-    ]
-  >;
-  ftp_disconnect: (client: Handle) => void;
-  ftp_is_connected: (client: Handle) => number;
-  ftp_path: (client: Handle) => TextHandle;
-  ftp_navigate: Posted<
-    [client: Handle, path: TextHandle, sortOrder: Handle, showHidden: number, token: Handle]
-  >;
-  ftp_rename_file: Posted<[client: Handle, path: TextHandle, newName: TextHandle, token: Handle]>;
-  ftp_rename_directory: Posted<
-    [client: Handle, path: TextHandle, newName: TextHandle, token: Handle]
-  >;
-  ftp_remove_file: Posted<[client: Handle, path: TextHandle, token: Handle]>;
-  ftp_remove_directory: Posted<[client: Handle, path: TextHandle, token: Handle]>;
-  ftp_create_directory: Posted<[client: Handle, path: TextHandle, token: Handle]>;
-  ftp_download_file: TransferFn;
-  ftp_download_directory: TransferFn;
-  ftp_upload_file: TransferFn;
-  ftp_upload_directory: TransferFn;
-  ftp_copy_file: CopyFn;
-  ftp_copy_directory: CopyFn;
-  ftp_move_file: TransferFn;
-  ftp_move_directory: TransferFn;
-  credential_new: (login: Uint8Array, password: Uint8Array) => Handle;
-  credential_free: (credential: Handle) => void;
-  cancellation_token_new: () => Handle;
-  cancellation_token_cancel: (token: Handle) => void;
-  cancellation_token_free: (token: Handle) => void;
+/**
+ * What a posted function's caller passes for each kind of parameter, and what the table sends
+ * the core for it (`never`: nothing). Its client comes first, its cancellation token and
+ * completion port id last, in every posted function.
+ */
+export interface WireOf {
+  text: string;
+  'text?': string | null;
+  'u16 box?': number | null;
+  'u32 box?': number | null;
+  u32: number;
+  /** A u8, 1 or 0. */
+  'u8 flag': boolean;
+  'credential?': { login: string; password: string } | null;
+  /** The i64 box of the port for overwrite questions: the table asks the host itself. */
+  'overwrite port?': never;
+  /** The i64 box of the port for progress reports: the core hears only whether there is one. */
+  'progress port?': boolean;
+  /**
+   * A copy's local temporary directory, a text. Every transfer sends the core the same fields, so
+   * the core takes it as a text or null.
+   */
+  'temporary directory': string | null;
+  /** Takes no parameter: the transfers other than copies send null for their temporary directory. */
+  'no temporary directory': string | null;
+  /** Takes no parameter: the client's trusted fingerprint, sent only when it has one. */
+  'trusted fingerprint': string | null;
+}
+export type ArgKind = keyof WireOf;
+/** The kinds that take no parameter of the native function. */
+type ImpliedKind = 'no temporary directory' | 'trusted fingerprint';
 
-  result_status: (result: Handle) => number;
-  result_error: (result: Handle) => Handle;
-  result_free: (result: Handle) => void;
-  resources_result_value: (result: Handle) => Handle;
-  on_progress_result_value: (message: Handle) => Handle;
-  on_overwrite_result_source_path: (question: Handle) => TextHandle;
-  on_overwrite_result_destination_path: (question: Handle) => TextHandle;
-  on_overwrite_result_send_true: (question: Handle) => TextHandle;
-  on_overwrite_result_send_false: (question: Handle) => TextHandle;
-  error_kind: (error: Handle) => number;
-  error_code: (error: Handle) => Handle;
-  error_message: (error: Handle) => TextHandle;
-  error_free: (error: Handle) => void;
+type Param<K extends string> = `${string}: ${K}`;
+type KindOf<P> = P extends `${string}: ${infer K}` ? K : never;
+type NameOf<P> = P extends `${infer N}: ${string}` ? N : never;
 
-  resources_count: (listing: Handle) => number;
-  resources_element: (listing: Handle, index: number) => Handle;
-  resources_free: (listing: Handle) => void;
-  resource_listing_type: (entry: Handle) => number;
-  resource_name: (entry: Handle) => TextHandle;
-  resource_path: (entry: Handle) => TextHandle;
-  resource_type: (entry: Handle) => Handle;
-  resource_length: (entry: Handle) => Handle;
-  resource_modified: (entry: Handle) => TextHandle;
-  resource_free: (entry: Handle) => void;
-  transfer_progress_info_progress_percentage: (record: Handle) => Handle;
-  transfer_progress_info_source_path: (record: Handle) => TextHandle;
+interface Sync<R extends NativeKind, P extends readonly string[]> {
+  readonly posted: false;
+  readonly result: R;
+  readonly params: P;
+}
+
+/** What the completion of a posted function carries. */
+export type PostedResult = 'result' | 'resources result';
+
+interface Posted<R extends PostedResult, P extends readonly string[]> {
+  readonly posted: true;
+  readonly result: R;
+  readonly params: P;
+}
+
+/** A function that returns its result directly and posts nothing. */
+const sync = <R extends NativeKind, const P extends readonly Param<NativeKind>[]>(
+  result: R,
+  ...params: P
+): Sync<R, P> => ({ posted: false, result, params });
+
+/** A function that returns at once and completes by a message posted to its last argument. */
+const posted = <R extends PostedResult, const P extends readonly Param<ArgKind>[]>(
+  result: R,
+  ...params: P
+): Posted<R, P> => ({ posted: true, result, params });
+
+const TRANSFER = [
+  /** Always the remote path: the source of downloads, copies and moves, the destination of uploads. */
+  'first: text',
+  'second: text',
+  'temporaryDirectory: no temporary directory',
+  'overwrite: overwrite port?',
+  'progress: progress port?',
+] as const;
+const COPY = [
+  'first: text',
+  'second: text',
+  'temporaryDirectory: temporary directory',
+  'overwrite: overwrite port?',
+  'progress: progress port?',
+] as const;
+
+const FUNCTIONS = {
+  ftp_new: sync('handle'),
+  ftp_free: sync('void', 'client: handle'),
+  ftp_set_timeout: sync('void', 'client: handle', 'seconds: box'),
+  ftp_connect: posted(
+    'result',
+    'address: text',
+    /** Absent: 21, or 990 for implicit TLS. */
+    'port: u16 box?',
+    /** `EncryptType` ordinal: 0 auto, 1 none, 2 explicit, 3 implicit. */
+    'encryption: u32',
+    /** Absent: anonymous login. */
+    'credential: credential?',
+    /**
+     * SHA-256 fingerprint (hex) of a certificate the user accepted for this server: exactly this
+     * certificate is let through where verification refuses it. Absent: verification alone.
+     */
+    'trustedFingerprint: trusted fingerprint',
+  ),
+  ftp_disconnect: sync('void', 'client: handle'),
+  ftp_is_connected: sync('u8', 'client: handle'),
+  ftp_path: sync('text', 'client: handle'),
+  ftp_navigate: posted(
+    'resources result',
+    /** Absent: the current directory again. */
+    'path: text?',
+    /** `ResourceSortOrder` ordinal, or absent. */
+    'sortOrder: u32 box?',
+    'showHidden: u8 flag',
+  ),
+  ftp_rename_file: posted('result', 'path: text', 'newName: text'),
+  ftp_rename_directory: posted('result', 'path: text', 'newName: text'),
+  ftp_remove_file: posted('result', 'path: text'),
+  ftp_remove_directory: posted('result', 'path: text'),
+  ftp_create_directory: posted('result', 'path: text'),
+  ftp_download_file: posted('result', ...TRANSFER),
+  ftp_download_directory: posted('result', ...TRANSFER),
+  ftp_upload_file: posted('result', ...TRANSFER),
+  ftp_upload_directory: posted('result', ...TRANSFER),
+  ftp_copy_file: posted('result', ...COPY),
+  ftp_copy_directory: posted('result', ...COPY),
+  ftp_move_file: posted('result', ...TRANSFER),
+  ftp_move_directory: posted('result', ...TRANSFER),
+  credential_new: sync('handle', 'login: buffer', 'password: buffer'),
+  credential_free: sync('void', 'credential: handle'),
+  cancellation_token_new: sync('handle'),
+  cancellation_token_cancel: sync('void', 'token: handle'),
+  cancellation_token_free: sync('void', 'token: handle'),
+
+  result_status: sync('u32', 'result: handle'),
+  result_error: sync('handle', 'result: handle'),
+  result_free: sync('void', 'result: handle'),
+  resources_result_value: sync('handle', 'result: handle'),
+  on_progress_result_value: sync('handle', 'message: handle'),
+  on_overwrite_result_source_path: sync('text', 'question: handle'),
+  on_overwrite_result_destination_path: sync('text', 'question: handle'),
+  on_overwrite_result_send_true: sync('text', 'question: handle'),
+  on_overwrite_result_send_false: sync('text', 'question: handle'),
+  error_kind: sync('u32', 'error: handle'),
+  error_code: sync('box', 'error: handle'),
+  error_message: sync('text', 'error: handle'),
+  error_free: sync('void', 'error: handle'),
+
+  resources_count: sync('u32', 'listing: handle'),
+  resources_element: sync('handle', 'listing: handle', 'index: u32'),
+  resources_free: sync('void', 'listing: handle'),
+  resource_listing_type: sync('u32', 'entry: handle'),
+  resource_name: sync('text', 'entry: handle'),
+  resource_path: sync('text', 'entry: handle'),
+  resource_type: sync('box', 'entry: handle'),
+  resource_length: sync('box', 'entry: handle'),
+  resource_modified: sync('text', 'entry: handle'),
+  resource_free: sync('void', 'entry: handle'),
+  transfer_progress_info_progress_percentage: sync('box', 'record: handle'),
+  transfer_progress_info_source_path: sync('text', 'record: handle'),
   /**
    * The counts of a progress record as plain numbers: bytes of the file done and its length (-1
    * when unknown); for a tree, files done and found, bytes done and found, and 1 once the walk has
    * found every file (0 before); -1 for all four when the transfer is of one file.
    */
-  transfer_progress_info_bytes_transferred: (record: Handle) => number;
-  transfer_progress_info_bytes_total: (record: Handle) => number;
-  transfer_progress_info_files_done: (record: Handle) => number;
-  transfer_progress_info_files_total: (record: Handle) => number;
-  transfer_progress_info_tree_bytes_transferred: (record: Handle) => number;
-  transfer_progress_info_tree_bytes_total: (record: Handle) => number;
-  transfer_progress_info_tree_complete: (record: Handle) => number;
+  transfer_progress_info_bytes_transferred: sync('double', 'record: handle'),
+  transfer_progress_info_bytes_total: sync('double', 'record: handle'),
+  transfer_progress_info_files_done: sync('double', 'record: handle'),
+  transfer_progress_info_files_total: sync('double', 'record: handle'),
+  transfer_progress_info_tree_bytes_transferred: sync('double', 'record: handle'),
+  transfer_progress_info_tree_bytes_total: sync('double', 'record: handle'),
+  transfer_progress_info_tree_complete: sync('double', 'record: handle'),
 
-  string_new: (buffer: Uint8Array) => TextHandle;
-  string_free: (text: TextHandle) => void;
-  u16_new: (value: number) => Handle;
-  u16_free: (box: Handle) => void;
-  u32_new: (value: number) => Handle;
-  u32_free: (box: Handle) => void;
-  u64_new: (value: bigint) => Handle;
-  u64_free: (box: Handle) => void;
-  i64_new: (value: bigint) => Handle;
-  i64_free: (box: Handle) => void;
-  i32_free: (box: Handle) => void;
-  double_free: (box: Handle) => void;
-  store_tarn_post_cobject: (post: PostFunction) => void;
+  string_new: sync('text', 'buffer: buffer'),
+  string_free: sync('void', 'text: text'),
+  u16_new: sync('box', 'value: u16'),
+  u16_free: sync('void', 'box: box'),
+  u32_new: sync('box', 'value: u32'),
+  u32_free: sync('void', 'box: box'),
+  u64_new: sync('box', 'value: u64'),
+  u64_free: sync('void', 'box: box'),
+  i64_new: sync('box', 'value: i64'),
+  i64_free: sync('void', 'box: box'),
+  i32_free: sync('void', 'box: box'),
+  double_free: sync('void', 'box: box'),
+  store_tarn_post_cobject: sync('void', 'post: post'),
 
   /**
    * The SHA-256 fingerprint (hex text) of a certificate the user accepted for the client's next
    * connections, or null for verification alone. Copied; the caller frees its text.
    */
-  ftp_set_trusted_fingerprint: (client: Handle, fingerprint: TextHandle) => void;
+  ftp_set_trusted_fingerprint: sync('void', 'client: handle', 'fingerprint: text'),
   /** The certificate of an `encrypt` error for a certificate that failed verification, or null. */
-  error_certificate: (error: Handle) => Handle;
-  certificate_subject: (certificate: Handle) => TextHandle;
-  certificate_issuer: (certificate: Handle) => TextHandle;
+  error_certificate: sync('handle', 'error: handle'),
+  certificate_subject: sync('text', 'certificate: handle'),
+  certificate_issuer: sync('text', 'certificate: handle'),
   /** ISO 8601 instants. */
-  certificate_valid_from: (certificate: Handle) => TextHandle;
-  certificate_valid_to: (certificate: Handle) => TextHandle;
+  certificate_valid_from: sync('text', 'certificate: handle'),
+  certificate_valid_to: sync('text', 'certificate: handle'),
   /** Upper-case hex of the SHA-256 fingerprint. */
-  certificate_fingerprint: (certificate: Handle) => TextHandle;
+  certificate_fingerprint: sync('text', 'certificate: handle'),
   /** Bits of why verification failed: 1 authority, 2 name, 4 expired, 8 not yet valid, 16 other. */
-  certificate_reasons: (certificate: Handle) => number;
-  certificate_free: (certificate: Handle) => void;
-}
+  certificate_reasons: sync('u32', 'certificate: handle'),
+  certificate_free: sync('void', 'certificate: handle'),
+};
 
-export type EngineSymbol = keyof EngineFunctions;
+type Rows = typeof FUNCTIONS;
+export type EngineSymbol = keyof Rows;
+
+type NativeParams<P extends readonly unknown[]> = {
+  [I in keyof P]: KindOf<P[I]> extends infer K extends NativeKind ? NativeOf[K] : never;
+};
+/** The parameters the native function takes for a posted function's own (middle) parameters. */
+type PostedParams<P extends readonly unknown[]> = P extends readonly [infer First, ...infer Rest]
+  ? KindOf<First> extends ImpliedKind
+    ? PostedParams<Rest>
+    : [KindOf<First> extends 'u32' | 'u8 flag' ? number : Handle, ...PostedParams<Rest>]
+  : [];
+
+type Signature<R> =
+  R extends Sync<infer Result, infer P>
+    ? (...args: NativeParams<P>) => NativeOf[Result]
+    : R extends Posted<PostedResult, infer P>
+      ? (...args: [client: Handle, ...PostedParams<P>, token: Handle, port: PortId]) => void
+      : never;
+
+/** Every engine function by its symbol. */
+export type EngineFunctions = { [S in EngineSymbol]: Signature<Rows[S]> };
+
+/** The posted functions' symbols. */
+export type PostedFunction = {
+  [S in EngineSymbol]: Rows[S] extends Posted<PostedResult, readonly string[]> ? S : never;
+}[EngineSymbol];
+
+type PostedRow<F extends PostedFunction> =
+  Rows[F] extends Posted<PostedResult, infer P> ? P : never;
+type Simplify<T> = { [K in keyof T]: T[K] };
+type FieldsOf<P extends readonly unknown[]> = P[number];
+type WireOfParam<E> = KindOf<E> extends infer K extends ArgKind ? WireOf[K] : never;
+/** What the table sends the core for one posted function's parameters, by their names. */
+export type WireArgs<P extends readonly unknown[]> = Simplify<
+  {
+    [
+      E in FieldsOf<P> as KindOf<E> extends 'overwrite port?' | 'trusted fingerprint'
+        ? never
+        : NameOf<E>
+    ]: WireOfParam<E>;
+  } & {
+    [
+      E in FieldsOf<P> as KindOf<E> extends 'trusted fingerprint' ? NameOf<E> : never
+    ]?: WireOfParam<E>;
+  }
+>;
+/** The kinds of the parameters a posted function's native function takes for its own arguments. */
+export type PostedKinds<F extends PostedFunction> = NativeKinds<PostedRow<F>>;
+type NativeKinds<P extends readonly unknown[]> = P extends readonly [infer First, ...infer Rest]
+  ? KindOf<First> extends infer K extends Exclude<ArgKind, ImpliedKind>
+    ? [K, ...NativeKinds<Rest>]
+    : NativeKinds<Rest>
+  : [];
+/** The arguments of each posted function, as the core receives them. */
+export type PostedArgsOf = { [F in PostedFunction]: WireArgs<PostedRow<F>> };
 
 /** Every symbol the library exports, in the order of its interface. */
-export const ENGINE_SYMBOLS: readonly EngineSymbol[] = [
-  'ftp_new',
-  'ftp_free',
-  'ftp_set_timeout',
-  'ftp_connect',
-  'ftp_disconnect',
-  'ftp_is_connected',
-  'ftp_path',
-  'ftp_navigate',
-  'ftp_rename_file',
-  'ftp_rename_directory',
-  'ftp_remove_file',
-  'ftp_remove_directory',
-  'ftp_create_directory',
-  'ftp_download_file',
-  'ftp_download_directory',
-  'ftp_upload_file',
-  'ftp_upload_directory',
-  'ftp_copy_file',
-  'ftp_copy_directory',
-  'ftp_move_file',
-  'ftp_move_directory',
-  'credential_new',
-  'credential_free',
-  'cancellation_token_new',
-  'cancellation_token_cancel',
-  'cancellation_token_free',
-  'result_status',
-  'result_error',
-  'result_free',
-  'resources_result_value',
-  'on_progress_result_value',
-  'on_overwrite_result_source_path',
-  'on_overwrite_result_destination_path',
-  'on_overwrite_result_send_true',
-  'on_overwrite_result_send_false',
-  'error_kind',
-  'error_code',
-  'error_message',
-  'error_free',
-  'resources_count',
-  'resources_element',
-  'resources_free',
-  'resource_listing_type',
-  'resource_name',
-  'resource_path',
-  'resource_type',
-  'resource_length',
-  'resource_modified',
-  'resource_free',
-  'transfer_progress_info_progress_percentage',
-  'transfer_progress_info_source_path',
-  'transfer_progress_info_bytes_transferred',
-  'transfer_progress_info_bytes_total',
-  'transfer_progress_info_files_done',
-  'transfer_progress_info_files_total',
-  'transfer_progress_info_tree_bytes_transferred',
-  'transfer_progress_info_tree_bytes_total',
-  'transfer_progress_info_tree_complete',
-  'string_new',
-  'string_free',
-  'u16_new',
-  'u16_free',
-  'u32_new',
-  'u32_free',
-  'u64_new',
-  'u64_free',
-  'i64_new',
-  'i64_free',
-  'i32_free',
-  'double_free',
-  'store_tarn_post_cobject',
-  'ftp_set_trusted_fingerprint',
-  'error_certificate',
-  'certificate_subject',
-  'certificate_issuer',
-  'certificate_valid_from',
-  'certificate_valid_to',
-  'certificate_fingerprint',
-  'certificate_reasons',
-  'certificate_free',
-];
+export const ENGINE_SYMBOLS = Object.keys(FUNCTIONS) as readonly EngineSymbol[];
+
+/** One parameter of a posted function between its client and its token. */
+export interface PostedParam {
+  name: string;
+  kind: ArgKind;
+}
+
+/** How a posted function reads its parameters, and what its completion carries. */
+export interface PostedShape {
+  result: PostedResult;
+  params: readonly PostedParam[];
+}
+
+const split = (param: string): PostedParam => {
+  const at = param.indexOf(': ');
+  return { name: param.slice(0, at), kind: param.slice(at + 2) as ArgKind };
+};
+
+/** The posted functions with their shapes, in the order of the interface. */
+export const POSTED_SHAPES: ReadonlyMap<PostedFunction, PostedShape> = new Map(
+  ENGINE_SYMBOLS.flatMap((symbol) => {
+    const row = FUNCTIONS[symbol] as Sync<NativeKind, []> | Posted<PostedResult, readonly string[]>;
+    return row.posted
+      ? [[symbol as PostedFunction, { result: row.result, params: row.params.map(split) }]]
+      : [];
+  }),
+);
 
 /**
  * Direct reads of engine memory, as a native host reads a box or a zero-terminated text through

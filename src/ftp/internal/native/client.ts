@@ -1,29 +1,68 @@
 // Native client: one engine client handle and one method per engine function on it. Posted methods
-// take the completion port id last and return at once.
-import type { Handle, PortId, TextHandle } from '../../../../engine';
+// take the completion port id last and return at once; they follow from the engine's posted
+// functions, each named after its symbol without `ftp_` (`ftp_rename_file` gives `renameFile`).
+import {
+  POSTED_SHAPES,
+  type ArgKind,
+  type Handle,
+  type PortId,
+  type PostedFunction,
+  type PostedKinds,
+} from '../../../../engine';
 import type { CancellationToken } from './cancellation_token';
 import type { Credential } from './credential';
-import { Library } from './library';
+import { camelCase, Library, memberName, type MemberName } from './library';
 import { String } from './string';
 import type { Uint16 } from './uint16';
 import type { Uint32 } from './uint32';
 import type { Uint64 } from './uint64';
 
-type TransferSymbol =
-  | 'ftpDownloadFile'
-  | 'ftpDownloadDirectory'
-  | 'ftpUploadFile'
-  | 'ftpUploadDirectory'
-  | 'ftpMoveFile'
-  | 'ftpMoveDirectory';
+interface PortBox {
+  pointer: Handle;
+}
+
+/** What the host passes for each kind of a posted function's parameters. */
+interface HostOf {
+  text: String;
+  'text?': String | null;
+  'u16 box?': Uint16 | null;
+  'u32 box?': Uint32 | null;
+  u32: number;
+  'u8 flag': boolean;
+  'credential?': Credential | null;
+  'overwrite port?': PortBox | null;
+  'progress port?': PortBox | null;
+  'temporary directory': String;
+}
+
+type HostParams<K extends readonly ArgKind[]> = {
+  [I in keyof K]: K[I] extends keyof HostOf ? HostOf[K[I]] : never;
+};
+type MethodName<F extends string> = F extends `ftp_${infer Rest}` ? MemberName<Rest> : never;
+
+/** One method per posted function, taking the host's objects for the engine's handles. */
+export type PostedMethods = {
+  [F in PostedFunction as MethodName<F>]: (
+    ...args: [...HostParams<PostedKinds<F>>, token: CancellationToken | null, completion: PortId]
+  ) => void;
+};
+
+type HostArg = PortBox | number | bigint | boolean | null;
+
+/** An argument as the engine takes it: a handle for a host object, 0 for none, 1 or 0 for a flag. */
+function nativeOf(arg: HostArg): number | bigint {
+  if (arg === null) return 0;
+  if (typeof arg === 'boolean') return arg ? 1 : 0;
+  return typeof arg === 'object' ? arg.pointer : arg;
+}
 
 const pointerOf = (value: { pointer: Handle } | null): Handle => value?.pointer ?? 0;
 
-export class Client {
+class NativeClient {
   private constructor(readonly pointer: Handle) {}
 
   static create(): Client {
-    return new Client(Library.ftpNew());
+    return new NativeClient(Library.ftpNew()) as Client;
   }
 
   setTimeout(seconds: Uint64): void {
@@ -32,25 +71,6 @@ export class Client {
 
   setTrustedFingerprint(fingerprint: String | null): void {
     Library.ftpSetTrustedFingerprint(this.pointer, pointerOf(fingerprint));
-  }
-
-  connect(
-    address: String,
-    port: Uint16 | null,
-    encryption: number,
-    credential: Credential | null,
-    token: CancellationToken | null,
-    completion: PortId,
-  ): void {
-    Library.ftpConnect(
-      this.pointer,
-      address.pointer,
-      pointerOf(port),
-      encryption,
-      pointerOf(credential),
-      pointerOf(token),
-      completion,
-    );
   }
 
   disconnect(): void {
@@ -65,172 +85,20 @@ export class Client {
     return String.fromPointer(Library.ftpPath(this.pointer));
   }
 
-  navigate(
-    path: String | null,
-    sortOrder: Uint32 | null,
-    showHiddenFiles: boolean,
-    token: CancellationToken | null,
-    completion: PortId,
-  ): void {
-    Library.ftpNavigate(
-      this.pointer,
-      pointerOf(path),
-      pointerOf(sortOrder),
-      showHiddenFiles ? 1 : 0,
-      pointerOf(token),
-      completion,
-    );
-  }
-
-  renameFile(
-    path: String,
-    newName: String,
-    token: CancellationToken | null,
-    completion: PortId,
-  ): void {
-    Library.ftpRenameFile(
-      this.pointer,
-      path.pointer,
-      newName.pointer,
-      pointerOf(token),
-      completion,
-    );
-  }
-
-  renameDirectory(
-    path: String,
-    newName: String,
-    token: CancellationToken | null,
-    completion: PortId,
-  ): void {
-    Library.ftpRenameDirectory(
-      this.pointer,
-      path.pointer,
-      newName.pointer,
-      pointerOf(token),
-      completion,
-    );
-  }
-
-  removeFile(path: String, token: CancellationToken | null, completion: PortId): void {
-    Library.ftpRemoveFile(this.pointer, path.pointer, pointerOf(token), completion);
-  }
-
-  removeDirectory(path: String, token: CancellationToken | null, completion: PortId): void {
-    Library.ftpRemoveDirectory(this.pointer, path.pointer, pointerOf(token), completion);
-  }
-
-  createDirectory(path: String, token: CancellationToken | null, completion: PortId): void {
-    Library.ftpCreateDirectory(this.pointer, path.pointer, pointerOf(token), completion);
-  }
-
-  private transfer(
-    symbol: TransferSymbol,
-    first: String,
-    second: String,
-    overwritePort: Handle,
-    progressPort: Handle,
-    token: CancellationToken | null,
-    completion: PortId,
-  ): void {
-    Library[symbol](
-      this.pointer,
-      first.pointer,
-      second.pointer,
-      overwritePort,
-      progressPort,
-      pointerOf(token),
-      completion,
-    );
-  }
-
-  downloadFile(...args: TransferArgs): void {
-    this.transfer('ftpDownloadFile', ...unbox(args));
-  }
-
-  downloadDirectory(...args: TransferArgs): void {
-    this.transfer('ftpDownloadDirectory', ...unbox(args));
-  }
-
-  uploadFile(...args: TransferArgs): void {
-    this.transfer('ftpUploadFile', ...unbox(args));
-  }
-
-  uploadDirectory(...args: TransferArgs): void {
-    this.transfer('ftpUploadDirectory', ...unbox(args));
-  }
-
-  moveFile(...args: TransferArgs): void {
-    this.transfer('ftpMoveFile', ...unbox(args));
-  }
-
-  moveDirectory(...args: TransferArgs): void {
-    this.transfer('ftpMoveDirectory', ...unbox(args));
-  }
-
-  copyFile(...args: CopyArgs): void {
-    Library.ftpCopyFile(this.pointer, ...unboxCopy(args));
-  }
-
-  copyDirectory(...args: CopyArgs): void {
-    Library.ftpCopyDirectory(this.pointer, ...unboxCopy(args));
-  }
-
   dispose(): void {
     Library.ftpFree(this.pointer);
   }
 }
 
-interface PortBox {
-  pointer: Handle;
+for (const fn of POSTED_SHAPES.keys()) {
+  const member = memberName(fn);
+  Object.defineProperty(NativeClient.prototype, camelCase(fn.slice('ftp_'.length)), {
+    value(this: NativeClient, ...args: HostArg[]): void {
+      const call = Library[member] as (...native: (number | bigint)[]) => void;
+      call(this.pointer, ...args.map(nativeOf));
+    },
+  });
 }
 
-export type TransferArgs = [
-  first: String,
-  second: String,
-  overwritePort: PortBox | null,
-  progressPort: PortBox | null,
-  token: CancellationToken | null,
-  completion: PortId,
-];
-
-export type CopyArgs = [
-  source: String,
-  destination: String,
-  temporaryDirectory: String,
-  overwritePort: PortBox | null,
-  progressPort: PortBox | null,
-  token: CancellationToken | null,
-  completion: PortId,
-];
-
-function unbox([first, second, overwrite, progress, token, completion]: TransferArgs): [
-  String,
-  String,
-  Handle,
-  Handle,
-  CancellationToken | null,
-  PortId,
-] {
-  return [first, second, pointerOf(overwrite), pointerOf(progress), token, completion];
-}
-
-function unboxCopy([
-  source,
-  destination,
-  temporary,
-  overwrite,
-  progress,
-  token,
-  completion,
-]: CopyArgs): [TextHandle, TextHandle, TextHandle, Handle, Handle, Handle, PortId] {
-  return [
-    source.pointer,
-    destination.pointer,
-    temporary.pointer,
-    pointerOf(overwrite),
-    pointerOf(progress),
-    pointerOf(token),
-    completion,
-  ];
-}
+export type Client = NativeClient & PostedMethods;
+export const Client = NativeClient as { create(): Client };
