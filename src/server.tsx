@@ -35,7 +35,7 @@ import {
 } from './navigation/toolkit_localizations';
 import { ListingRow } from './server/listing_row';
 import { PathBar } from './server/path_bar';
-import { PopupMenu } from './server/popup_menu';
+import { PopupMenu } from './controls/popup_menu';
 import { PopupMenuButtonId, ResourceSortOrder, _ServerPageState } from './server/server_page_state';
 import { ServerOperations } from './server/server_operations';
 import { AppBarBackButton } from './controls/app_bar_back';

@@ -12,11 +12,12 @@ import {
   Text,
   View,
 } from 'react-native';
-import { Appbar, Card, FAB, IconButton, Portal, Surface } from 'react-native-paper';
+import { Appbar, Card, FAB, IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppDrawer, DrawerLayout, DrawerMenuButton } from './controls/app_drawer';
 import { PAGE_ESCAPE, useEscapeKey } from './controls/escape_key';
+import { PopupMenu } from './controls/popup_menu';
 import { useAppLocalizations, type AppLocalizations } from './gen_l10n/app_localizations';
 import type { ServerItem } from './models/server_item';
 import { OVERLAY_PRIORITY, useBackHandler } from './navigation/back_handler';
@@ -42,6 +43,8 @@ const TICK_FADE_DURATION = 500;
 const FLOATING_MOVE_DURATION = 200;
 const FAB_SIZE = 56;
 const FLOATING_MARGIN = 16;
+/** The selection bar's menu stands just above the bar. */
+const MENU_BOTTOM = FLOATING_MARGIN + FAB_SIZE + 8;
 const useNativeDriver = Platform.OS !== 'web';
 const animator = new FloatingActionButtonNoScalingAnimator();
 
@@ -357,6 +360,7 @@ function SelectionBar({
 }): ReactNode {
   const [menuOpen, setMenuOpen] = useState(false);
   const toolkit = useToolkitLocalizations();
+  const insets = useSafeAreaInsets();
   const choose = (id: PopupMenuButtonId): void => {
     setMenuOpen(false);
     void state.menu(id);
@@ -390,50 +394,20 @@ function SelectionBar({
           testID="servers-menu-button"
         />
       </ScrollView>
-      <Portal>
-        {menuOpen ? (
-          <PopupMenu texts={texts} onChoose={choose} onDismiss={() => setMenuOpen(false)} />
-        ) : null}
-      </Portal>
-    </View>
-  );
-}
-
-/** The menu of the selection bar, over the page just above the bar; drawn in a portal. */
-function PopupMenu({
-  texts,
-  onChoose,
-  onDismiss,
-}: {
-  texts: AppLocalizations;
-  onChoose: (id: PopupMenuButtonId) => void;
-  onDismiss: () => void;
-}): ReactNode {
-  // Escape closes the menu, as a tap beside it does.
-  useEscapeKey(true, onDismiss);
-  const insets = useSafeAreaInsets();
-  return (
-    <View style={StyleSheet.absoluteFill}>
-      <Pressable style={StyleSheet.absoluteFill} onPress={onDismiss} testID="servers-menu-scrim" />
-      <View
-        style={[styles.menuHolder, { bottom: styles.menuHolder.bottom + insets.bottom }]}
-        pointerEvents="box-none"
-      >
-        <Surface style={styles.menu} elevation={4} role="menu" testID="servers-menu">
-          {menuEntries.map((entry) => (
-            <Pressable
-              key={entry.id}
-              style={styles.menuItem}
-              onPress={() => onChoose(entry.id)}
-              role="menuitem"
-              testID={`servers-menu-${PopupMenuButtonId[entry.id]}`}
-            >
-              <MaterialIcons name={entry.icon} size={24} color={ICON_COLOR} />
-              <Text style={styles.menuText}>{entry.text(texts)}</Text>
-            </Pressable>
-          ))}
-        </Surface>
-      </View>
+      <PopupMenu
+        visible={menuOpen}
+        onDismiss={() => setMenuOpen(false)}
+        variant="centred"
+        bottom={MENU_BOTTOM + insets.bottom}
+        testID="servers-menu"
+        entries={menuEntries.map((entry) => ({
+          key: PopupMenuButtonId[entry.id],
+          icon: entry.icon,
+          text: entry.text(texts),
+          onPress: () => choose(entry.id),
+          testID: `servers-menu-${PopupMenuButtonId[entry.id]}`,
+        }))}
+      />
     </View>
   );
 }
@@ -469,21 +443,4 @@ const styles = StyleSheet.create({
   fab: { borderRadius: FAB_SIZE / 2, backgroundColor: '#454545' },
   bar: { borderRadius: 90, backgroundColor: 'rgba(210, 210, 210, 0.8235)', overflow: 'hidden' },
   barRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
-  menuHolder: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: FLOATING_MARGIN + FAB_SIZE + 8,
-    alignItems: 'center',
-  },
-  menu: { borderRadius: 4, paddingVertical: 8, minWidth: 160, backgroundColor: '#FFFFFF' },
-  // A gap rather than a start margin: the margin stays on the left in a right-to-left page.
-  menuItem: {
-    height: 48,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    gap: 16,
-  },
-  menuText: { fontSize: 16, color: '#000000DE' },
 });

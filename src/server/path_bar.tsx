@@ -5,7 +5,7 @@ import { Platform, Pressable, StyleSheet, Text, View, type TextStyle } from 'rea
 
 import { useTextStart } from '../controls/text_start';
 import { isolatePath } from '../utilities/bidi';
-import { PopupMenu } from './popup_menu';
+import { PopupMenu } from '../controls/popup_menu';
 
 const HEIGHT = 40;
 
