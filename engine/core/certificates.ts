@@ -97,7 +97,9 @@ let contextCache: {
 /**
  * One secure context per set of extra authorities and ciphers, made once: parsing a few hundred
  * authorities (the device's store on Android) took 50 ms per connection, data connections
- * included. Node's own cached default where there is nothing extra.
+ * included. Node's own cached default where there is nothing extra. The extra authorities are
+ * added to a context that starts from Node's root store, which is parsed once per process: handing
+ * Node's roots over again as PEM texts parsed all of them anew (25-30 ms).
  */
 function secureContextOf(policy: CertificatePolicy): SecureContext | undefined {
   const { authorities, ciphers } = policy;
@@ -108,11 +110,15 @@ function secureContextOf(policy: CertificatePolicy): SecureContext | undefined {
     (cached.authorities === authorities ||
       (cached.authorities.length === 0 && authorities.length === 0));
   if (cached !== null && sameAuthorities && cached.ciphers === ciphers) return cached.context;
-  const context = tls.createSecureContext({
-    ca: authorities.length > 0 ? [...tls.rootCertificates, ...authorities] : undefined,
-    ciphers,
-    minVersion: 'TLSv1.2',
-  });
+  const context = tls.createSecureContext({ ciphers, minVersion: 'TLSv1.2' });
+  const store = context.context as { addCACert(pem: string): void };
+  for (const pem of authorities) {
+    try {
+      store.addCACert(pem);
+    } catch {
+      // An unreadable extra authority trusts nothing.
+    }
+  }
   contextCache = { authorities, ciphers, context };
   return context;
 }
