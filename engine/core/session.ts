@@ -22,6 +22,7 @@ import {
 import { CancelledError, classify, EngineError, ErrorKind, type Phase } from './errors';
 import { ListingParser, type Entry, type ListingCommand } from './listing';
 import { readWholeLines } from './reply_lines';
+import { required, sendBatch } from './command_batch';
 import { announcedLength, readsDirectly, retrieve, type DataTarget } from './retrieve';
 import { store, type DataSource } from './store';
 
@@ -55,6 +56,18 @@ function listingTarget(parser: ListingParser, limit: number): DataTarget {
     }
     parser.push(bytes.subarray(0, length));
   };
+}
+
+/** The features a FEAT reply names, by their first word; none when it was refused. */
+function featuresOf(reply: FTPResponse): Map<string, string> {
+  const features = new Map<string, string>();
+  if (reply.code >= 400 || !/^\d\d\d-/.test(reply.message)) return features;
+  // The first and last lines frame the list; servers do not all indent it.
+  for (const line of reply.message.split('\n').slice(1, -1)) {
+    const [name, value] = line.trim().split(' ');
+    features.set(name, value ?? '');
+  }
+  return features;
 }
 
 function isReply(error: unknown): error is FTPError {
@@ -143,16 +156,18 @@ export class Session {
 
   async connect(args: ConnectArgs): Promise<void> {
     this.disconnect();
-    await this.open(args);
-    this.target = args;
-    this.connected = true;
     try {
-      this.path = await this.pwd();
-    } catch (error) {
+      const pwd = await this.open(args, true);
       // Without a directory to start from the connection is of no use.
+      this.path = await this.step('remote', () =>
+        Promise.resolve(directoryOfPwd(required(pwd as FTPResponse).message)),
+      );
+    } catch (error) {
       this.disconnect();
       throw error;
     }
+    this.target = args;
+    this.connected = true;
   }
 
   /** Opens the connection again if the server closed it since the last call. */
@@ -179,7 +194,11 @@ export class Session {
     };
   }
 
-  private async open(args: ConnectArgs): Promise<void> {
+  /**
+   * Opens the control connection and logs in; gives the reply to PWD when `withPwd`. Commands
+   * whose replies decide nothing about the next ones go together, each group in one round trip.
+   */
+  private async open(args: ConnectArgs, withPwd = false): Promise<FTPResponse | null> {
     this.client?.close();
     const client = new Client(this.timeoutSeconds * 1000);
     client.prepareTransfer = (ftp) => this.enterPassive(ftp);
@@ -188,12 +207,14 @@ export class Session {
     this.client = client;
     this.passive = 'EPSV';
     this.trust = null;
+    this.dataTlsOptions = {};
     const implicit = args.encryption === EncryptType.implicit;
     const port = args.port ?? (implicit ? 990 : 21);
+    // The secure context is made only for a connection that is secured.
     const policy = this.certificatePolicy(args);
-    const tlsOptions = judgedTlsOptions(policy);
-    this.dataTlsOptions = tlsOptions;
     if (implicit) {
+      const tlsOptions = judgedTlsOptions(policy);
+      this.dataTlsOptions = tlsOptions;
       const greeting = client.connectImplicitTLS(args.address, port, tlsOptions);
       // The certificate is judged before the greeting is taken, and long before any login; a
       // greeting that fails first (its time-out) is the answer.
@@ -224,6 +245,8 @@ export class Session {
           }
         }
         if (accepted) {
+          const tlsOptions = judgedTlsOptions(policy);
+          this.dataTlsOptions = tlsOptions;
           const upgraded = tls.connect({ ...tlsOptions, socket: client.ftp.socket });
           this.trust = await this.step('tls', () => this.withDeadline(secured(upgraded, policy)));
           upgraded.removeAllListeners('error');
@@ -232,30 +255,57 @@ export class Session {
         }
       }
     }
-    await this.step('remote', () => client.sendIgnoringError('OPTS UTF8 ON'));
     const login = args.credential?.login ?? 'anonymous';
     const password = args.credential?.password ?? 'anonymous@';
     if (/[\r\n\0]/.test(login) || /[\r\n\0]/.test(password)) {
       throw new EngineError(ErrorKind.path, 'The login holds a line break or NUL character');
     }
-    await this.step('remote', () => client.login(login, password));
-    const features = await this.step('remote', () => client.features());
-    this.restarts = features.has('REST');
-    await this.step('remote', () => client.send('TYPE I'));
-    await this.step('remote', () => client.sendIgnoringError('STRU F'));
-    if (features.has('UTF8'))
-      await this.step('remote', () => client.sendIgnoringError('OPTS UTF8 ON'));
-    if (client.ftp.hasTLS) {
-      await this.step('remote', () => client.sendIgnoringError('PBSZ 0'));
-      // Without PROT P file contents would travel in the clear beside a secured control connection.
-      await this.step('remote', () => client.send('PROT P'));
+    // UTF-8 before the login, for a login name that needs it; a server that wants it only once
+    // logged in is asked again then.
+    const [utf8, user] = await this.batch(['OPTS UTF8 ON', `USER ${login}`]);
+    if (user.code === 331) {
+      // The password goes alone: a server may hand the connection to another process once the
+      // login succeeds, and what it read ahead before that would be lost.
+      await this.step('remote', async () => {
+        const pass = required(await client.send(`PASS ${password}`));
+        if (pass.code >= 300) throw new FTPError(pass);
+      });
+    } else if (user.code < 200 || user.code >= 300) {
+      await this.step('remote', () => Promise.reject(new FTPError(user)));
     }
+    const secure = client.ftp.hasTLS;
+    const replies = await this.batch([
+      'FEAT',
+      'TYPE I',
+      ...(utf8.code >= 400 ? ['OPTS UTF8 ON'] : []),
+      // Without PROT P file contents would travel in the clear beside a secured control connection.
+      ...(secure ? ['PBSZ 0', 'PROT P'] : []),
+      ...(withPwd ? ['PWD'] : []),
+    ]);
+    const features = featuresOf(replies[0]);
+    await this.step('remote', () => {
+      required(replies[1]);
+      if (secure) required(replies[replies.length - (withPwd ? 2 : 1)]);
+      return Promise.resolve();
+    });
+    this.restarts = features.has('REST');
     this.listCandidates = [
       ...(features.has('MLST') ? [{ command: 'MLSD', kind: 'MLSD' as const }] : []),
       { command: 'LIST -a', kind: 'LIST' },
       { command: 'LIST', kind: 'LIST' },
       { command: 'NLST', kind: 'NLST' },
     ];
+    return withPwd ? replies[replies.length - 1] : null;
+  }
+
+  /** Sends `commands` together; a connection that fails before every reply is in is the failure. */
+  private async batch(commands: readonly string[]): Promise<FTPResponse[]> {
+    const client = this.client as Client;
+    return this.step('remote', async () => {
+      const { replies, failure } = await sendBatch(client.ftp, commands);
+      if (failure !== null) throw failure;
+      return replies;
+    });
   }
 
   /** Rejects when a wait that basic-ftp does not time itself runs past the time-out. */

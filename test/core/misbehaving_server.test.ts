@@ -86,6 +86,70 @@ describe('engine core against a misbehaving server', () => {
     expect(done).toMatchObject({ status: 0, path: '/say "hi"' });
   });
 
+  // What a server answers differently from the scripted defaults, by command and login state.
+  type Answers = (verb: string, loggedIn: boolean) => string | undefined;
+  it.each<[string, Answers, string[], number | null]>([
+    [
+      'takes UTF-8 before the login',
+      () => undefined,
+      ['OPTS', 'USER', 'PASS', 'FEAT', 'TYPE', 'PWD'],
+      null,
+    ],
+    [
+      'takes UTF-8 only once logged in',
+      (verb, loggedIn) => (verb === 'OPTS' && !loggedIn ? '530 Log in first' : undefined),
+      ['OPTS', 'USER', 'PASS', 'FEAT', 'TYPE', 'OPTS', 'PWD'],
+      null,
+    ],
+    [
+      'needs no password',
+      (verb) => (verb === 'USER' ? '230 Come in' : undefined),
+      ['OPTS', 'USER', 'FEAT', 'TYPE', 'PWD'],
+      null,
+    ],
+    [
+      'refuses binary mode',
+      (verb) => (verb === 'TYPE' ? '504 Only ASCII here' : undefined),
+      ['OPTS', 'USER', 'PASS', 'FEAT', 'TYPE', 'PWD'],
+      504,
+    ],
+    [
+      'refuses the password and hangs up',
+      (verb) => (verb === 'PASS' ? '530 Login incorrect' : undefined),
+      ['OPTS', 'USER', 'PASS'],
+      530,
+    ],
+  ])('sets up a connection to a server that %s', async (_case, answers, commands, refusal) => {
+    const received: string[] = [];
+    let loggedIn = false;
+    const server = await startScriptedServer({
+      command: (verb, _argument, session) => {
+        if (verb !== 'QUIT') received.push(verb);
+        const answer = answers(verb, loggedIn);
+        if (verb === 'PASS' || (verb === 'USER' && answer?.startsWith('230') === true)) {
+          loggedIn = answer === undefined || answer.startsWith('230');
+        }
+        if (answer === undefined) return false;
+        session.reply(answer);
+        if (answer.startsWith('530 Login')) session.drop();
+        return true;
+      },
+    });
+    servers.push(server);
+    const driver = new CoreDriver();
+    drivers.push(driver);
+    const done = await driver.call(driver.newClient(), 'ftp_connect', {
+      address: '127.0.0.1',
+      port: server.port,
+      encryption: 1,
+      credential: { login: 'user', password: 'secret' },
+    });
+    if (refusal === null) expect(done.status).toBe(0);
+    else expectError(done, ErrorKind.status, refusal);
+    expect(done.connected).toBe(refusal === null);
+    expect(received).toEqual(commands);
+  });
+
   it('reports a malformed PASV reply as a parse error', async () => {
     const { driver, client } = await connectTo({ pasv: () => '227 Entering Passive Mode (what)' });
     expectError(await driver.call(client, 'ftp_navigate', listRoot), ErrorKind.parse);

@@ -1,0 +1,43 @@
+// Commands sent together on the control connection, their replies taken in order. A server reads
+// its commands one after another, so commands whose replies decide nothing about the ones after
+// them need not wait for each other: one round trip for all of them instead of one each.
+import { FTPError, type FTPContext, type FTPResponse } from 'basic-ftp';
+
+export interface BatchOutcome {
+  /** The final reply of each command, in order; refusals included. */
+  replies: FTPResponse[];
+  /** Why the connection failed before every reply came, or null. */
+  failure: Error | null;
+}
+
+/**
+ * Writes `commands` at once and gives each one's final reply. Resolves once every command has
+ * its reply or the connection fails (a time-out included); the caller judges the replies.
+ */
+export function sendBatch(ftp: FTPContext, commands: readonly string[]): Promise<BatchOutcome> {
+  if (commands.some((command) => /[\r\n\0]/.test(command))) {
+    return Promise.reject(new Error('Invalid command: Contains control characters.'));
+  }
+  const replies: FTPResponse[] = [];
+  const outcome = ftp.handle(undefined, (response, task) => {
+    if (response instanceof FTPError) {
+      replies.push({ code: response.code, message: response.message });
+    } else if (response instanceof Error) {
+      task.resolve({ replies, failure: response });
+      return;
+    } else if (response.code >= 200) {
+      replies.push(response);
+    }
+    // A preliminary reply (1xx) is followed by the command's final one.
+    if (replies.length === commands.length) task.resolve({ replies, failure: null });
+  }) as Promise<BatchOutcome>;
+  // One write, so the commands travel in as few packets as they fit in.
+  if (!ftp.closed) ftp.socket.write(commands.map((command) => `${command}\r\n`).join(''), 'utf8');
+  return outcome;
+}
+
+/** A reply that must be a success for the connection to be of use; its refusal is thrown. */
+export function required(reply: FTPResponse): FTPResponse {
+  if (reply.code >= 400) throw new FTPError(reply);
+  return reply;
+}
