@@ -19,7 +19,10 @@ export type PostFunction = (port: PortId, message: bigint) => number;
 /** The native type of each kind of a synchronous function's parameters and result. */
 interface NativeOf {
   void: void;
-  /** An engine object: client, credential, token, result, question, error, listing, entry, record or certificate. */
+  /**
+   * An engine object: client, credential, token, result, question, error, listing, entry,
+   * record or certificate.
+   */
   handle: Handle;
   /** A number box. */
   box: Handle;
@@ -60,7 +63,7 @@ export interface WireOf {
    * the core takes it as a text or null.
    */
   'temporary directory': string | null;
-  /** Takes no parameter: the transfers other than copies send null for their temporary directory. */
+  /** Takes no parameter: the transfers other than copies send null as their temporary directory. */
   'no temporary directory': string | null;
   /** Takes no parameter: the client's trusted fingerprint, sent only when it has one. */
   'trusted fingerprint': string | null;
@@ -101,7 +104,7 @@ const posted = <R extends PostedResult, const P extends readonly Param<ArgKind>[
 ): Posted<R, P> => ({ posted: true, result, params });
 
 const TRANSFER = [
-  /** Always the remote path: the source of downloads, copies and moves, the destination of uploads. */
+  /** Always the remote path: the source of downloads, copies and moves; uploads' destination. */
   'first: text',
   'second: text',
   'temporaryDirectory: no temporary directory',

@@ -49,7 +49,7 @@ export type PostedMethods = {
 
 type HostArg = PortBox | number | bigint | boolean | null;
 
-/** An argument as the engine takes it: a handle for a host object, 0 for none, 1 or 0 for a flag. */
+/** An argument as the engine takes it: a host object's handle, 0 for none, 1 or 0 for a flag. */
 function nativeOf(arg: HostArg): number | bigint {
   if (arg === null) return 0;
   if (typeof arg === 'boolean') return arg ? 1 : 0;

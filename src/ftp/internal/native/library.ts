@@ -29,7 +29,7 @@ type CamelCase<S extends string> = S extends `${infer Head}_${infer Tail}`
   ? `${Head}${Capitalize<CamelCase<Tail>>}`
   : S;
 
-/** The `Library` member of a symbol: `ftp_connect` gives `ftpConnect`; `error_kind` is `errorType`. */
+/** The `Library` member of a symbol: `ftp_connect` gives `ftpConnect`, `error_kind` `errorType`. */
 export type MemberName<S extends string> = S extends 'error_kind' ? 'errorType' : CamelCase<S>;
 
 export function memberName<S extends EngineSymbol>(symbol: S): MemberName<S> {
