@@ -99,6 +99,25 @@ export type WireEntry = [
   modified: string | null,
 ];
 
+/**
+ * A slice of a listing in columns, in the listing's order: a fraction of the text of an array per
+ * entry, and taken in without making an object per entry.
+ */
+export interface WireColumns {
+  /** Each entry's path is this text followed by the entry's name. */
+  prefix: string;
+  /** The names, each followed by "\n": no name a listing shows holds a line break. */
+  names: string;
+  /** A character per entry, "0" plus its listing type ordinal × 3 plus its type ordinal (2: none). */
+  kinds: string;
+  /** Each entry's length, or null. */
+  lengths: (number | null)[];
+  /** Each entry's modification text as an index into `times`, or -1 for none. */
+  modified: number[];
+  /** The modification texts of the slice, each once. */
+  times: string[];
+}
+
 export interface WireTreeCounts {
   filesDone: number;
   filesTotal: number;
@@ -128,7 +147,7 @@ export type CoreMessage =
        */
       t: 'listing';
       call: number;
-      entries: WireEntry[];
+      columns: WireColumns;
     }
   | {
       t: 'overwrite';

@@ -217,21 +217,22 @@ export function attachEngineCore(
       session.end();
       state.running = null;
     }
-    // A large listing travels in parts, each made as it is sent, so neither the entries nor their
-    // wire form nor one message's text hold all of it at once.
+    // A large listing travels in parts, in columns, each made as it is sent, so neither the
+    // entries nor their wire form nor one message's text hold all of it at once.
     let last: WireEntry[] | null = null;
-    if (listing !== null) {
-      let start = 0;
-      for (; listing.entries.length - start > LISTING_PART; start += LISTING_PART) {
+    if (listing !== null && listing.entries.length > LISTING_PART) {
+      for (let start = 0; start < listing.entries.length; start += LISTING_PART) {
         send({
           t: 'listing',
           call: call.call,
-          entries: operations.wirePart(listing, start, LISTING_PART),
+          columns: operations.columnsPart(listing, start, LISTING_PART),
         });
         // The part goes out while the next is made, and the app takes it in meanwhile.
         await nextTurn();
       }
-      last = operations.wirePart(listing, start, LISTING_PART);
+      last = [];
+    } else if (listing !== null) {
+      last = operations.wirePart(listing, 0, LISTING_PART);
     }
     send({
       t: 'done',

@@ -1,5 +1,5 @@
 // The remote file operations: listing a directory, renaming, removing and creating entries.
-import type { NavigateArgs, WireEntry } from '../protocol';
+import type { NavigateArgs, WireColumns, WireEntry } from '../protocol';
 import type { CallSignal } from './cancellation';
 import { EngineError, ErrorKind } from './errors';
 import { arrange, toWire, type Entry } from './listing';
@@ -7,6 +7,7 @@ import { Refusal, refused } from './refusals';
 import {
   checkEntryName,
   checkNewName,
+  childPrefix,
   joinRemote,
   nameOf,
   parentOf,
@@ -51,6 +52,42 @@ export function wirePart(listing: Listing, start: number, count: number): WireEn
     listing.entries[index] = null;
   }
   return part;
+}
+
+/** `wirePart` in columns; only for arranged entries, whose names hold no line break. */
+export function columnsPart(listing: Listing, start: number, count: number): WireColumns {
+  const end = Math.min(listing.entries.length, start + count);
+  const size = Math.max(0, end - start);
+  const names = new Array<string>(size);
+  const kinds = Buffer.allocUnsafe(size);
+  const lengths = new Array<number | null>(size);
+  const modified = new Array<number>(size);
+  const times: string[] = [];
+  const timeIndex = new Map<string, number>();
+  for (let index = 0; index < size; index += 1) {
+    const entry = listing.entries[start + index] as Entry;
+    listing.entries[start + index] = null;
+    names[index] = entry.name;
+    kinds[index] = 48 + entry.listingType * 3 + (entry.type ?? 2);
+    lengths[index] = entry.length;
+    let time = -1;
+    if (entry.modified !== null) {
+      time = timeIndex.get(entry.modified) ?? -1;
+      if (time === -1) {
+        time = times.push(entry.modified) - 1;
+        timeIndex.set(entry.modified, time);
+      }
+    }
+    modified[index] = time;
+  }
+  return {
+    prefix: childPrefix(listing.directory),
+    names: size === 0 ? '' : `${names.join('\n')}\n`,
+    kinds: kinds.toString('latin1'),
+    lengths,
+    modified,
+    times,
+  };
 }
 
 export async function rename(session: Session, path: string, newName: string): Promise<void> {

@@ -37,7 +37,12 @@ export function resolveRemote(base: string, path: string): string {
 }
 
 export function joinRemote(directory: string, name: string): string {
-  return directory === '/' ? `/${name}` : `${directory}/${name}`;
+  return childPrefix(directory) + name;
+}
+
+/** What the path of every entry of `directory` starts with. */
+export function childPrefix(directory: string): string {
+  return directory === '/' ? '/' : `${directory}/`;
 }
 
 export function parentOf(path: string): string {

@@ -8,6 +8,7 @@ import type {
   PostedCall,
   PostedFunction,
   TableMessage,
+  WireColumns,
   WireEntry,
   WireError,
 } from '../protocol';
@@ -29,6 +30,7 @@ import {
   type ObjectKind,
   type OverwriteQuestionState,
 } from './handles';
+import { TableListing } from './listing';
 import { decodeUtf8, encodeUtf8 } from '../utf8';
 
 /** The table's end of the channel; messages that are not the engine core's are ignored. */
@@ -49,7 +51,7 @@ interface PendingCall {
   overwrite: PortId | null;
   epoch: number;
   /** Parts of a listing that arrived before the completion. */
-  listingParts?: WireEntry[][];
+  listingParts?: WireColumns[];
 }
 
 const CONNECTION_LOST: WireError = {
@@ -154,10 +156,7 @@ export function createFunctionTable(channel: TableChannel): FunctionTable {
       }
     }
     const parts = call.listingParts;
-    const whole =
-      parts === undefined || listing === null
-        ? listing
-        : ([] as WireEntry[]).concat(...parts, listing);
+    const whole = listing === null ? null : new TableListing(parts ?? [], listing);
     const result =
       POSTED_SHAPES.get(call.fn)?.result === 'resources result'
         ? handles.add('resources_result', { status, error, listing: whole })
@@ -170,7 +169,7 @@ export function createFunctionTable(channel: TableChannel): FunctionTable {
       case 'listing': {
         const call = calls.get(message.call);
         if (call === undefined) return;
-        (call.listingParts ??= []).push(message.entries);
+        (call.listingParts ??= []).push(message.columns);
         return;
       }
       case 'done':
@@ -404,7 +403,7 @@ export function createFunctionTable(channel: TableChannel): FunctionTable {
     },
     resources_result_value: (result) => {
       const { listing } = handles.get('resources_result', result, 'resources_result_value');
-      return listing === null ? 0 : handles.add('resources', listing.slice());
+      return listing === null ? 0 : handles.add('resources', listing);
     },
     on_progress_result_value: (message) => {
       const { record } = handles.get('on_progress_result', message, 'on_progress_result_value');
@@ -440,27 +439,29 @@ export function createFunctionTable(channel: TableChannel): FunctionTable {
       handles.free(['error'], error, 'error_free');
     },
 
-    resources_count: (listing) => handles.get('resources', listing, 'resources_count').length,
+    resources_count: (listing) => handles.get('resources', listing, 'resources_count').count,
     resources_element: (listing, index) => {
       const entries = handles.get('resources', listing, 'resources_element');
-      integerIn('resources_element', index, 0, entries.length - 1);
-      return handles.add('resource', entries[index]);
+      integerIn('resources_element', index, 0, entries.count - 1);
+      return handles.add('resource', entries.entry(index));
     },
     resources_free: (listing) => {
       handles.free(['resources'], listing, 'resources_free');
     },
-    resource_listing_type: (entry) => handles.get('resource', entry, 'resource_listing_type')[0],
-    resource_name: (entry) => newText(handles.get('resource', entry, 'resource_name')[1]),
-    resource_path: (entry) => newText(handles.get('resource', entry, 'resource_path')[2]),
+    resource_listing_type: (entry) =>
+      handles.get('resource', entry, 'resource_listing_type').listingType,
+    resource_name: (entry) => newText(handles.get('resource', entry, 'resource_name').name),
+    resource_path: (entry) => newText(handles.get('resource', entry, 'resource_path').path),
     resource_type: (entry) => {
-      const type = handles.get('resource', entry, 'resource_type')[3];
+      const type = handles.get('resource', entry, 'resource_type').type;
       return type === null ? 0 : handles.add('u32', type);
     },
     resource_length: (entry) => {
-      const length = handles.get('resource', entry, 'resource_length')[4];
+      const length = handles.get('resource', entry, 'resource_length').length;
       return length === null ? 0 : handles.add('u64', BigInt.asUintN(64, BigInt(length)));
     },
-    resource_modified: (entry) => newText(handles.get('resource', entry, 'resource_modified')[5]),
+    resource_modified: (entry) =>
+      newText(handles.get('resource', entry, 'resource_modified').modified),
     resource_free: (entry) => {
       handles.free(['resource'], entry, 'resource_free');
     },

@@ -1,6 +1,7 @@
 // Handle tables for every engine object kind. Handles are never reused, so a freed handle stays
 // detectable for the life of the library.
-import type { WireCertificate, WireEntry, WireError, WireTreeCounts } from '../protocol';
+import type { WireCertificate, WireError, WireTreeCounts } from '../protocol';
+import type { ListedEntry, TableListing } from './listing';
 
 export interface ClientState {
   connected: boolean;
@@ -21,7 +22,7 @@ export interface ResultState {
 }
 
 export interface ResourcesResultState extends ResultState {
-  listing: WireEntry[] | null;
+  listing: TableListing | null;
 }
 
 export interface ProgressMessageState extends ResultState {
@@ -46,8 +47,8 @@ export interface KindValues {
   on_overwrite_result: OverwriteQuestionState;
   error: WireError;
   certificate: WireCertificate;
-  resources: WireEntry[];
-  resource: WireEntry;
+  resources: TableListing;
+  resource: ListedEntry;
   transfer_progress_info: {
     percentage: number | null;
     sourcePath: string;

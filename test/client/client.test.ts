@@ -294,8 +294,12 @@ it('gives a listing larger than one part on the channel whole and in order', asy
   const server = servers.get('plain') as VsftpdFixture;
   const count = LISTING_PART * 2 + 345;
   await server.mkdir('/parts');
-  const names = Array.from({ length: count }, (_, index) => `f${String(index).padStart(5, '0')}`);
-  await Promise.all(names.map((name) => fs.writeFile(server.local(`/parts/${name}`), '')));
+  const files = Array.from({ length: count }, (_, index) => `f${String(index).padStart(5, '0')}`);
+  await Promise.all(files.map((name) => fs.writeFile(server.local(`/parts/${name}`), '')));
+  await fs.writeFile(server.local('/parts/f00003'), 'abc');
+  await fs.writeFile(server.local('/parts/Ünïcode, name'), 'four');
+  await server.mkdir('/parts/sub');
+  const names = ['sub', ...files, 'Ünïcode, name'];
   const client = new Client();
   try {
     client.timeout = 30;
@@ -307,6 +311,17 @@ it('gives a listing larger than one part on the channel whole and in order', asy
     }
     const listed = await list(client, '/parts', false, ResourceSortOrder.name);
     expect(listed.map((entry) => entry.name)).toEqual(names);
+    const lengths: Record<string, number | null> = { sub: null, f00003: 3, 'Ünïcode, name': 4 };
+    expect(
+      listed.map((entry) => [entry.path, entry.type, entry.length, entry.modified !== null]),
+    ).toEqual(
+      names.map((name) => [
+        `/parts/${name}`,
+        name === 'sub' ? ResourceType.directory : ResourceType.file,
+        name in lengths ? lengths[name] : 0,
+        true,
+      ]),
+    );
   } finally {
     client.dispose();
   }

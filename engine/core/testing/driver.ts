@@ -6,9 +6,11 @@ import type {
   PostedCall,
   PostedFunction,
   TableMessage,
+  WireColumns,
   WireEntry,
   WireError,
 } from '../../protocol';
+import { TableListing } from '../../table/listing';
 import { attachEngineCore, type EngineCoreHandle, type EngineCoreOptions } from '../index';
 
 export interface Done {
@@ -34,7 +36,7 @@ export class CoreDriver {
   private nextToken = 1;
   private readonly pending = new Map<
     number,
-    { resolve: (done: Done) => void; handlers: CallHandlers; parts: WireEntry[][] }
+    { resolve: (done: Done) => void; handlers: CallHandlers; parts: WireColumns[] }
   >();
 
   constructor(options: EngineCoreOptions = {}) {
@@ -50,12 +52,10 @@ export class CoreDriver {
     if (message.t === 'done') {
       this.pending.delete(message.call);
       const listing =
-        message.listing === null
-          ? null
-          : ([] as WireEntry[]).concat(...entry.parts, message.listing);
+        message.listing === null ? null : new TableListing(entry.parts, message.listing).entries();
       entry.resolve({ ...message, listing });
     } else if (message.t === 'listing') {
-      entry.parts.push(message.entries);
+      entry.parts.push(message.columns);
     } else if (message.t === 'progress') {
       entry.handlers.onProgress?.(message.sourcePath, message.percentage);
     } else {
