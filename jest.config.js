@@ -28,7 +28,11 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/test/core/**/*.test.ts', '<rootDir>/test/client/**/*.test.ts'],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
-      transformIgnorePatterns: ['node_modules/(?!(@noble|@scure)/)', 'tarn-engine-core-bundle-'],
+      transformIgnorePatterns: [
+        'node_modules/(?!(@noble|@scure)/)',
+        'tarn-engine-core-bundle-',
+        'tarn-engine-transfer-worker-',
+      ],
       resolver: '<rootDir>/test/engine_bundle_resolver.js',
     },
   ],

@@ -125,6 +125,10 @@ async function engineProcessHost(relay: RelayChannel, caFile: string): Promise<E
     outfile: script,
     logLevel: 'warning',
   });
+  const { buildTransferWorker } = (await import(
+    path.join(ROOT, 'scripts', 'engine_bundle.mjs')
+  )) as { buildTransferWorker: (folder: string) => string };
+  buildTransferWorker(work);
   return {
     description: 'engine core alone, bundled, on plain Node.js',
     async start() {

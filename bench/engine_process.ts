@@ -2,7 +2,11 @@
 // messages one per line on stdin and stdout, so its memory can be read apart from the caller's.
 import readline from 'node:readline';
 import { TextChannel } from '../engine/channel';
-import { attachEngineCore, engineCoreOptionsFromEnvironment } from '../engine/core';
+import {
+  attachEngineCore,
+  engineCoreOptionsFromEnvironment,
+  transferWorkerIn,
+} from '../engine/core';
 import type { CoreMessage, TableMessage } from '../engine/protocol';
 
 const channel = new TextChannel<TableMessage, CoreMessage>(
@@ -11,7 +15,10 @@ const channel = new TextChannel<TableMessage, CoreMessage>(
   (text) => process.stdout.write(Buffer.from(`${text}\n`)),
   () => process.exit(0),
 );
-attachEngineCore(channel, engineCoreOptionsFromEnvironment());
+attachEngineCore(channel, {
+  ...engineCoreOptionsFromEnvironment(),
+  transferWorker: transferWorkerIn(__dirname),
+});
 const lines = readline.createInterface({ input: process.stdin });
 // The first line is not a message: it tells the benchmark that the engine is loaded.
 process.stdout.write('ready\n');

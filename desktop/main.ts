@@ -2,7 +2,7 @@
 import { spawn } from 'node:child_process';
 import * as path from 'node:path';
 
-import { openPartialFileJournal } from '../engine/core';
+import { openPartialFileJournal, transferWorkerIn } from '../engine/core';
 import { appSupportDirectory, type Environment } from './app_support_directory';
 import { startDesktopServer } from './server';
 
@@ -38,6 +38,8 @@ async function run(): Promise<void> {
     port,
     webRoot: env.TARN_FTP_WEB_ROOT ?? path.join(__dirname, '..', 'dist'),
     appSupportDirectory: dataDirectory,
+    // Beside this script when it is the built one (`npm start`).
+    transferWorker: transferWorkerIn(__dirname),
     // Each address opens one tab; the next one is printed as soon as a page has used it.
     onAddress: (url) => console.log(`For another tab, open ${url}`),
   }).catch((error: unknown) => {

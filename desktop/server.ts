@@ -12,6 +12,7 @@ import type { Duplex } from 'node:stream';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
 
 import { TextChannel } from '../engine/channel';
+import { engineCoreOptionsFromEnvironment } from '../engine/core';
 import type { AppInbound, AppOutbound } from '../src/platform/channel';
 import {
   CHANNEL_PROTOCOL,
@@ -39,6 +40,8 @@ export interface DesktopServerOptions {
   appSupportDirectory: string;
   /** Told the next address to open each time a page has used the current one. */
   onAddress?: (url: string) => void;
+  /** The bundled transfer thread of the engine; absent, transfers keep to one thread. */
+  transferWorker?: string | null;
 }
 
 export interface DesktopServer {
@@ -389,6 +392,7 @@ export async function startDesktopServer(options: DesktopServerOptions): Promise
       const host = attachHost(
         channel,
         createServices({ appSupportDirectory: options.appSupportDirectory }),
+        { ...engineCoreOptionsFromEnvironment(), transferWorker: options.transferWorker },
       );
       // A protocol error (bad UTF-8, reserved bits, an oversized or unmasked frame) ends this
       // connection only; ws closes it with the fitting code after reporting it here.

@@ -3,6 +3,7 @@ import { buildSync } from 'esbuild';
 import { mkdirSync, renameSync, writeFileSync } from 'node:fs';
 import * as path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { buildTransferWorker } from './engine_bundle.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const DESKTOP_SCRIPT = path.join(ROOT, 'build', 'desktop.js');
@@ -38,5 +39,6 @@ export function buildDesktop() {
   const temporary = `${DESKTOP_SCRIPT}.${process.pid}.tmp`;
   writeFileSync(temporary, text);
   renameSync(temporary, DESKTOP_SCRIPT);
+  buildTransferWorker(path.dirname(DESKTOP_SCRIPT));
   return DESKTOP_SCRIPT;
 }

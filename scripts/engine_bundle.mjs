@@ -11,6 +11,28 @@ const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const ENGINE_PROJECT = path.join(ROOT, 'nodejs-assets', 'nodejs-project');
 export const ENGINE_MAIN = 'main.js';
 
+/** The transfer thread's file, beside the engine's main bundle (engine/core/index.ts). */
+export const TRANSFER_WORKER = 'transfer_worker.js';
+
+/** Bundles the transfer thread into `folder`, for Node.js 18 as the engine. */
+export function buildTransferWorker(folder) {
+  const script = path.join(folder, TRANSFER_WORKER);
+  const temporary = `${script}.${process.pid}.tmp`;
+  buildSync({
+    absWorkingDir: ROOT,
+    entryPoints: ['engine/core/transfer_worker.ts'],
+    outfile: temporary,
+    bundle: true,
+    platform: 'node',
+    format: 'cjs',
+    target: 'node18.20',
+    legalComments: 'none',
+    logLevel: 'warning',
+  });
+  renameSync(temporary, script);
+  return script;
+}
+
 /** Builds the bundle into `folder` and returns the path of its main file. */
 export function buildEngineBundle(folder = ENGINE_PROJECT) {
   mkdirSync(folder, { recursive: true });
@@ -30,6 +52,7 @@ export function buildEngineBundle(folder = ENGINE_PROJECT) {
     logLevel: 'warning',
   });
   renameSync(temporary, main);
+  buildTransferWorker(folder);
   const manifest = path.join(folder, 'package.json');
   const temporaryManifest = `${manifest}.${process.pid}.tmp`;
   writeFileSync(

@@ -1,7 +1,11 @@
 // The engine on an Android device: the entry the embedded Node.js runtime starts (bundled into
 // nodejs-assets/nodejs-project/main.js). It serves the app's channel over the runtime's bridge.
 import { serveBridge, type NodeBridgeChannel } from '../bridge/host';
-import { engineCoreOptionsFromEnvironment, openPartialFileJournal } from '../core';
+import {
+  engineCoreOptionsFromEnvironment,
+  openPartialFileJournal,
+  transferWorkerIn,
+} from '../core';
 import { CHACHA20_FIRST_CIPHERS, deviceAuthorities } from './trust';
 
 // A built-in module of the runtime, not a package.
@@ -32,5 +36,6 @@ const fromEnvironment = engineCoreOptionsFromEnvironment();
 serveBridge(bridge.channel, {
   trustedCertificates: [...deviceAuthorities(), ...(fromEnvironment.trustedCertificates ?? [])],
   ciphers: CHACHA20_FIRST_CIPHERS,
+  transferWorker: transferWorkerIn(__dirname),
 });
 console.log(`tarn-ftp engine started on Node.js ${process.version}`);

@@ -1,6 +1,7 @@
 // The engine core: does the FTP work for the calls that arrive on the channel. One connection per
 // client; a client's calls run one after another; every call ends with exactly one 'done'.
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
+import path from 'node:path';
 import type { Channel } from '../channel';
 import type {
   CoreMessage,
@@ -17,6 +18,7 @@ import { CallSignal } from './cancellation';
 import { CancelledError, classify, EngineError, ErrorKind } from './errors';
 import * as operations from './operations';
 import { Session } from './session';
+import { TransferThreads } from './transfer_threads';
 import * as transfers from './transfers';
 import { EntryBudget } from './tree_work';
 
@@ -36,6 +38,20 @@ export interface EngineCoreOptions {
   ciphers?: string;
   /** Entries one recursive operation may take on (a lower ceiling for tests). */
   maxTreeEntries?: number;
+  /**
+   * The bundled transfer thread (`transfer_worker.js`): the extra connections of tree transfers
+   * then work in threads of their own. Without it they share the engine's thread.
+   */
+  transferWorker?: string | null;
+}
+
+/** The file name of the bundled transfer thread, which each build puts beside its main bundle. */
+export const TRANSFER_WORKER_FILE = 'transfer_worker.js';
+
+/** The transfer thread bundled into `folder`, or null when that build has none. */
+export function transferWorkerIn(folder: string): string | null {
+  const script = path.join(folder, TRANSFER_WORKER_FILE);
+  return existsSync(script) ? script : null;
 }
 
 /** Environment variable naming a PEM file of extra trusted authorities for the desktop process. */
@@ -142,6 +158,11 @@ export function attachEngineCore(
   const cancelledTokens = new Set<number>();
   const questions = new Map<string, (overwrite: boolean) => void>();
   let disposed = false;
+  const { trustedCertificates, ciphers } = options;
+  const threads =
+    options.transferWorker === undefined || options.transferWorker === null
+      ? null
+      : new TransferThreads(options.transferWorker, { trustedCertificates, ciphers });
 
   const clientState = (id: number): ClientState => {
     let state = clients.get(id);
@@ -174,6 +195,7 @@ export function attachEngineCore(
           ? (report) => send({ t: 'progress', call: call.call, ...report })
           : null,
         maxEntries: options.maxTreeEntries,
+        threads,
         ask: (sourcePath, destinationPath) => {
           questionCount += 1;
           const question = questionCount;
@@ -314,6 +336,7 @@ export function attachEngineCore(
       state.session.disconnect();
     }
     clients.clear();
+    threads?.dispose();
   };
   channel.onClose(dispose);
   return { dispose };

@@ -3,7 +3,7 @@
 import fsCallbacks, { constants, promises as fs, type Stats } from 'node:fs';
 import path from 'node:path';
 import { EngineError, ErrorKind, fileSystemError } from './errors';
-import { PARTIAL_TAG, partialFileClosed, partialFileOpened } from './partial_journal';
+import { partialFileClosed, partialFileOpened, partialFileTag } from './partial_journal';
 
 /**
  * Asked on the engine's thread, as files are written: a look-up in the file system's own cache
@@ -95,7 +95,7 @@ export class PendingFile {
     const folder = directory ?? path.dirname(destination);
     for (;;) {
       pendingCount += 1;
-      const name = `.${path.basename(destination)}.${process.pid}-${pendingCount}-${PARTIAL_TAG}.part`;
+      const name = `.${path.basename(destination)}.${process.pid}-${pendingCount}-${partialFileTag()}.part`;
       const temporaryPath = path.join(folder, name);
       try {
         // O_EXCL: never opens an existing file, nor follows a symbolic link planted at this name.

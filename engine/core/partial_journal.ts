@@ -7,7 +7,26 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 /** In the names of this process's partial files: keeps them apart from another's with the same pid. */
-export const PARTIAL_TAG = randomBytes(4).toString('hex');
+let partialTag = randomBytes(4).toString('hex');
+
+export function partialFileTag(): string {
+  return partialTag;
+}
+
+/** In a transfer thread: where its partial files are reported, to the main thread's journal. */
+let relay: ((opened: boolean, file: string) => void) | null = null;
+
+/**
+ * Makes this thread's partial files those of the main thread: named with its tag, and journaled
+ * by it through `report`.
+ */
+export function relayPartialFiles(
+  tag: string,
+  report: (opened: boolean, file: string) => void,
+): void {
+  partialTag = tag;
+  relay = report;
+}
 
 /** The folder of the journals, inside the app's data folder. */
 export const JOURNAL_FOLDER = 'partial-files';
@@ -98,7 +117,7 @@ function removeLeftovers(folder: string, name: string, pid: number, tag: string)
 export function openPartialFileJournal(dataDirectory: string): void {
   const folder = path.join(dataDirectory, JOURNAL_FOLDER);
   fs.mkdirSync(folder, { recursive: true, mode: 0o700 });
-  const own = journalName(process.pid, PARTIAL_TAG);
+  const own = journalName(process.pid, partialTag);
   for (const name of fs.readdirSync(folder)) {
     const match = JOURNAL_NAME.exec(name);
     if (match === null || name === own) continue;
@@ -148,6 +167,7 @@ function compact(current: OpenJournal): void {
 
 /** Notes that the partial file `file` (an absolute path) is open. */
 export function partialFileOpened(file: string): void {
+  relay?.(true, file);
   if (journal === null) return;
   journal.open.add(file);
   record(`+${JSON.stringify(file)}\n`);
@@ -155,6 +175,7 @@ export function partialFileOpened(file: string): void {
 
 /** Notes that the partial file `file` has been put in place or removed. */
 export function partialFileClosed(file: string): void {
+  relay?.(false, file);
   if (journal === null || !journal.open.delete(file)) return;
   record(`-${JSON.stringify(file)}\n`);
 }

@@ -38,6 +38,14 @@ export interface SessionOptions {
   ciphers?: string;
 }
 
+/** The server, login and state a second connection to it starts from. */
+export interface TwinState {
+  timeoutSeconds: number;
+  target: ConnectArgs | null;
+  connected: boolean;
+  path: string | null;
+}
+
 /** What one read of a plain data connection may take in: fewer, larger reads than the default. */
 const DIRECT_READ_BYTES = 1024 * 1024;
 
@@ -118,11 +126,21 @@ export class Session {
 
   /** A second connection to the same server with the same login, opened on first use. */
   fork(): Session {
-    const twin = new Session(this.options);
-    twin.timeoutSeconds = this.timeoutSeconds;
-    twin.target = this.target;
-    twin.connected = this.connected;
-    twin.path = this.path;
+    return Session.twinOf(this.options, this.twinState());
+  }
+
+  /** What a second connection needs to be made elsewhere (in another thread). */
+  twinState(): TwinState {
+    const { timeoutSeconds, target, connected, path } = this;
+    return { timeoutSeconds, target, connected, path };
+  }
+
+  static twinOf(options: SessionOptions, state: TwinState): Session {
+    const twin = new Session(options);
+    twin.timeoutSeconds = state.timeoutSeconds;
+    twin.target = state.target;
+    twin.connected = state.connected;
+    twin.path = state.path;
     return twin;
   }
 

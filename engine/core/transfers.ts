@@ -20,7 +20,9 @@ import { FileProgress, type ProgressSink, TreeTally } from './progress';
 import { checkText, isSameOrInside, joinRemote, nameOf, parentOf } from './remote_path';
 import type { Session } from './session';
 import { noteWrittenFolder } from './written_folders';
-import { EntryBudget, walkAndWork } from './tree_work';
+import type { ThreadItem, ThreadJob } from './thread_messages';
+import type { TransferThreads } from './transfer_threads';
+import { EntryBudget, walkAndWork, type Lane } from './tree_work';
 
 export interface TransferContext {
   session: Session;
@@ -32,6 +34,10 @@ export interface TransferContext {
   ask(source: string, destination: string): Promise<boolean>;
   /** Entries one recursive operation may take on; `MAX_TREE_ENTRIES` when absent. */
   maxEntries?: number;
+  /** Threads for the extra connections of a tree transfer; without, they share this one. */
+  threads?: TransferThreads | null;
+  /** Told of each directory found to take uploads only in place, for the other connections. */
+  learnedInPlace?: (directory: string) => void;
 }
 
 /**
@@ -40,13 +46,19 @@ export interface TransferContext {
  */
 const inPlaceDirectories = new WeakMap<CallSignal, Set<string>>();
 
-function inPlace(context: TransferContext): Set<string> {
-  let directories = inPlaceDirectories.get(context.signal);
+/** The directories of the call `signal` belongs to where uploads go straight in place. */
+export function inPlaceDirectoriesOf(signal: CallSignal): Set<string> {
+  let directories = inPlaceDirectories.get(signal);
   if (directories === undefined) {
     directories = new Set();
-    inPlaceDirectories.set(context.signal, directories);
+    inPlaceDirectories.set(signal, directories);
   }
   return directories;
+}
+
+function learnInPlace(context: TransferContext, directory: string): void {
+  inPlaceDirectoriesOf(context.signal).add(directory);
+  context.learnedInPlace?.(directory);
 }
 
 /** Longest wait for clean-up commands after a failed or cancelled transfer. */
@@ -287,7 +299,7 @@ async function send(
 }
 
 /** Downloads one file, asking first when the destination exists. */
-async function downloadOne(
+export async function downloadOne(
   context: TransferContext,
   source: string,
   destination: string,
@@ -344,6 +356,7 @@ export async function downloadDirectory(
   try {
     await inParallel<FileTask>(
       context,
+      'download',
       async (enqueue) => {
         await walkDownload(context, source, destination, [], enqueue, made);
         context.tally?.walkEnded();
@@ -360,7 +373,7 @@ export async function downloadDirectory(
   noteWrittenFolder(path.dirname(destination));
 }
 
-interface FileTask {
+export interface FileTask {
   source: string;
   destination: string;
   size: number | null;
@@ -463,22 +476,55 @@ function budgetOf(context: TransferContext): EntryBudget {
 
 /**
  * Walks with `walk` on the client's connection while the files it queues are worked through on
- * that connection and up to seven more to the same server.
+ * that connection and up to seven more to the same server, each in a thread of its own when the
+ * engine has them.
  */
-async function inParallel<T>(
+async function inParallel<T extends ThreadItem>(
   context: TransferContext,
+  job: ThreadJob,
   walk: (enqueue: Enqueue<T>) => Promise<void>,
   work: (worker: TransferContext, item: T) => Promise<void>,
 ): Promise<void> {
   const ask = serialized((source, destination) => context.ask(source, destination));
   const own: TransferContext = { ...context, ask };
-  await walkAndWork(
-    context.signal,
-    own,
-    () => ({ ...own, session: context.session.fork() }),
-    walk,
-    work,
-  );
+  const inThread = (): Lane<T> => {
+    const twin: TransferContext = { ...own, session: context.session.fork() };
+    return {
+      open: async () => {
+        twin.session.begin(context.signal);
+        await twin.session.ensureOpen();
+      },
+      work: (item) => work(twin, item),
+      abort: () => twin.session.abort(),
+      close: () => twin.session.disconnect(),
+    };
+  };
+  const { threads } = context;
+  if (threads === undefined || threads === null || !threads.usable) {
+    await walkAndWork(context.signal, (item: T) => work(own, item), inThread, walk);
+    return;
+  }
+  const group = threads.group<T>({
+    job,
+    session: context.session,
+    signal: context.signal,
+    ask,
+    progress: context.progress,
+    tally: context.tally ?? null,
+    inPlace: inPlaceDirectoriesOf(context.signal),
+    inThread,
+  });
+  own.learnedInPlace = (directory) => group.learnedInPlace(directory, null);
+  try {
+    await walkAndWork(
+      context.signal,
+      (item: T) => work(own, item),
+      () => group.lane(),
+      walk,
+    );
+  } finally {
+    group.end();
+  }
 }
 
 /** On the engine's thread, as `lstatOrNull`: a walk asks once per file. */
@@ -500,8 +546,7 @@ async function placeUpload(
   progress: FileProgress,
 ): Promise<void> {
   const directory = parentOf(destination);
-  const directories = inPlace(context);
-  if (!directories.has(directory)) {
+  if (!inPlaceDirectoriesOf(context.signal).has(directory)) {
     const temporary = temporaryRemoteName(destination);
     const started = { read: false };
     let stored = false;
@@ -511,7 +556,7 @@ async function placeUpload(
     } catch (error) {
       // Refused before any byte went: the server will not take that name here.
       if (!started.read && refusesName(error)) {
-        directories.add(directory);
+        learnInPlace(context, directory);
       } else {
         // A local file that could not even be opened sent nothing.
         const unsent =
@@ -523,7 +568,7 @@ async function placeUpload(
     if (stored) {
       if (await rename(context, temporary, destination, exists)) return;
       // The server will not rename here: the complete copy goes and the file is sent in place.
-      directories.add(directory);
+      learnInPlace(context, directory);
       await context.session.probe(`DELE ${temporary}`);
     }
   }
@@ -579,7 +624,7 @@ async function rename(
   return true;
 }
 
-async function uploadOne(
+export async function uploadOne(
   context: TransferContext,
   source: string,
   destination: string,
@@ -643,7 +688,7 @@ async function prepareRemoteDirectory(
   return existing;
 }
 
-interface UploadTask {
+export interface UploadTask {
   source: string;
   destination: string;
   exists: boolean;
@@ -660,6 +705,7 @@ async function uploadTree(
   // Directories are made on the way down; the files go over several connections meanwhile.
   await inParallel<UploadTask>(
     context,
+    'upload',
     async (enqueue) => {
       await walkUpload(context, source, destination, depth, enqueue);
       context.tally?.walkEnded();

@@ -4,7 +4,6 @@
 import type { CallSignal } from './cancellation';
 import { CancelledError } from './errors';
 import { Refusal, refused } from './refusals';
-import type { Session } from './session';
 
 /** Entries one recursive operation takes on at most, files and directories together. */
 export const MAX_TREE_ENTRIES = 1_000_000;
@@ -33,30 +32,36 @@ export class EntryBudget {
   }
 }
 
-export interface Worker {
-  session: Session;
+/** One more connection to the same server, working through items beside the client's own. */
+export interface Lane<T> {
+  /** Opens the connection; rejects when the server will not have one more. */
+  open(): Promise<void>;
+  work(item: T): Promise<void>;
+  /** Ends the work in progress at once: the operation is cancelled. */
+  abort(): void;
+  /** Lets the connection go; called once its work has ended. */
+  close(): void;
 }
 
 /**
  * Runs `walk`, which hands items to `enqueue`, while `work` handles them on the client's
- * connection (`own`) and on up to `PARALLEL_TRANSFERS - 1` more made by `fork`. A server that
- * refuses the extra connections just leaves the work to the ones it accepted; with none, the
- * walk does the work itself whenever the queue is full. The first failure stops everything
- * once the work in progress has ended, and is thrown.
+ * connection and `fork` makes up to `PARALLEL_TRANSFERS - 1` more lanes. A server that refuses
+ * the extra connections just leaves the work to the ones it accepted; while none is open, the
+ * walk does the work itself whenever the queue is full. The first failure stops everything once
+ * the work in progress has ended, and is thrown.
  */
-export async function walkAndWork<W extends Worker, T>(
+export async function walkAndWork<T>(
   signal: CallSignal,
-  own: W,
-  fork: () => W,
+  work: (item: T) => Promise<void>,
+  fork: () => Lane<T>,
   walk: (enqueue: (item: T) => Promise<void>) => Promise<void>,
-  work: (worker: W, item: T) => Promise<void>,
 ): Promise<void> {
   const queue: T[] = [];
   let walking = true;
   const outcome: { failure: Error | null } = { failure: null };
-  /** Extra connections that are connecting or working. */
-  let helpers = 0;
-  /** Extra connections waiting for an item. */
+  /** Extra lanes that are open. */
+  let opened = 0;
+  /** Extra lanes waiting for an item. */
   let idle = 0;
   let waiters: (() => void)[] = [];
   const wake = (): void => {
@@ -72,9 +77,9 @@ export async function walkAndWork<W extends Worker, T>(
     wake();
   };
 
-  const doWork = async (worker: W, item: T): Promise<void> => {
+  const doWork = async (run: (item: T) => Promise<void>, item: T): Promise<void> => {
     try {
-      await work(worker, item);
+      await run(item);
     } catch (error) {
       fail(error);
     }
@@ -107,38 +112,37 @@ export async function walkAndWork<W extends Worker, T>(
         wake();
         return;
       }
-      if (helpers === 0) {
-        // No other connection to empty the queue: the walk makes room itself.
-        await doWork(own, queue.shift() as T);
+      if (opened === 0) {
+        // No other connection (yet) to empty the queue: the walk makes room itself.
+        await doWork(work, queue.shift() as T);
       } else {
         await changed();
       }
     }
   };
 
-  const helper = async (worker: W): Promise<void> => {
+  const helper = async (lane: Lane<T>): Promise<void> => {
     try {
-      await worker.session.ensureOpen();
+      await lane.open();
     } catch {
-      helpers -= 1;
       wake();
       return;
     }
-    for (let item = await take(); item !== null; item = await take()) await doWork(worker, item);
-    helpers -= 1;
+    opened += 1;
+    const run = (item: T): Promise<void> => lane.work(item);
+    for (let item = await take(); item !== null; item = await take()) await doWork(run, item);
+    opened -= 1;
     wake();
   };
 
-  const extra: W[] = [];
+  const extra: Lane<T>[] = [];
   const removers: (() => void)[] = [];
   const running: Promise<void>[] = [];
   function spawn(): void {
-    const worker = fork();
-    worker.session.begin(signal);
-    extra.push(worker);
-    removers.push(signal.onCancel(() => worker.session.abort()));
-    helpers += 1;
-    running.push(helper(worker));
+    const lane = fork();
+    extra.push(lane);
+    removers.push(signal.onCancel(() => lane.abort()));
+    running.push(helper(lane));
   }
   try {
     try {
@@ -148,12 +152,12 @@ export async function walkAndWork<W extends Worker, T>(
     }
     walking = false;
     wake();
-    for (let item = await take(); item !== null; item = await take()) await doWork(own, item);
+    for (let item = await take(); item !== null; item = await take()) await doWork(work, item);
     await Promise.all(running);
   } finally {
     removeCancel();
     for (const remove of removers) remove();
-    for (const worker of extra) worker.session.disconnect();
+    for (const lane of extra) lane.close();
   }
   if (signal.cancelled || outcome.failure instanceof CancelledError) throw new CancelledError();
   if (outcome.failure !== null) throw outcome.failure;

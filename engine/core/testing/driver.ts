@@ -12,6 +12,7 @@ import type {
 } from '../../protocol';
 import { TableListing } from '../../table/listing';
 import { attachEngineCore, type EngineCoreHandle, type EngineCoreOptions } from '../index';
+import { testTransferWorker } from './transfer_worker_script';
 
 export interface Done {
   status: number;
@@ -42,7 +43,7 @@ export class CoreDriver {
   constructor(options: EngineCoreOptions = {}) {
     const [table, core] = createMemoryChannelPair<TableMessage, CoreMessage>();
     this.table = table;
-    this.core = attachEngineCore(core, options);
+    this.core = attachEngineCore(core, { transferWorker: testTransferWorker, ...options });
     table.onMessage((message) => this.receive(message));
   }
 

@@ -1,0 +1,166 @@
+// A transfer thread: one extra connection of a tree transfer, doing its files' work (the data
+// connections, the file system calls, the protocol) beside the engine's thread. The engine's
+// thread keeps the walk, the questions, the counts and the journal of partial files.
+import { parentPort, workerData, type MessagePort } from 'node:worker_threads';
+import { CallSignal } from './cancellation';
+import { relayPartialFiles } from './partial_journal';
+import { TreeTally, type ProgressReport, type TreeCounts } from './progress';
+import { Session } from './session';
+import {
+  threadError,
+  type FromThread,
+  type TallyChanges,
+  type ThreadData,
+  type ToThread,
+} from './thread_messages';
+import { downloadOne, inPlaceDirectoriesOf, uploadOne, type TransferContext } from './transfers';
+
+const NO_COUNTS: TreeCounts = {
+  filesDone: 0,
+  filesTotal: 0,
+  bytesDone: 0,
+  bytesTotal: 0,
+  walked: false,
+};
+
+/** Keeps what the files do to the tree's counts, for the engine's thread to apply. */
+class RelayedTally extends TreeTally {
+  private changes: TallyChanges = { begun: false, sized: 0, unsized: 0, ended: [] };
+
+  constructor() {
+    super(null);
+  }
+
+  take(): TallyChanges {
+    const changes = this.changes;
+    this.changes = { begun: false, sized: 0, unsized: 0, ended: [] };
+    return changes;
+  }
+
+  override snapshot(): TreeCounts {
+    return NO_COUNTS;
+  }
+
+  override fileBegun(): void {
+    this.changes.begun = true;
+  }
+
+  override moved(count: number, sized: boolean): void {
+    if (sized) this.changes.sized += count;
+    else this.changes.unsized += count;
+  }
+
+  override fileEnded(size: number | null, skipped: boolean): void {
+    this.changes.ended.push([size, skipped]);
+  }
+}
+
+interface Connection {
+  session: Session;
+  signal: CallSignal;
+  context: TransferContext;
+  tally: RelayedTally;
+}
+
+function serve(port: MessagePort, data: ThreadData): void {
+  let outbox: FromThread[] = [];
+  const flush = (): void => {
+    const batch = outbox;
+    outbox = [];
+    port.postMessage(batch);
+  };
+  const post = (message: FromThread): void => {
+    outbox.push(message);
+    if (outbox.length === 1) setImmediate(flush);
+  };
+  relayPartialFiles(data.partialTag, (opened, file) => post({ t: 'partial', opened, file }));
+
+  let connection: Connection | null = null;
+  let question = 0;
+  const answers = new Map<number, (overwrite: boolean) => void>();
+
+  const open = (message: Extract<ToThread, { t: 'open' }>): void => {
+    const session = Session.twinOf(message.options, message.twin);
+    const signal = new CallSignal();
+    session.begin(signal);
+    signal.onCancel(() => session.abort());
+    const tally = new RelayedTally();
+    const context: TransferContext = {
+      session,
+      signal,
+      tally,
+      progress: message.progress
+        ? (report: ProgressReport) => {
+            const { sourcePath, percentage, bytes, size } = report;
+            post({
+              t: 'report',
+              changes: tally.take(),
+              report: { sourcePath, percentage, bytes, size },
+            });
+          }
+        : null,
+      ask: (source, destination) => {
+        question += 1;
+        const asked = question;
+        const answer = new Promise<boolean>((resolve) => answers.set(asked, resolve));
+        post({ t: 'ask', question: asked, source, destination });
+        return signal.race(answer).finally(() => answers.delete(asked));
+      },
+      learnedInPlace: (directory) => post({ t: 'inPlace', directory }),
+    };
+    connection = { session, signal, context, tally };
+    session.ensureOpen().then(
+      () => post({ t: 'opened' }),
+      (error: unknown) => post({ t: 'refused', error: threadError(error, session.timeoutSeconds) }),
+    );
+  };
+
+  const work = (current: Connection, message: Extract<ToThread, { t: 'work' }>): void => {
+    const { context, tally } = current;
+    const done =
+      message.job === 'download'
+        ? downloadOne(context, message.item.source, message.item.destination, message.item.size)
+        : uploadOne(
+            context,
+            message.item.source,
+            message.item.destination,
+            message.item.exists,
+            message.item.size,
+          );
+    done.then(
+      () => post({ t: 'done', changes: tally.take() }),
+      (error: unknown) =>
+        post({
+          t: 'failed',
+          changes: tally.take(),
+          error: threadError(error, current.session.timeoutSeconds),
+        }),
+    );
+  };
+
+  port.on('message', (message: ToThread) => {
+    switch (message.t) {
+      case 'open':
+        open(message);
+        break;
+      case 'work':
+        if (connection !== null) work(connection, message);
+        break;
+      case 'answer':
+        answers.get(message.question)?.(message.overwrite);
+        break;
+      case 'cancel':
+        connection?.signal.cancel();
+        break;
+      case 'inPlace':
+        if (connection !== null) inPlaceDirectoriesOf(connection.signal).add(message.directory);
+        break;
+      case 'close':
+        connection?.session.disconnect();
+        connection = null;
+        break;
+    }
+  });
+}
+
+if (parentPort !== null) serve(parentPort, workerData as ThreadData);
