@@ -45,8 +45,10 @@ export type ToThread =
       /** The caller wants progress records. */
       progress: boolean;
     }
-  | { t: 'work'; job: 'download'; item: FileTask }
-  | { t: 'work'; job: 'upload'; item: UploadTask }
+  | { t: 'work'; id: number; job: 'download'; item: FileTask }
+  | { t: 'work'; id: number; job: 'upload'; item: UploadTask }
+  /** The items given and not started are not to be done. */
+  | { t: 'drop' }
   | { t: 'answer'; question: number; overwrite: boolean }
   | { t: 'cancel' }
   | { t: 'inPlace'; directory: string }
@@ -57,8 +59,9 @@ export type FromThread =
   | { t: 'refused'; error: ThreadError }
   | { t: 'report'; changes: TallyChanges; report: FileReport }
   | { t: 'ask'; question: number; source: string; destination: string }
-  | { t: 'done'; changes: TallyChanges }
-  | { t: 'failed'; changes: TallyChanges; error: ThreadError }
+  | { t: 'done'; id: number; changes: TallyChanges }
+  | { t: 'failed'; id: number; changes: TallyChanges; error: ThreadError }
+  | { t: 'dropped'; ids: number[] }
   | { t: 'partial'; opened: boolean; file: string }
   | { t: 'inPlace'; directory: string };
 

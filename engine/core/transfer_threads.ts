@@ -151,8 +151,8 @@ export class LaneGroup<T extends ThreadItem> {
 }
 
 interface Pending {
-  resolve(): void;
-  reject(error: Error): void;
+  resolve: () => void;
+  reject: (error: Error) => void;
 }
 
 /** One extra connection, in a thread; on the engine's thread when no thread can be had. */
@@ -160,7 +160,11 @@ class ThreadLane<T extends ThreadItem> implements Lane<T> {
   private worker: Worker | null = null;
   private fallback: Lane<T> | null = null;
   private opening: Pending | null = null;
-  private current: (Pending & { item: T }) | null = null;
+  /** Items given to the thread and not ended, by their number. */
+  private readonly given = new Map<number, Pending & { item: T }>();
+  private nextId = 1;
+  private turn: Promise<unknown> = Promise.resolve();
+  readonly depth = 2;
   /** Partial files the thread has open, removed here should it die. */
   private readonly partials = new Set<string>();
   private aborted = false;
@@ -203,11 +207,23 @@ class ThreadLane<T extends ThreadItem> implements Lane<T> {
   }
 
   work(item: T): Promise<void> {
-    if (this.fallback !== null) return this.fallback.work(item);
+    if (this.fallback !== null) return this.inTurn(item);
+    const id = this.nextId++;
     return new Promise<void>((resolve, reject) => {
-      this.current = { item, resolve, reject };
-      this.tell({ t: 'work', job: this.group.options.job, item } as ToThread);
+      this.given.set(id, { item, resolve, reject });
+      this.tell({ t: 'work', id, job: this.group.options.job, item } as ToThread);
     });
+  }
+
+  /** On the engine's thread the connection does one item after another. */
+  private inTurn(item: T): Promise<void> {
+    const done = this.turn.then(() => (this.fallback as Lane<T>).work(item));
+    this.turn = done.catch(() => undefined);
+    return done;
+  }
+
+  drop(): void {
+    this.tell({ t: 'drop' });
   }
 
   abort(): void {
@@ -257,12 +273,19 @@ class ThreadLane<T extends ThreadItem> implements Lane<T> {
       case 'done':
       case 'failed': {
         this.apply(message.changes);
-        const current = this.current;
-        this.current = null;
-        if (message.t === 'done') current?.resolve();
-        else current?.reject(rebuiltError(message.error));
+        const given = this.given.get(message.id);
+        this.given.delete(message.id);
+        if (message.t === 'done') given?.resolve();
+        else given?.reject(rebuiltError(message.error));
         break;
       }
+      case 'dropped':
+        // Never started, as if never taken: the operation's failure is reported.
+        for (const id of message.ids) {
+          this.given.get(id)?.resolve();
+          this.given.delete(id);
+        }
+        break;
       case 'partial':
         if (message.opened) {
           this.partials.add(message.file);
@@ -303,11 +326,11 @@ class ThreadLane<T extends ThreadItem> implements Lane<T> {
     this.partials.clear();
     this.opening?.reject(new ThreadEnded());
     this.opening = null;
-    const current = this.current;
-    this.current = null;
-    if (current === null) return;
-    this.openInThread()
-      .then(() => (this.fallback as Lane<T>).work(current.item))
-      .then(current.resolve, current.reject);
+    const given = [...this.given.values()];
+    this.given.clear();
+    if (given.length === 0) return;
+    // The items go on in this thread, in the order the thread had them.
+    this.turn = this.openInThread();
+    for (const { item, resolve, reject } of given) this.inTurn(item).then(resolve, reject);
   };
 }

@@ -115,7 +115,16 @@ function serve(port: MessagePort, data: ThreadData): void {
     );
   };
 
-  const work = (current: Connection, message: Extract<ToThread, { t: 'work' }>): void => {
+  /** Items given and not started; one is worked on at a time. */
+  let waiting: Extract<ToThread, { t: 'work' }>[] = [];
+  let working = false;
+
+  const next = (): void => {
+    const current = connection;
+    if (working || current === null) return;
+    const message = waiting.shift();
+    if (message === undefined) return;
+    working = true;
     const { context, tally } = current;
     const done =
       message.job === 'download'
@@ -127,15 +136,21 @@ function serve(port: MessagePort, data: ThreadData): void {
             message.item.exists,
             message.item.size,
           );
-    done.then(
-      () => post({ t: 'done', changes: tally.take() }),
-      (error: unknown) =>
-        post({
-          t: 'failed',
-          changes: tally.take(),
-          error: threadError(error, current.session.timeoutSeconds),
-        }),
-    );
+    void done
+      .then(
+        () => post({ t: 'done', id: message.id, changes: tally.take() }),
+        (error: unknown) =>
+          post({
+            t: 'failed',
+            id: message.id,
+            changes: tally.take(),
+            error: threadError(error, current.session.timeoutSeconds),
+          }),
+      )
+      .finally(() => {
+        working = false;
+        next();
+      });
   };
 
   port.on('message', (message: ToThread) => {
@@ -144,7 +159,12 @@ function serve(port: MessagePort, data: ThreadData): void {
         open(message);
         break;
       case 'work':
-        if (connection !== null) work(connection, message);
+        waiting.push(message);
+        next();
+        break;
+      case 'drop':
+        post({ t: 'dropped', ids: waiting.map((item) => item.id) });
+        waiting = [];
         break;
       case 'answer':
         answers.get(message.question)?.(message.overwrite);

@@ -37,6 +37,10 @@ export interface Lane<T> {
   /** Opens the connection; rejects when the server will not have one more. */
   open(): Promise<void>;
   work(item: T): Promise<void>;
+  /** Items it is given before the last has ended: a thread holds its next file ready. */
+  readonly depth?: number;
+  /** Forgets the items it was given and has not started: the operation has failed. */
+  drop?(): void;
   /** Ends the work in progress at once: the operation is cancelled. */
   abort(): void;
   /** Lets the connection go; called once its work has ended. */
@@ -73,6 +77,7 @@ export async function walkAndWork<T>(
   const removeCancel = signal.onCancel(wake);
   const stopped = (): boolean => outcome.failure !== null || signal.cancelled;
   const fail = (error: unknown): void => {
+    if (outcome.failure === null) for (const lane of extra) lane.drop?.();
     outcome.failure ??= error instanceof Error ? error : new Error(String(error));
     wake();
   };
@@ -130,7 +135,14 @@ export async function walkAndWork<T>(
     }
     opened += 1;
     const run = (item: T): Promise<void> => lane.work(item);
-    for (let item = await take(); item !== null; item = await take()) await doWork(run, item);
+    const depth = lane.depth ?? 1;
+    const working = new Set<Promise<void>>();
+    for (let item = await take(); item !== null; item = await take()) {
+      const done: Promise<void> = doWork(run, item).then(() => void working.delete(done));
+      working.add(done);
+      if (working.size >= depth) await Promise.race(working);
+    }
+    await Promise.all(working);
     opened -= 1;
     wake();
   };
