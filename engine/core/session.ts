@@ -316,6 +316,15 @@ export class Session {
     return withPwd ? replies[replies.length - 1] : null;
   }
 
+  /**
+   * Sends `commands` together and gives their replies, refusals included, for commands whose
+   * order alone makes them safe to send unanswered (a RNTO is refused unless its RNFR was taken).
+   */
+  async sendTogether(commands: readonly string[]): Promise<FTPResponse[]> {
+    await this.ensureOpen();
+    return this.batch(commands);
+  }
+
   /** Sends `commands` together; a connection that fails before every reply is in is the failure. */
   private async batch(commands: readonly string[]): Promise<FTPResponse[]> {
     const client = this.client as Client;

@@ -37,7 +37,8 @@ export interface TallyChanges {
 /** A file's progress record without the tree's counts, which only the engine's thread holds. */
 export type FileReport = Omit<ProgressReport, 'tree'>;
 
-export type ToThread =
+/** A message about one connection of a thread (`lane`, numbered by the engine's thread). */
+export type ToThread = { lane: number } & (
   | {
       t: 'open';
       twin: TwinState;
@@ -52,9 +53,10 @@ export type ToThread =
   | { t: 'answer'; question: number; overwrite: boolean }
   | { t: 'cancel' }
   | { t: 'inPlace'; directory: string }
-  | { t: 'close' };
+  | { t: 'close' }
+);
 
-export type FromThread =
+export type LaneMessage = { lane: number } & (
   | { t: 'opened' }
   | { t: 'refused'; error: ThreadError }
   | { t: 'report'; changes: TallyChanges; report: FileReport }
@@ -62,8 +64,10 @@ export type FromThread =
   | { t: 'done'; id: number; changes: TallyChanges }
   | { t: 'failed'; id: number; changes: TallyChanges; error: ThreadError }
   | { t: 'dropped'; ids: number[] }
-  | { t: 'partial'; opened: boolean; file: string }
-  | { t: 'inPlace'; directory: string };
+  | { t: 'inPlace'; directory: string }
+);
+
+export type FromThread = LaneMessage | { t: 'partial'; opened: boolean; file: string };
 
 /** What a transfer thread is started with. */
 export interface ThreadData {

@@ -1,6 +1,6 @@
-// The extra connections of a tree transfer, each in a thread of its own: a file of a few KiB
-// costs more in system calls and protocol than in bytes, and one thread did that work for all
-// eight connections. The engine's thread keeps the walk, the queue, the questions, the counts
+// The extra connections of a tree transfer, in threads of their own: a file of a few KiB costs
+// more in system calls and protocol than in bytes, and one thread did that work for all eight
+// connections. The engine's thread keeps the walk, the queue, the questions, the counts
 // and the journal of partial files; the threads do each file's own work.
 import { unlinkSync } from 'node:fs';
 import { Worker } from 'node:worker_threads';
@@ -12,6 +12,7 @@ import type { Session, SessionOptions } from './session';
 import {
   rebuiltError,
   type FromThread,
+  type LaneMessage,
   type TallyChanges,
   type ThreadData,
   type ThreadItem,
@@ -22,8 +23,17 @@ import type { Lane } from './tree_work';
 
 export type { ThreadItem, ThreadJob };
 
-/** Threads kept for the next tree transfer once one has ended, and for how long. */
-const IDLE_THREADS = 7;
+/** A message for a lane's thread, before the thread's number for the lane is put on it. */
+type ToThreadBody = ToThread extends infer M
+  ? M extends ToThread
+    ? Omit<M, 'lane'>
+    : never
+  : never;
+
+/** Threads at most, and the connections one takes before another is started. */
+const THREADS = 4;
+const LANES_PER_THREAD = 2;
+/** How long a thread without connections is kept for the next tree transfer. */
 const IDLE_MS = 30_000;
 
 /** What the extra connections of one tree transfer share with the engine's thread. */
@@ -44,12 +54,103 @@ export interface GroupOptions<T> {
 /** A thread that could not start or ended unasked. */
 class ThreadEnded extends Error {}
 
+/** What a lane hears from its thread. */
+interface LaneListener {
+  handle(message: LaneMessage): void;
+  /** The thread ended unasked. */
+  ended(): void;
+}
+
+/** One thread and the connections it holds. */
+class ThreadHost {
+  readonly lanes = new Map<number, LaneListener>();
+  /** Partial files the thread has open, removed here should it die. */
+  private readonly partials = new Set<string>();
+  private timer: NodeJS.Timeout | null = null;
+
+  constructor(
+    readonly worker: Worker,
+    private readonly gone: (host: ThreadHost) => void,
+  ) {
+    worker.on('message', (batch: FromThread[]) => {
+      for (const message of batch) {
+        if (message.t === 'partial') this.partial(message.opened, message.file);
+        else this.lanes.get(message.lane)?.handle(message);
+      }
+    });
+    // Its exit tells the lanes; an error left unlistened would end the process.
+    worker.on('error', () => undefined);
+    worker.once('exit', () => {
+      this.stopTimer();
+      this.gone(this);
+      this.removePartials();
+      const lanes = [...this.lanes.values()];
+      this.lanes.clear();
+      for (const lane of lanes) lane.ended();
+    });
+  }
+
+  post(message: ToThread): void {
+    this.worker.postMessage(message);
+  }
+
+  attach(lane: number, listener: LaneListener): void {
+    this.stopTimer();
+    if (this.lanes.size === 0) this.worker.ref();
+    this.lanes.set(lane, listener);
+  }
+
+  /** Lets a connection go; a thread left without any rests. */
+  detach(lane: number, keep: boolean): void {
+    if (!this.lanes.delete(lane)) return;
+    this.post({ lane, t: 'close' });
+    if (this.lanes.size > 0) return;
+    if (keep) this.rest();
+    else void this.worker.terminate();
+  }
+
+  /** Kept a while for the next tree transfer, never holding the process open meanwhile. */
+  rest(): void {
+    this.stopTimer();
+    this.worker.unref();
+    this.timer = setTimeout(() => void this.worker.terminate(), IDLE_MS);
+    this.timer.unref();
+  }
+
+  private stopTimer(): void {
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
+  }
+
+  private partial(opened: boolean, file: string): void {
+    if (opened) {
+      this.partials.add(file);
+      partialFileOpened(file);
+    } else {
+      this.partials.delete(file);
+      partialFileClosed(file);
+    }
+  }
+
+  private removePartials(): void {
+    for (const file of this.partials) {
+      try {
+        unlinkSync(file);
+      } catch (error) {
+        // Still there: the journal keeps it for the next start.
+        if ((error as NodeJS.ErrnoException).code !== 'ENOENT') continue;
+      }
+      partialFileClosed(file);
+    }
+    this.partials.clear();
+  }
+}
+
 export class TransferThreads {
   /** False once a thread failed: transfers then keep to the engine's thread. */
   usable = true;
-  private readonly idle: Worker[] = [];
-  private readonly timers = new Map<Worker, NodeJS.Timeout>();
-  private readonly all = new Set<Worker>();
+  private readonly hosts: ThreadHost[] = [];
+  private nextLane = 1;
   private disposed = false;
 
   constructor(
@@ -58,20 +159,40 @@ export class TransferThreads {
     readonly options: SessionOptions,
   ) {}
 
+  /**
+   * The extra connections of one tree transfer. Its threads start at once, while the walk lists
+   * the first directory: starting one takes longer than that listing.
+   */
   group<T extends ThreadItem>(options: GroupOptions<T>): LaneGroup<T> {
+    while (this.usable && !this.disposed && this.hosts.length < THREADS && this.start() !== null);
     return new LaneGroup(this, options);
   }
 
-  /** A thread to work in, kept from an earlier transfer or new; null when none can start. */
-  take(): Worker | null {
-    const kept = this.idle.pop();
-    if (kept !== undefined) {
-      clearTimeout(this.timers.get(kept));
-      this.timers.delete(kept);
-      kept.ref();
-      return kept;
-    }
+  /**
+   * A thread for one more connection, with the number it goes by there: the least busy one
+   * with room, else a new one while there may be more, else the least busy. Null when no thread
+   * can be had.
+   */
+  attach(listener: LaneListener): { host: ThreadHost; lane: number } | null {
     if (!this.usable || this.disposed) return null;
+    let host: ThreadHost | null = null;
+    for (const candidate of this.hosts) {
+      if (host === null || candidate.lanes.size < host.lanes.size) host = candidate;
+    }
+    if (host === null || (host.lanes.size >= LANES_PER_THREAD && this.hosts.length < THREADS)) {
+      host = this.start() ?? host;
+    }
+    if (host === null) return null;
+    const lane = this.nextLane++;
+    host.attach(lane, listener);
+    return { host, lane };
+  }
+
+  detach(host: ThreadHost, lane: number): void {
+    host.detach(lane, this.usable && !this.disposed);
+  }
+
+  private start(): ThreadHost | null {
     let worker: Worker;
     try {
       const workerData: ThreadData = { partialTag: partialFileTag() };
@@ -80,47 +201,20 @@ export class TransferThreads {
       this.usable = false;
       return null;
     }
-    this.all.add(worker);
-    // A thread that fails is told to its lane by its exit; an error unlistened would end the process.
-    worker.on('error', () => (this.usable = false));
-    worker.once('exit', () => {
-      this.all.delete(worker);
-      const at = this.idle.indexOf(worker);
-      if (at >= 0) this.idle.splice(at, 1);
-      clearTimeout(this.timers.get(worker));
-      this.timers.delete(worker);
+    const host = new ThreadHost(worker, (ended) => {
+      const at = this.hosts.indexOf(ended);
+      if (at >= 0) this.hosts.splice(at, 1);
+      // Asked to end only when idle or disposed; any other end is a failure.
+      if (ended.lanes.size > 0) this.usable = false;
     });
-    return worker;
-  }
-
-  /** Takes back a thread whose connection has ended. */
-  give(worker: Worker): void {
-    if (this.disposed || !this.usable || this.idle.length >= IDLE_THREADS) {
-      void worker.terminate();
-      return;
-    }
-    const close: ToThread = { t: 'close' };
-    worker.postMessage(close);
-    // A kept thread never holds the process open.
-    worker.unref();
-    this.idle.push(worker);
-    const timer = setTimeout(() => {
-      const at = this.idle.indexOf(worker);
-      if (at >= 0) this.idle.splice(at, 1);
-      this.timers.delete(worker);
-      void worker.terminate();
-    }, IDLE_MS);
-    timer.unref();
-    this.timers.set(worker, timer);
+    host.rest();
+    this.hosts.push(host);
+    return host;
   }
 
   dispose(): void {
     this.disposed = true;
-    for (const timer of this.timers.values()) clearTimeout(timer);
-    this.timers.clear();
-    this.idle.length = 0;
-    for (const worker of this.all) void worker.terminate();
-    this.all.clear();
+    for (const host of this.hosts) void host.worker.terminate();
   }
 }
 
@@ -156,8 +250,8 @@ interface Pending {
 }
 
 /** One extra connection, in a thread; on the engine's thread when no thread can be had. */
-class ThreadLane<T extends ThreadItem> implements Lane<T> {
-  private worker: Worker | null = null;
+class ThreadLane<T extends ThreadItem> implements Lane<T>, LaneListener {
+  private place: { host: ThreadHost; lane: number } | null = null;
   private fallback: Lane<T> | null = null;
   private opening: Pending | null = null;
   /** Items given to the thread and not ended, by their number. */
@@ -165,24 +259,19 @@ class ThreadLane<T extends ThreadItem> implements Lane<T> {
   private nextId = 1;
   private turn: Promise<unknown> = Promise.resolve();
   readonly depth = 2;
-  /** Partial files the thread has open, removed here should it die. */
-  private readonly partials = new Set<string>();
   private aborted = false;
   private closed = false;
 
   constructor(private readonly group: LaneGroup<T>) {}
 
-  tell(message: ToThread): void {
-    this.worker?.postMessage(message);
+  tell(message: ToThreadBody): void {
+    if (this.place !== null) this.place.host.post({ ...message, lane: this.place.lane });
   }
 
   async open(): Promise<void> {
     if (this.aborted) throw new CancelledError();
-    const worker = this.group.threads.take();
-    if (worker === null) return this.openInThread();
-    this.worker = worker;
-    worker.on('message', this.received);
-    worker.on('exit', this.ended);
+    this.place = this.group.threads.attach(this);
+    if (this.place === null) return this.openInThread();
     const { options } = this.group;
     const opened = new Promise<void>((resolve, reject) => (this.opening = { resolve, reject }));
     this.tell({
@@ -211,7 +300,7 @@ class ThreadLane<T extends ThreadItem> implements Lane<T> {
     const id = this.nextId++;
     return new Promise<void>((resolve, reject) => {
       this.given.set(id, { item, resolve, reject });
-      this.tell({ t: 'work', id, job: this.group.options.job, item } as ToThread);
+      this.tell({ t: 'work', id, job: this.group.options.job, item } as ToThreadBody);
     });
   }
 
@@ -236,19 +325,12 @@ class ThreadLane<T extends ThreadItem> implements Lane<T> {
     if (this.closed) return;
     this.closed = true;
     this.fallback?.close();
-    const worker = this.worker;
-    if (worker === null) return;
-    this.worker = null;
-    worker.off('message', this.received);
-    worker.off('exit', this.ended);
-    this.group.threads.give(worker);
+    const place = this.place;
+    this.place = null;
+    if (place !== null) this.group.threads.detach(place.host, place.lane);
   }
 
-  private readonly received = (batch: FromThread[]): void => {
-    for (const message of batch) this.handle(message);
-  };
-
-  private handle(message: FromThread): void {
+  handle(message: LaneMessage): void {
     const { options } = this.group;
     switch (message.t) {
       case 'opened':
@@ -286,15 +368,6 @@ class ThreadLane<T extends ThreadItem> implements Lane<T> {
           this.given.delete(id);
         }
         break;
-      case 'partial':
-        if (message.opened) {
-          this.partials.add(message.file);
-          partialFileOpened(message.file);
-        } else {
-          this.partials.delete(message.file);
-          partialFileClosed(message.file);
-        }
-        break;
       case 'inPlace':
         this.group.learnedInPlace(message.directory, this);
         break;
@@ -310,20 +383,9 @@ class ThreadLane<T extends ThreadItem> implements Lane<T> {
     for (const [size, skipped] of changes.ended) tally.fileEnded(size, skipped);
   }
 
-  /** The thread ended unasked: its partial files go, and its work goes on in this thread. */
-  private readonly ended = (): void => {
-    this.worker = null;
-    this.group.threads.usable = false;
-    for (const file of this.partials) {
-      try {
-        unlinkSync(file);
-      } catch (error) {
-        // Still there: the journal keeps it for the next start.
-        if ((error as NodeJS.ErrnoException).code !== 'ENOENT') continue;
-      }
-      partialFileClosed(file);
-    }
-    this.partials.clear();
+  /** The thread ended unasked (its partial files are gone): the work goes on in this thread. */
+  ended(): void {
+    this.place = null;
     this.opening?.reject(new ThreadEnded());
     this.opening = null;
     const given = [...this.given.values()];
@@ -332,5 +394,5 @@ class ThreadLane<T extends ThreadItem> implements Lane<T> {
     // The items go on in this thread, in the order the thread had them.
     this.turn = this.openInThread();
     for (const { item, resolve, reject } of given) this.inTurn(item).then(resolve, reject);
-  };
+  }
 }

@@ -1,4 +1,4 @@
-// A transfer thread: one extra connection of a tree transfer, doing its files' work (the data
+// A transfer thread: extra connections of tree transfers, doing their files' work (the data
 // connections, the file system calls, the protocol) beside the engine's thread. The engine's
 // thread keeps the walk, the questions, the counts and the journal of partial files.
 import { parentPort, workerData, type MessagePort } from 'node:worker_threads';
@@ -60,7 +60,12 @@ interface Connection {
   signal: CallSignal;
   context: TransferContext;
   tally: RelayedTally;
+  /** Items given and not started; one is worked on at a time. */
+  waiting: Extract<ToThread, { t: 'work' }>[];
+  working: boolean;
 }
+
+type Message<T extends ToThread['t']> = Extract<ToThread, { t: T }>;
 
 function serve(port: MessagePort, data: ThreadData): void {
   let outbox: FromThread[] = [];
@@ -75,12 +80,12 @@ function serve(port: MessagePort, data: ThreadData): void {
   };
   relayPartialFiles(data.partialTag, (opened, file) => post({ t: 'partial', opened, file }));
 
-  let connection: Connection | null = null;
+  const connections = new Map<number, Connection>();
   let question = 0;
   const answers = new Map<number, (overwrite: boolean) => void>();
 
-  const open = (message: Extract<ToThread, { t: 'open' }>): void => {
-    const session = Session.twinOf(message.options, message.twin);
+  const open = ({ lane, options, twin, progress }: Message<'open'>): void => {
+    const session = Session.twinOf(options, twin);
     const signal = new CallSignal();
     session.begin(signal);
     signal.onCancel(() => session.abort());
@@ -89,10 +94,11 @@ function serve(port: MessagePort, data: ThreadData): void {
       session,
       signal,
       tally,
-      progress: message.progress
+      progress: progress
         ? (report: ProgressReport) => {
             const { sourcePath, percentage, bytes, size } = report;
             post({
+              lane,
               t: 'report',
               changes: tally.take(),
               report: { sourcePath, percentage, bytes, size },
@@ -103,28 +109,25 @@ function serve(port: MessagePort, data: ThreadData): void {
         question += 1;
         const asked = question;
         const answer = new Promise<boolean>((resolve) => answers.set(asked, resolve));
-        post({ t: 'ask', question: asked, source, destination });
+        post({ lane, t: 'ask', question: asked, source, destination });
         return signal.race(answer).finally(() => answers.delete(asked));
       },
-      learnedInPlace: (directory) => post({ t: 'inPlace', directory }),
+      learnedInPlace: (directory) => post({ lane, t: 'inPlace', directory }),
     };
-    connection = { session, signal, context, tally };
+    connections.set(lane, { session, signal, context, tally, waiting: [], working: false });
     session.ensureOpen().then(
-      () => post({ t: 'opened' }),
-      (error: unknown) => post({ t: 'refused', error: threadError(error, session.timeoutSeconds) }),
+      () => post({ lane, t: 'opened' }),
+      (error: unknown) =>
+        post({ lane, t: 'refused', error: threadError(error, session.timeoutSeconds) }),
     );
   };
 
-  /** Items given and not started; one is worked on at a time. */
-  let waiting: Extract<ToThread, { t: 'work' }>[] = [];
-  let working = false;
-
-  const next = (): void => {
-    const current = connection;
-    if (working || current === null) return;
-    const message = waiting.shift();
+  const next = (lane: number): void => {
+    const current = connections.get(lane);
+    if (current === undefined || current.working) return;
+    const message = current.waiting.shift();
     if (message === undefined) return;
-    working = true;
+    current.working = true;
     const { context, tally } = current;
     const done =
       message.job === 'download'
@@ -138,9 +141,10 @@ function serve(port: MessagePort, data: ThreadData): void {
           );
     void done
       .then(
-        () => post({ t: 'done', id: message.id, changes: tally.take() }),
+        () => post({ lane, t: 'done', id: message.id, changes: tally.take() }),
         (error: unknown) =>
           post({
+            lane,
             t: 'failed',
             id: message.id,
             changes: tally.take(),
@@ -148,36 +152,43 @@ function serve(port: MessagePort, data: ThreadData): void {
           }),
       )
       .finally(() => {
-        working = false;
-        next();
+        current.working = false;
+        next(lane);
       });
   };
 
   port.on('message', (message: ToThread) => {
+    if (message.t === 'open') {
+      open(message);
+      return;
+    }
+    const connection = connections.get(message.lane);
+    if (connection === undefined) return;
     switch (message.t) {
-      case 'open':
-        open(message);
-        break;
       case 'work':
-        waiting.push(message);
-        next();
+        connection.waiting.push(message);
+        next(message.lane);
         break;
       case 'drop':
-        post({ t: 'dropped', ids: waiting.map((item) => item.id) });
-        waiting = [];
+        post({
+          lane: message.lane,
+          t: 'dropped',
+          ids: connection.waiting.map((item) => item.id),
+        });
+        connection.waiting = [];
         break;
       case 'answer':
         answers.get(message.question)?.(message.overwrite);
         break;
       case 'cancel':
-        connection?.signal.cancel();
+        connection.signal.cancel();
         break;
       case 'inPlace':
-        if (connection !== null) inPlaceDirectoriesOf(connection.signal).add(message.directory);
+        inPlaceDirectoriesOf(connection.signal).add(message.directory);
         break;
       case 'close':
-        connection?.session.disconnect();
-        connection = null;
+        connection.session.disconnect();
+        connections.delete(message.lane);
         break;
     }
   });

@@ -12,7 +12,8 @@ import {
 } from 'node:fs';
 import path from 'node:path';
 import type { CallSignal } from './cancellation';
-import { CancelledError, EngineError, ErrorKind, fileSystemError } from './errors';
+import type { FTPResponse } from 'basic-ftp';
+import { CancelledError, EngineError, ErrorKind, fileSystemError, replyText } from './errors';
 import { ensureLocalDirectory, local, lstatOrNull, PendingFile } from './local_files';
 import { enterTree, MAX_DEPTH, remotePath } from './operations';
 import { Refusal, refused } from './refusals';
@@ -110,6 +111,11 @@ function temporaryRemoteName(destination: string): string {
   // A few characters of the name, so that a long one still fits the server's limit.
   const stem = Array.from(nameOf(destination)).slice(0, 40).join('');
   return joinRemote(parentOf(destination), `.${stem}.${randomHex(6)}.part`);
+}
+
+/** A reply as the failure its command would have thrown, were it a refusal. */
+function refusalOf(reply: FTPResponse): EngineError {
+  return new EngineError(ErrorKind.status, replyText(reply.message), reply.code);
 }
 
 /** A permanent refusal by the server (5xx). */
@@ -591,22 +597,22 @@ async function rename(
   destination: string,
   exists: boolean,
 ): Promise<boolean> {
+  // Sent together, one round trip a file: a server that refuses the RNFR refuses its RNTO too.
+  let replies: FTPResponse[];
   try {
-    await context.session.send(`RNFR ${temporary}`);
+    replies = await context.session.sendTogether([`RNFR ${temporary}`, `RNTO ${destination}`]);
   } catch (error) {
-    if (isStatus(error)) return false;
     await tidy(context, [`DELE ${temporary}`]);
     throw error;
   }
-  try {
-    await context.session.send(`RNTO ${destination}`);
-    return true;
-  } catch (error) {
-    if (!exists || !isStatus(error)) {
-      await tidy(context, [`DELE ${temporary}`]);
-      throw error;
-    }
+  const [from, to] = replies;
+  // A permanent refusal of the RNFR: the server will not rename here at all.
+  if (isStatus(refusalOf(from))) return false;
+  if (from.code >= 400 || (to.code >= 400 && !(exists && isStatus(refusalOf(to))))) {
+    await tidy(context, [`DELE ${temporary}`]);
+    throw refusalOf(from.code >= 400 ? from : to);
   }
+  if (to.code < 400) return true;
   // Servers that will not rename over an existing file get it removed just before the rename.
   await context.session.send(`DELE ${destination}`);
   try {
