@@ -22,7 +22,7 @@ import { TransferThreads } from './transfer_threads';
 import * as transfers from './transfers';
 import { EntryBudget } from './tree_work';
 
-export { openPartialFileJournal } from './partial_journal';
+export { closePartialFileJournal, openPartialFileJournal } from './partial_journal';
 
 export interface EngineCoreHandle {
   dispose(): void;

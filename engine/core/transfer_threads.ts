@@ -30,9 +30,12 @@ type ToThreadBody = ToThread extends infer M
     : never
   : never;
 
-/** Threads at most, and the connections one takes before another is started. */
-const THREADS = 4;
-const LANES_PER_THREAD = 2;
+/**
+ * Threads at most, and the connections one takes before another is started: one each measured
+ * faster than two (a thread's own work per file is most of a file's time).
+ */
+const THREADS = 7;
+const LANES_PER_THREAD = 1;
 /** How long a thread without connections is kept for the next tree transfer. */
 const IDLE_MS = 30_000;
 

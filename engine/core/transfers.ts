@@ -113,9 +113,13 @@ function temporaryRemoteName(destination: string): string {
   return joinRemote(parentOf(destination), `.${stem}.${randomHex(6)}.part`);
 }
 
-/** A reply as the failure its command would have thrown, were it a refusal. */
+/** A refusing reply as the failure its command would have thrown. */
 function refusalOf(reply: FTPResponse): EngineError {
   return new EngineError(ErrorKind.status, replyText(reply.message), reply.code);
+}
+
+function isPermanent(reply: FTPResponse): boolean {
+  return reply.code >= 500 && reply.code <= 599;
 }
 
 /** A permanent refusal by the server (5xx). */
@@ -607,8 +611,8 @@ async function rename(
   }
   const [from, to] = replies;
   // A permanent refusal of the RNFR: the server will not rename here at all.
-  if (isStatus(refusalOf(from))) return false;
-  if (from.code >= 400 || (to.code >= 400 && !(exists && isStatus(refusalOf(to))))) {
+  if (isPermanent(from)) return false;
+  if (from.code >= 400 || (to.code >= 400 && !(exists && isPermanent(to)))) {
     await tidy(context, [`DELE ${temporary}`]);
     throw refusalOf(from.code >= 400 ? from : to);
   }

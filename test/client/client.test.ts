@@ -5,6 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { createMemoryChannelPair } from '../../engine/channel';
 import { attachEngineCore, LISTING_PART } from '../../engine/core';
+import { testTransferWorker } from '../../engine/core/testing/transfer_worker_script';
 import type { CoreMessage, TableMessage } from '../../engine/protocol';
 import {
   CancellationToken,
@@ -42,6 +43,7 @@ beforeAll(async () => {
   }
   const [table, engine] = createMemoryChannelPair<TableMessage, CoreMessage>();
   core = attachEngineCore(engine, {
+    transferWorker: testTransferWorker,
     trustedCertificates: [...servers.values()].map((server) => server.caPem).filter(Boolean),
   });
   Library.initialize({ channel: table });
