@@ -1,4 +1,4 @@
-import { arrange, dosDate, ListingParser, parseListing, unixDate } from './listing';
+import { arrange, dosDate, ListingParser, parseListing, unixDate, type Entry } from './listing';
 
 const now = new Date(Date.UTC(2026, 11, 19, 12, 0));
 
@@ -117,6 +117,36 @@ describe('listing parser', () => {
     expect(order(0, true)).toEqual(['z', '.a', 'b', 'C']);
     expect(order(1, true)).toEqual(['z', 'C', '.a', 'b']);
     expect(order(2, true)).toEqual(['z', 'C', '.a', 'b']);
+  });
+
+  it('orders by name without and then with case, absent values last, equal entries as listed', () => {
+    const entry = (
+      name: string,
+      type: 0 | 1 | null,
+      length: number | null,
+      modified: string | null,
+    ): Entry => ({ listingType: 2, name, type, symlink: type === null, length, modified });
+    const listed = [
+      entry('a', 1, 5, '2024-01-02T10:00:00'),
+      entry('B', 1, 1, '2024-01-02'),
+      entry('dir', 0, null, '2024-01-01'),
+      entry('b', 1, null, null),
+      entry('link', null, null, '2023-12-31'),
+      entry('x', 1, 2, '2024-01-03'),
+      entry('x', 1, 1, '2024-01-03'),
+    ];
+    const order = (sortOrder: number | null) =>
+      arrange([...listed], { sortOrder, showHidden: false }).map(
+        (entry) => `${entry.name}${entry.length ?? ''}`,
+      );
+    expect(order(null)).toEqual(['dir', 'a5', 'B1', 'b', 'link', 'x2', 'x1']);
+    expect(order(0)).toEqual(['dir', 'a5', 'B1', 'b', 'link', 'x2', 'x1']);
+    expect(order(1)).toEqual(['dir', 'B1', 'x1', 'x2', 'a5', 'b', 'link']);
+    expect(order(2)).toEqual(['dir', 'link', 'B1', 'a5', 'x2', 'x1', 'b']);
+    // Already in order: the same entries come back in place.
+    const sorted = [listed[2], listed[0], listed[1]];
+    const same = [...sorted];
+    expect(arrange(same, { sortOrder: 0, showHidden: false })).toEqual(sorted);
   });
 
   it('parses a listing arriving in pieces split anywhere, even inside a character', () => {

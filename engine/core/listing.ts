@@ -330,24 +330,6 @@ export interface ListingOptions {
   showHidden: boolean;
 }
 
-/** Sort keys made once per entry, not once per comparison. */
-interface Keyed {
-  entry: Entry;
-  folded: string;
-  time: string | null;
-}
-
-function compareNames(a: Keyed, b: Keyed): number {
-  if (a.folded !== b.folded) return a.folded < b.folded ? -1 : 1;
-  const x = a.entry.name;
-  const y = b.entry.name;
-  return x < y ? -1 : x > y ? 1 : 0;
-}
-
-function directoriesFirst(a: Entry, b: Entry): number {
-  return (a.type === 0 ? 0 : 1) - (b.type === 0 ? 0 : 1);
-}
-
 /** Absent values sort after present ones. */
 function compareOptional<T extends number | string>(a: T | null, b: T | null): number {
   if (a === b) return 0;
@@ -356,39 +338,85 @@ function compareOptional<T extends number | string>(a: T | null, b: T | null): n
   return a < b ? -1 : 1;
 }
 
-/** Filters in place: a large listing is not copied. */
-function keep(entries: Entry[], test: (entry: Entry) => boolean): Entry[] {
-  let kept = 0;
-  for (const entry of entries) if (test(entry)) entries[kept++] = entry;
-  entries.length = kept;
-  return entries;
+/** Sort keys made once per entry, not once per comparison. */
+interface Keyed {
+  entry: Entry;
+  folded: string;
+  key: number | string | null;
 }
+
+function compareKeyed(a: Keyed, b: Keyed): number {
+  const key = compareOptional(a.key, b.key);
+  if (key !== 0) return key;
+  if (a.folded !== b.folded) return a.folded < b.folded ? -1 : 1;
+  const x = a.entry.name;
+  const y = b.entry.name;
+  return x < y ? -1 : x > y ? 1 : 0;
+}
+
+/** The key of the order asked, before the name; null for the name alone. */
+function keyOf(entry: Entry, sortOrder: number | null): number | string | null {
+  if (sortOrder === SortOrder.size) return entry.length;
+  if (sortOrder === SortOrder.modified) return sortableTime(entry);
+  return null;
+}
+
+/**
+ * Sorts one group in place by the order asked, then by name without and then with case; equal
+ * entries keep the server's order. A server mostly lists by name already: such a group is only
+ * looked through.
+ */
+function sortGroup(group: Entry[], sortOrder: number | null): void {
+  let ordered = true;
+  let name = '';
+  let folded = '';
+  let key: number | string | null = null;
+  for (let index = 0; index < group.length && ordered; index += 1) {
+    const entry = group[index];
+    const entryFolded = entry.name.toLowerCase();
+    const entryKey = keyOf(entry, sortOrder);
+    if (index > 0) {
+      const byKey = compareOptional(key, entryKey);
+      ordered =
+        byKey < 0 ||
+        (byKey === 0 && (folded < entryFolded || (folded === entryFolded && name <= entry.name)));
+    }
+    name = entry.name;
+    folded = entryFolded;
+    key = entryKey;
+  }
+  if (ordered) return;
+  const keyed = group.map((entry): Keyed => ({
+    entry,
+    folded: entry.name.toLowerCase(),
+    key: keyOf(entry, sortOrder),
+  }));
+  keyed.sort(compareKeyed);
+  for (let index = 0; index < keyed.length; index += 1) group[index] = keyed[index].entry;
+}
+
+const UNSAFE_NAME = /[/\\\r\n\0]/;
 
 /** Filters and sorts for the browser: directories first, then by the order asked, then by name. */
 export function arrange(entries: Entry[], options: ListingOptions): Entry[] {
-  const shown = keep(
-    entries,
-    (entry) =>
-      entry.name !== '.' &&
-      entry.name !== '..' &&
-      !/[/\\\r\n\0]/.test(entry.name) &&
-      entry.name !== '' &&
-      (options.showHidden || !entry.name.startsWith('.')),
-  );
-  const byKey =
-    options.sortOrder === SortOrder.size
-      ? (a: Keyed, b: Keyed) => compareOptional(a.entry.length, b.entry.length)
-      : options.sortOrder === SortOrder.modified
-        ? (a: Keyed, b: Keyed) => compareOptional(a.time, b.time)
-        : () => 0;
-  const keyed = shown.map((entry): Keyed => ({
-    entry,
-    folded: entry.name.toLowerCase(),
-    time: options.sortOrder === SortOrder.modified ? sortableTime(entry) : null,
-  }));
-  keyed.sort((a, b) => directoriesFirst(a.entry, b.entry) || byKey(a, b) || compareNames(a, b));
-  for (let index = 0; index < keyed.length; index += 1) shown[index] = keyed[index].entry;
-  return shown;
+  const directories: Entry[] = [];
+  const others: Entry[] = [];
+  for (const entry of entries) {
+    const name = entry.name;
+    if (name === '' || name === '.' || name === '..' || UNSAFE_NAME.test(name)) continue;
+    if (!options.showHidden && name.startsWith('.')) continue;
+    if (entry.type === ResourceType.directory) directories.push(entry);
+    else others.push(entry);
+  }
+  sortGroup(directories, options.sortOrder);
+  sortGroup(others, options.sortOrder);
+  // The result takes the place of the listing given: a large listing is not held twice.
+  entries.length = directories.length + others.length;
+  for (let index = 0; index < directories.length; index += 1) entries[index] = directories[index];
+  for (let index = 0; index < others.length; index += 1) {
+    entries[directories.length + index] = others[index];
+  }
+  return entries;
 }
 
 /** Times of one listing share a form, except that some have a time and some only a date. */
