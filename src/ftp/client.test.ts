@@ -68,6 +68,41 @@ describe('Client', () => {
     expectOnly();
   });
 
+  it('takes a listing in slices with pauses between them as it takes it whole', async () => {
+    const client = new Client();
+    await client.connect('host', null, EncryptType.auto);
+    const wire = Array.from(
+      { length: 1234 },
+      (_, index): [number, string, string, number, number, null] => [
+        2,
+        `f${index}`,
+        `/f${index}`,
+        1,
+        index,
+        null,
+      ],
+    );
+    core.next((call) => call.done({ listing: wire }));
+    core.next((call) => call.done({ listing: wire }));
+    const whole = await client.navigate(false, null);
+    const sliced = await client.navigate(false, null);
+    let pauses = 0;
+    const pause = (): Promise<void> => {
+      pauses += 1;
+      return Promise.resolve();
+    };
+    const [first, second] = [whole.toIterable(), await sliced.toIterableInSlices(pause, 0)];
+    whole.dispose();
+    sliced.dispose();
+    expect(pauses).toBe(2);
+    expect(second.map((entry) => [entry.name, entry.path, entry.length])).toEqual(
+      first.map((entry) => [entry.name, entry.path, entry.length]),
+    );
+    for (const entry of [...first, ...second]) entry.dispose();
+    client.dispose();
+    expectOnly();
+  });
+
   it('passes null for every optional argument that is absent', async () => {
     const client = new Client();
     await client.connect('host', null, EncryptType.auto);

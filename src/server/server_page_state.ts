@@ -125,10 +125,16 @@ function encryptTypeOf(protocol: number): EncryptType {
   }
 }
 
+/**
+ * Milliseconds of taking a listing's entries between two turns of the page: 100,000 entries take
+ * tens of milliseconds on a desktop and several times that on a phone.
+ */
+const ENTRY_SLICE_MS = 12;
+
 /** Takes the entries of a listing and releases the engine listing at once. */
-function takeEntries(resources: Resources): Resource[] {
+async function takeEntries(resources: Resources): Promise<Resource[]> {
   try {
-    return resources.toIterable();
+    return await resources.toIterableInSlices(nextTask, ENTRY_SLICE_MS);
   } finally {
     resources.dispose();
   }
@@ -604,12 +610,12 @@ export class _ServerPageState extends PageState {
 
   /** Lists a directory (the current one again without a path) with the listing options. */
   async list(path: string | null): Promise<Resource[]> {
-    const entries = takeEntries(
+    const entries = await takeEntries(
       await this.client.navigate(this.showHiddenFiles, this.sortOrder, {
         remoteDirectoryPath: path,
       }),
     );
-    // Taking a large listing's entries is a task of its own; the page draws and takes input
+    // A large listing's entries are taken in tasks of their own; the page draws and takes input
     // before they are shown.
     if (entries.length >= LARGE_LISTING) await nextTask();
     if (this.disposed) {
