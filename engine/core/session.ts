@@ -321,8 +321,14 @@ export class Session {
    * order alone makes them safe to send unanswered (a RNTO is refused unless its RNFR was taken).
    */
   async sendTogether(commands: readonly string[]): Promise<FTPResponse[]> {
-    await this.ensureOpen();
-    return this.batch(commands);
+    const client = await this.ensureOpen();
+    return this.step('remote', async () => {
+      const { replies, failure } = await sendBatch(client.ftp, commands);
+      if (failure === null) return replies;
+      // A server that refuses and hangs up ("421 closing") is answered by its refusal.
+      const refusal = replies.find((reply) => reply.code >= 400);
+      throw refusal === undefined ? failure : new FTPError(refusal);
+    });
   }
 
   /** Sends `commands` together; a connection that fails before every reply is in is the failure. */
@@ -519,8 +525,12 @@ export class Session {
 
   /** Enters `path` and gives its canonical form as the server names it. */
   async enter(path: string): Promise<string> {
-    await this.send(`CWD ${path}`);
-    return this.pwd();
+    // Together, one round trip: PWD changes nothing, and follows the CWD it answers for.
+    const replies = await this.sendTogether([`CWD ${path}`, 'PWD']);
+    for (const reply of replies) {
+      if (reply.code >= 400) throw classify(new FTPError(reply), 'remote', this.timeoutSeconds);
+    }
+    return directoryOfPwd(replies[1].message);
   }
 
   /** Lists the directory entered last, with the best listing command the server has. */
