@@ -37,6 +37,45 @@ describe('a pending download file', () => {
     expect(fs.readdirSync(folder).sort()).toEqual(['fresh.txt', 'old.txt']);
   });
 
+  it('writes chunks in their order, whether copied from a reused buffer, kept or large', async () => {
+    const destination = path.join(folder, 'mixed.bin');
+    const file = PendingFile.open(destination, () => undefined);
+    const expected: Buffer[] = [];
+    const reused = Buffer.alloc(16 * 1024);
+    let next = 0;
+    const chunk = (size: number): Buffer => {
+      const bytes = Buffer.alloc(size);
+      for (let index = 0; index < size; index += 1) bytes[index] = (next + index * 7) % 251;
+      next += 1;
+      expected.push(bytes);
+      return bytes;
+    };
+    // Runs of each kind, long enough to cross the gathering's limit, and switches between them.
+    const plan: ['copied' | 'kept' | 'large', number, number][] = [
+      ['kept', 100, 16 * 1024],
+      ['copied', 3, 9000],
+      ['large', 1, 700 * 1024],
+      ['copied', 80, 16 * 1024],
+      ['kept', 1, 5],
+      ['copied', 1, 7],
+      ['kept', 70, 15 * 1024],
+    ];
+    for (const [kind, count, size] of plan) {
+      for (let index = 0; index < count; index += 1) {
+        const bytes = chunk(size);
+        if (kind === 'copied') {
+          bytes.copy(reused);
+          file.writeNow(reused, size);
+          reused.fill(0);
+        } else {
+          file.writeNow(bytes, size, kind === 'kept');
+        }
+      }
+    }
+    await file.commit(destination, false);
+    expect(fs.readFileSync(destination).equals(Buffer.concat(expected))).toBe(true);
+  });
+
   it('leaves the old file as it was when discarded', async () => {
     const old = path.join(folder, 'old.txt');
     fs.writeFileSync(old, 'old contents');

@@ -79,6 +79,9 @@ export class PendingFile {
   failure: unknown = null;
   private open = true;
   private gathered: Buffer | null = null;
+  /** Kept chunks waiting to be written, in place of the gathered copy. */
+  private pieces: Uint8Array[] = [];
+  /** Bytes waiting, in the gather buffer or the pieces. */
   private gatheredLength = 0;
   private constructor(
     readonly temporaryPath: string,
@@ -113,32 +116,55 @@ export class PendingFile {
   }
 
   /**
-   * Takes the first `length` bytes of `bytes`, copying them before it returns, and writes them on
-   * the engine's thread. A download goes no faster than the disk takes its bytes anyway, and
-   * handing each chunk to the I/O threads costs more than the write into the page cache. Small
-   * chunks (a secured connection delivers 16 KiB at a time) are gathered first: a system call per
-   * chunk cost a third of a secured download's processor time.
+   * Takes the first `length` bytes of `bytes`, copying them before it returns unless `kept` (they
+   * are the caller's no more), and writes them on the engine's thread. A download goes no faster
+   * than the disk takes its bytes anyway, and handing each chunk to the I/O threads costs more
+   * than the write into the page cache. Small chunks (a secured connection delivers 16 KiB at a
+   * time) are gathered first: a system call per chunk cost a third of a secured download's
+   * processor time. Kept chunks are gathered as they are and written with one call: copying them
+   * together cost a tenth of it.
    */
-  writeNow(bytes: Uint8Array, length: number): void {
+  writeNow(bytes: Uint8Array, length: number, kept = false): void {
     // A closed descriptor's number may already belong to another file.
     if (!this.open) throw new Error('The file is closed');
-    if (length < GATHER_BYTES / 2) {
+    if (length >= GATHER_BYTES / 2) {
+      this.writeGathered();
+      this.writeAll(bytes, length);
+    } else if (kept) {
+      if (this.gatheredLength > 0 && this.pieces.length === 0) this.writeGathered();
+      this.pieces.push(bytes.subarray(0, length));
+      this.gatheredLength += length;
+      if (this.gatheredLength >= GATHER_BYTES) this.writeGathered();
+    } else {
+      if (this.pieces.length > 0) this.writeGathered();
       this.gathered ??= takeGatherBuffer();
       if (this.gatheredLength + length > this.gathered.length) this.writeGathered();
       this.gathered.set(bytes.subarray(0, length), this.gatheredLength);
       this.gatheredLength += length;
-    } else {
-      this.writeGathered();
-      this.writeAll(bytes, length);
     }
     this.onBytes(length);
   }
 
   private writeGathered(): void {
-    if (this.gathered === null || this.gatheredLength === 0) return;
+    if (this.gatheredLength === 0) return;
     const length = this.gatheredLength;
     this.gatheredLength = 0;
-    this.writeAll(this.gathered, length);
+    if (this.pieces.length > 0) this.writePieces(this.pieces.splice(0));
+    else if (this.gathered !== null) this.writeAll(this.gathered, length);
+  }
+
+  private writePieces(pieces: Uint8Array[]): void {
+    try {
+      while (pieces.length > 0) {
+        let written = fsCallbacks.writevSync(this.fd, pieces);
+        // A short write leaves the rest of its piece and the pieces after it.
+        while (pieces.length > 0 && written >= pieces[0].length) written -= pieces.shift()!.length;
+        if (written > 0) pieces[0] = pieces[0].subarray(written);
+      }
+    } catch (error) {
+      this.failure = error;
+      throw error;
+    }
   }
 
   private writeAll(bytes: Uint8Array, length: number): void {
@@ -205,6 +231,7 @@ export class PendingFile {
   async discard(): Promise<void> {
     if (this.gathered !== null) giveGatherBuffer(this.gathered);
     this.gathered = null;
+    this.pieces = [];
     await this.closeFile().catch(() => undefined);
     try {
       fsCallbacks.unlinkSync(this.temporaryPath);

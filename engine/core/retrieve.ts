@@ -4,10 +4,11 @@ import type { FTPContext, FTPResponse } from 'basic-ftp';
 import { transferData, type DataSocket } from './data_transfer';
 
 /**
- * Takes `length` bytes at the start of `bytes`, before the next read reuses them; what it throws
+ * Takes `length` bytes at the start of `bytes`, before the next read reuses them, unless `kept`:
+ * then nothing reuses them and the target may hold on to them instead of copying. What it throws
  * ends the transfer with that failure.
  */
-export type DataTarget = (bytes: Uint8Array, length: number) => void;
+export type DataTarget = (bytes: Uint8Array, length: number, kept?: boolean) => void;
 
 /** Marks a plain data connection whose reads already go to their target. */
 export const readsDirectly = Symbol('readsDirectly');
@@ -35,7 +36,8 @@ export function retrieve(
     if ((socket as DataSocket & { [readsDirectly]?: true })[readsDirectly] !== true) {
       socket.on('data', (chunk: Buffer) => {
         try {
-          target(chunk, chunk.length);
+          // Each chunk of a stream is a buffer of its own.
+          target(chunk, chunk.length, true);
         } catch (error) {
           socket.destroy(error instanceof Error ? error : new Error(String(error)));
         }

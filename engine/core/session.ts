@@ -590,9 +590,9 @@ export class Session {
     const client = await this.ensureOpen();
     let received = 0;
     let announced = length;
-    const counted: DataTarget = (bytes, count) => {
+    const counted: DataTarget = (bytes, count, kept) => {
       received += count;
-      target(bytes, count);
+      target(bytes, count, kept);
     };
     await this.step('remote', () =>
       this.receive(

@@ -195,7 +195,7 @@ async function receive(
     try {
       await context.session.download(
         source,
-        (bytes, count) => file.writeNow(bytes, count),
+        (bytes, count, kept) => file.writeNow(bytes, count, kept),
         length,
         offset,
       );
