@@ -34,7 +34,7 @@ export interface EngineCoreOptions {
    * authority, or a test's). Certificate and host-name checks always stay on.
    */
   trustedCertificates?: readonly string[];
-  /** OpenSSL cipher list in order of preference; Node's default when absent. */
+  /** OpenSSL cipher list in order of preference; AES-128-GCM first when absent. */
   ciphers?: string;
   /** Entries one recursive operation may take on (a lower ceiling for tests). */
   maxTreeEntries?: number;

@@ -12,6 +12,7 @@ import {
 } from './basic_ftp_internals';
 import type { CallSignal } from './cancellation';
 import {
+  AES128_FIRST_CIPHERS,
   guardData,
   judgedTlsOptions,
   secured,
@@ -34,7 +35,7 @@ export const MAX_LISTING_BYTES = 96 * 1024 * 1024;
 export interface SessionOptions {
   /** PEM certificates trusted in addition to the system's authorities. */
   trustedCertificates?: readonly string[];
-  /** OpenSSL cipher list in order of preference; Node's default when absent. */
+  /** OpenSSL cipher list in order of preference; AES-128-GCM first when absent. */
   ciphers?: string;
 }
 
@@ -208,7 +209,7 @@ export class Session {
       host: args.address,
       accepted: args.trustedFingerprint ?? null,
       authorities: this.options.trustedCertificates ?? [],
-      ciphers: this.options.ciphers,
+      ciphers: this.options.ciphers ?? AES128_FIRST_CIPHERS,
     };
   }
 
