@@ -87,20 +87,92 @@ interface Entry {
   value: unknown;
 }
 
+/** Handles per block of a kind's store. */
+const BLOCK = 256;
+
+interface Block {
+  readonly values: unknown[];
+  live: number;
+}
+
+/**
+ * The live handles of one kind by number. Handles are made one after another, so a kind's are
+ * kept in blocks of consecutive numbers: making and reading the 100,000 entries of a listing is
+ * then an array store and load each, where a map of them all cost the table tens of
+ * milliseconds in growing and hashing.
+ */
+class KindStore {
+  private readonly blocks = new Map<number, Block>();
+  private recentIndex = -1;
+  private recent: Block | undefined;
+  size = 0;
+
+  private block(index: number): Block | undefined {
+    if (index !== this.recentIndex) {
+      this.recent = this.blocks.get(index);
+      this.recentIndex = index;
+    }
+    return this.recent;
+  }
+
+  get(handle: number): unknown {
+    const index = Math.floor(handle / BLOCK);
+    return this.block(index)?.values[handle - index * BLOCK];
+  }
+
+  has(handle: number): boolean {
+    return this.get(handle) !== undefined;
+  }
+
+  /** `value` is never undefined. */
+  set(handle: number, value: unknown): void {
+    const index = Math.floor(handle / BLOCK);
+    let block = this.block(index);
+    if (block === undefined) {
+      block = { values: new Array<unknown>(BLOCK), live: 0 };
+      this.blocks.set(index, block);
+      this.recent = block;
+    }
+    const slot = handle - index * BLOCK;
+    if (block.values[slot] === undefined) {
+      block.live += 1;
+      this.size += 1;
+    }
+    block.values[slot] = value;
+  }
+
+  /** Removes the handle; gives its value, or undefined when it was not here. */
+  delete(handle: number): unknown {
+    const index = Math.floor(handle / BLOCK);
+    const block = this.block(index);
+    const slot = handle - index * BLOCK;
+    const value = block?.values[slot];
+    if (block === undefined || value === undefined) return undefined;
+    block.values[slot] = undefined;
+    this.size -= 1;
+    block.live -= 1;
+    if (block.live === 0) {
+      this.blocks.delete(index);
+      this.recent = undefined;
+    }
+    return value;
+  }
+}
+
 export class HandleTable {
   private next = 1;
   /**
-   * One map per kind: a property read of a listing entry is one map look-up, and making a handle
-   * allocates nothing beside its map slot (100,000 entries and their texts made the collector a
+   * One store per kind: a property read of a listing entry is one look-up, and making a handle
+   * allocates nothing beside its slot (100,000 entries and their texts made the collector a
    * quarter of the app side's time when each handle had an object of its own).
    */
-  private readonly live: Partial<Record<ObjectKind, Map<number, unknown>>> = {};
+  private readonly live: Partial<Record<ObjectKind, KindStore>> = {};
 
   add<K extends ObjectKind>(kind: K, value: KindValues[K]): number {
     const handle = this.next++;
     let handles = this.live[kind];
     if (handles === undefined) {
-      handles = new Map();
+      handles = new KindStore();
       this.live[kind] = handles;
     }
     handles.set(handle, value);
@@ -134,6 +206,10 @@ export class HandleTable {
     handle: number,
     symbol: string,
   ): { kind: K; value: KindValues[K] } {
+    for (const kind of kinds) {
+      const value = this.live[kind]?.delete(handle);
+      if (value !== undefined) return { kind, value: value as KindValues[K] };
+    }
     const found = this.getAny(kinds, handle, symbol);
     this.live[found.kind]?.delete(handle);
     return found;
@@ -152,10 +228,7 @@ export class HandleTable {
   /** Live objects per kind; kinds without any are left out. */
   counts(): Partial<Record<ObjectKind, number>> {
     const counts: Partial<Record<ObjectKind, number>> = {};
-    for (const [kind, handles] of Object.entries(this.live) as [
-      ObjectKind,
-      Map<number, unknown>,
-    ][]) {
+    for (const [kind, handles] of Object.entries(this.live) as [ObjectKind, KindStore][]) {
       if (handles.size > 0) counts[kind] = handles.size;
     }
     return counts;
@@ -167,10 +240,7 @@ export class HandleTable {
     }
     if (handle === 0) throw new EngineUsageError(`${symbol}: null ${kinds.join(' or ')} handle`);
     let entry: Entry | undefined;
-    for (const [kind, handles] of Object.entries(this.live) as [
-      ObjectKind,
-      Map<number, unknown>,
-    ][]) {
+    for (const [kind, handles] of Object.entries(this.live) as [ObjectKind, KindStore][]) {
       if (handles.has(handle)) entry = { kind, value: handles.get(handle) };
     }
     if (entry === undefined) {
