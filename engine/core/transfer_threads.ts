@@ -37,7 +37,7 @@ type ToThreadBody = ToThread extends infer M
 const THREADS = 7;
 const LANES_PER_THREAD = 1;
 /** How long a thread without connections is kept for the next tree transfer. */
-const IDLE_MS = 30_000;
+const IDLE_MS = 5_000;
 
 /** What the extra connections of one tree transfer share with the engine's thread. */
 export interface GroupOptions<T> {
@@ -199,7 +199,12 @@ export class TransferThreads {
     let worker: Worker;
     try {
       const workerData: ThreadData = { partialTag: partialFileTag() };
-      worker = new Worker(this.script, { workerData });
+      // A thread holds one connection's state and a file's buffers; a small heap is collected
+      // sooner, which keeps seven of them in a long transfer well inside the process's memory.
+      worker = new Worker(this.script, {
+        workerData,
+        resourceLimits: { maxOldGenerationSizeMb: 32 },
+      });
     } catch {
       this.usable = false;
       return null;
