@@ -332,13 +332,17 @@ export class Session {
     });
   }
 
-  /** Sends `commands` together; a connection that fails before every reply is in is the failure. */
+  /**
+   * Sends `commands` together; a connection that fails before every reply is in is the failure,
+   * told by the last refusal before it when there is one (a server hanging up after "421").
+   */
   private async batch(commands: readonly string[]): Promise<FTPResponse[]> {
     const client = this.client as Client;
     return this.step('remote', async () => {
       const { replies, failure } = await sendBatch(client.ftp, commands);
-      if (failure !== null) throw failure;
-      return replies;
+      if (failure === null) return replies;
+      const refusal = replies.filter((reply) => reply.code >= 400).pop();
+      throw refusal === undefined ? failure : new FTPError(refusal);
     });
   }
 

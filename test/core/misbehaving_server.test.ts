@@ -119,6 +119,12 @@ describe('engine core against a misbehaving server', () => {
       ['OPTS', 'USER', 'PASS'],
       530,
     ],
+    [
+      'hangs up at once, too busy for one more login',
+      (verb) => (verb === 'OPTS' ? '421 Too many users' : undefined),
+      ['OPTS', 'USER'],
+      421,
+    ],
   ])('sets up a connection to a server that %s', async (_case, answers, commands, refusal) => {
     const received: string[] = [];
     let loggedIn = false;
@@ -131,7 +137,7 @@ describe('engine core against a misbehaving server', () => {
         }
         if (answer === undefined) return false;
         session.reply(answer);
-        if (answer.startsWith('530 Login')) session.drop();
+        if (/^(421|530 Login)/.test(answer)) session.drop();
         return true;
       },
     });
