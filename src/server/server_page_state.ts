@@ -278,20 +278,15 @@ export class _ServerPageState extends PageState {
   replaceListing(entries: readonly Resource[]): void {
     this.listingGeneration += 1;
     const old = this.listing;
-    this.listing = [];
-    for (const entry of entries) {
-      this.entries.hold(entry);
-      this.listing.push(entry);
-    }
+    for (const entry of entries) this.entries.hold(entry);
+    this.listing = entries.slice();
     for (const entry of old) this.entries.drop(entry);
     if (this.listing.length >= LARGE_LISTING) this.readNamesAhead();
   }
 
   private appendToListing(entries: readonly Resource[]): void {
-    for (const entry of entries) {
-      this.entries.hold(entry);
-      this.listing.push(entry);
-    }
+    for (const entry of entries) this.entries.hold(entry);
+    this.listing = this.listing.concat(entries);
     if (entries.length > 0 && this.listing.length >= LARGE_LISTING) this.readNamesAhead();
   }
 
