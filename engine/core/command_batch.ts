@@ -19,20 +19,28 @@ export function sendBatch(ftp: FTPContext, commands: readonly string[]): Promise
     return Promise.reject(new Error('Invalid command: Contains control characters.'));
   }
   const replies: FTPResponse[] = [];
+  let settled = false;
   const outcome = ftp.handle(undefined, (response, task) => {
     if (response instanceof FTPError) {
       replies.push({ code: response.code, message: response.message });
     } else if (response instanceof Error) {
+      settled = true;
       task.resolve({ replies, failure: response });
       return;
     } else if (response.code >= 200) {
       replies.push(response);
     }
     // A preliminary reply (1xx) is followed by the command's final one.
-    if (replies.length === commands.length) task.resolve({ replies, failure: null });
+    if (replies.length === commands.length) {
+      settled = true;
+      task.resolve({ replies, failure: null });
+    }
   }) as Promise<BatchOutcome>;
-  // One write, so the commands travel in as few packets as they fit in.
-  if (!ftp.closed) ftp.socket.write(commands.map((command) => `${command}\r\n`).join(''), 'utf8');
+  // A connection closed before is reported at once, with nothing written.
+  if (!settled) {
+    // One write, so the commands travel in as few packets as they fit in.
+    ftp.socket.write(commands.map((command) => `${command}\r\n`).join(''), 'utf8');
+  }
   return outcome;
 }
 
