@@ -23,7 +23,8 @@ import type { Session } from './session';
 import { noteWrittenFolder } from './written_folders';
 import type { ThreadItem, ThreadJob } from './thread_messages';
 import type { TransferThreads } from './transfer_threads';
-import { EntryBudget, walkAndWork, type Lane } from './tree_work';
+import { walkTree } from './tree_walk';
+import { EntryBudget, walkAndWork, type Enqueue, type Lane, type WalkRoom } from './tree_work';
 
 export interface TransferContext {
   session: Session;
@@ -367,8 +368,8 @@ export async function downloadDirectory(
     await inParallel<FileTask>(
       context,
       'download',
-      async (enqueue) => {
-        await walkDownload(context, source, destination, [], enqueue, made);
+      async (enqueue, room) => {
+        await walkDownload(context, { source, destination, ancestors: [] }, enqueue, room, made);
         context.tally?.walkEnded();
       },
       (worker, file: FileTask) => downloadOne(worker, file.source, file.destination, file.size),
@@ -389,30 +390,71 @@ export interface FileTask {
   size: number | null;
 }
 
-type Enqueue<T> = (item: T) => Promise<void>;
+/** A remote folder still to be listed, and the canonical paths of the folders above it. */
+interface RemoteFolder {
+  source: string;
+  destination: string;
+  ancestors: readonly string[];
+}
+
+/** Connections a walk lists on besides the client's own, once folders wait to be listed. */
+const LISTING_CONNECTIONS = 1;
 
 async function walkDownload(
   context: TransferContext,
-  source: string,
-  destination: string,
-  ancestors: readonly string[],
+  top: RemoteFolder,
   enqueue: Enqueue<FileTask>,
+  room: WalkRoom,
   made: string[],
 ): Promise<void> {
-  const { canonical, below } = await queueDownloads(
-    context,
-    source,
-    destination,
-    ancestors,
-    enqueue,
-    made,
+  const { signal } = context;
+  await walkTree<RemoteFolder, TransferContext>(
+    {
+      signal,
+      room,
+      own: context,
+      extra: LISTING_CONNECTIONS,
+      open: async () => {
+        const session = context.session.fork();
+        session.begin(signal);
+        const removeAbort = signal.onCancel(() => session.abort());
+        const close = (): void => {
+          removeAbort();
+          session.disconnect();
+        };
+        try {
+          await session.ensureOpen();
+        } catch (error) {
+          close();
+          throw error;
+        }
+        return { connection: { ...context, session }, close };
+      },
+      visit: async (walker, folder, foundFolders) => {
+        // The client's own connection does a file as the queue's other connections would.
+        const self =
+          walker === context
+            ? undefined
+            : (file: FileTask) => downloadOne(walker, file.source, file.destination, file.size);
+        const { canonical, below } = await queueDownloads(
+          walker,
+          folder.source,
+          folder.destination,
+          folder.ancestors,
+          (file) => enqueue(file, self),
+          made,
+          foundFolders,
+        );
+        const ancestors = [...folder.ancestors, canonical];
+        return below.map((name) => ({
+          source: joinRemote(folder.source, name),
+          destination: path.join(folder.destination, name),
+          ancestors,
+        }));
+      },
+    },
+    top,
   );
-  const inner = [...ancestors, canonical];
-  for (const name of below) {
-    context.signal.throwIfCancelled();
-    const child = joinRemote(source, name);
-    await walkDownload(context, child, path.join(destination, name), inner, enqueue, made);
-  }
 }
 
 /**
@@ -424,8 +466,9 @@ async function queueDownloads(
   source: string,
   destination: string,
   ancestors: readonly string[],
-  enqueue: Enqueue<FileTask>,
+  enqueue: (file: FileTask) => Promise<void>,
   made: string[],
+  foundFolders: () => void,
 ): Promise<{ canonical: string; below: string[] }> {
   context.tally?.walking(source);
   const { canonical, entries } = await enterTree(
@@ -434,6 +477,7 @@ async function queueDownloads(
     ancestors,
     budgetOf(context),
   );
+  if (entries.some((entry) => entry.type === 0 && !entry.symlink)) foundFolders();
   if (await ensureLocalDirectory(destination)) made.push(destination);
   const below: string[] = [];
   for (const entry of entries) {
@@ -457,9 +501,13 @@ async function queueDownloads(
   return { canonical, below };
 }
 
-/** The context of a tree transfer: the same, counting the whole tree. */
+/** The context of a tree transfer: the same, counting the whole tree, one question at a time. */
 function withTally(context: TransferContext): TransferContext {
-  return { ...context, tally: new TreeTally(context.progress) };
+  return {
+    ...context,
+    tally: new TreeTally(context.progress),
+    ask: serialized((source, destination) => context.ask(source, destination)),
+  };
 }
 
 /** One question at a time, whichever connection meets an existing file. */
@@ -484,6 +532,13 @@ function budgetOf(context: TransferContext): EntryBudget {
   return budget;
 }
 
+/** Files a walking connection does itself when the queue is full: a large one would hold up the walk. */
+const QUICK_BYTES = 256 * 1024;
+
+function quick(item: ThreadItem): boolean {
+  return item.size !== null && item.size <= QUICK_BYTES;
+}
+
 /**
  * Walks with `walk` on the client's connection while the files it queues are worked through on
  * that connection and up to seven more to the same server, each in a thread of its own when the
@@ -492,7 +547,7 @@ function budgetOf(context: TransferContext): EntryBudget {
 async function inParallel<T extends ThreadItem>(
   context: TransferContext,
   job: ThreadJob,
-  walk: (enqueue: Enqueue<T>) => Promise<void>,
+  walk: (enqueue: Enqueue<T>, room: WalkRoom) => Promise<void>,
   work: (worker: TransferContext, item: T) => Promise<void>,
 ): Promise<void> {
   const ask = serialized((source, destination) => context.ask(source, destination));
@@ -511,7 +566,7 @@ async function inParallel<T extends ThreadItem>(
   };
   const { threads } = context;
   if (threads === undefined || threads === null || !threads.usable) {
-    await walkAndWork(context.signal, (item: T) => work(own, item), inThread, walk);
+    await walkAndWork(context.signal, (item: T) => work(own, item), inThread, walk, quick);
     return;
   }
   const group = threads.group<T>({
@@ -531,6 +586,7 @@ async function inParallel<T extends ThreadItem>(
       (item: T) => work(own, item),
       () => group.lane(),
       walk,
+      quick,
     );
   } finally {
     group.end();

@@ -48,17 +48,34 @@ export interface Lane<T> {
 }
 
 /**
+ * Hands an item to the connections; `self` is the walking connection's own way to do one, taken
+ * while the queue is full (the client's connection when absent).
+ */
+export type Enqueue<T> = (item: T, self?: (item: T) => Promise<void>) => Promise<void>;
+
+/** What the walk is given besides the queue. */
+export interface WalkRoom {
+  /**
+   * Keeps `count` of the operation's connections for listing beside the client's own; the
+   * lanes take only what is left. 0 gives them back.
+   */
+  reserve(count: number): void;
+}
+
+/**
  * Runs `walk`, which hands items to `enqueue`, while `work` handles them on the client's
- * connection and `fork` makes up to `PARALLEL_TRANSFERS - 1` more lanes. A server that refuses
- * the extra connections just leaves the work to the ones it accepted; while none is open, the
- * walk does the work itself whenever the queue is full. The first failure stops everything once
- * the work in progress has ended, and is thrown.
+ * connection and `fork` makes up to `PARALLEL_TRANSFERS - 1` more lanes, less those the walk
+ * keeps for its listings. A server that refuses the extra connections just leaves the work to
+ * the ones it accepted. A walking connection that finds the queue full does a `quick` item
+ * itself, and any item while no lane is open. The first failure stops everything once the work
+ * in progress has ended, and is thrown.
  */
 export async function walkAndWork<T>(
   signal: CallSignal,
   work: (item: T) => Promise<void>,
   fork: () => Lane<T>,
-  walk: (enqueue: (item: T) => Promise<void>) => Promise<void>,
+  walk: (enqueue: Enqueue<T>, room: WalkRoom) => Promise<void>,
+  quick: (item: T) => boolean = () => false,
 ): Promise<void> {
   const queue: T[] = [];
   let walking = true;
@@ -67,6 +84,8 @@ export async function walkAndWork<T>(
   let opened = 0;
   /** Extra lanes waiting for an item. */
   let idle = 0;
+  /** Connections the walk keeps for its own listings. */
+  let reserved = 0;
   let waiters: (() => void)[] = [];
   const wake = (): void => {
     const woken = waiters;
@@ -106,24 +125,40 @@ export async function walkAndWork<T>(
     }
   };
 
-  const enqueue = async (item: T): Promise<void> => {
+  /** Another connection once files wait and no connection is free for them. */
+  const spawnIfWanted = (): void => {
+    if (queue.length > 1 && idle === 0 && extra.length + reserved < PARALLEL_TRANSFERS - 1) {
+      spawn();
+    }
+  };
+
+  const enqueue: Enqueue<T> = async (item, self = work) => {
     for (;;) {
       signal.throwIfCancelled();
       if (outcome.failure !== null) throw new Stopped();
       if (queue.length < QUEUE_LIMIT) {
         queue.push(item);
-        // Another connection once files wait and no connection is free for them.
-        if (queue.length > 1 && idle === 0 && extra.length < PARALLEL_TRANSFERS - 1) spawn();
+        spawnIfWanted();
         wake();
         return;
       }
-      if (opened === 0) {
-        // No other connection (yet) to empty the queue: the walk makes room itself.
-        await doWork(work, queue.shift() as T);
+      if (opened === 0 || quick(queue[0])) {
+        // No other connection (yet) to empty the queue, or a small file: the walk makes room
+        // itself rather than leave its connection idle.
+        const taken = queue.shift() as T;
+        wake();
+        await doWork(self, taken);
       } else {
         await changed();
       }
     }
+  };
+
+  const room: WalkRoom = {
+    reserve: (count) => {
+      reserved = count;
+      spawnIfWanted();
+    },
   };
 
   const helper = async (lane: Lane<T>): Promise<void> => {
@@ -158,11 +193,12 @@ export async function walkAndWork<T>(
   }
   try {
     try {
-      await walk(enqueue);
+      await walk(enqueue, room);
     } catch (error) {
       if (!(error instanceof Stopped)) fail(error);
     }
     walking = false;
+    reserved = 0;
     wake();
     for (let item = await take(); item !== null; item = await take()) await doWork(work, item);
     await Promise.all(running);
