@@ -41,6 +41,22 @@ async function connectTo(script: Script, timeoutSeconds = 5, options: EngineCore
 
 const listRoot = { path: '/', sortOrder: null, showHidden: true };
 
+/** Folders below `root` (itself included) that hold nothing, and files left half-written. */
+function leftovers(root: string): { empty: string[]; partial: string[] } {
+  const found = { empty: [] as string[], partial: [] as string[] };
+  const visit = (folder: string): void => {
+    const names = readdirSync(folder);
+    if (names.length === 0) found.empty.push(folder);
+    for (const name of names) {
+      const child = path.join(folder, name);
+      if (statSync(child).isDirectory()) visit(child);
+      else if (name.endsWith('.part')) found.partial.push(child);
+    }
+  };
+  if (existsSync(root)) visit(root);
+  return found;
+}
+
 describe('engine core against a misbehaving server', () => {
   it('opens data connections to the control host whatever PASV names', async () => {
     const { driver, client } = await connectTo({
@@ -454,22 +470,6 @@ describe('engine core against a misbehaving server', () => {
       file: () => Buffer.from('x'),
     };
 
-    /** Folders below `root` (itself included) that hold nothing, and files left half-written. */
-    function leftovers(root: string): { empty: string[]; partial: string[] } {
-      const found = { empty: [] as string[], partial: [] as string[] };
-      const visit = (folder: string): void => {
-        const names = readdirSync(folder);
-        if (names.length === 0) found.empty.push(folder);
-        for (const name of names) {
-          const child = path.join(folder, name);
-          if (statSync(child).isDirectory()) visit(child);
-          else if (name.endsWith('.part')) found.partial.push(child);
-        }
-      };
-      if (existsSync(root)) visit(root);
-      return found;
-    }
-
     it('stops at the entry ceiling with its own error, taking away the folders it left empty', async () => {
       const { driver, client } = await connectTo(endless, 5, { maxTreeEntries: 600 });
       const target = path.join(folder, 'endless-capped');
@@ -495,6 +495,58 @@ describe('engine core against a misbehaving server', () => {
       expect(leftovers(target)).toEqual({ empty: [], partial: [] });
       const again = await driver.call(client, 'ftp_navigate', listRoot);
       expect(again.status).toBe(0);
+    });
+  });
+
+  describe('a deep tree of small folders, listed over more than one connection', () => {
+    // Three levels below the top, three folders and two files in each: 40 folders, 80 files.
+    const depthOf = (directory: string): number =>
+      directory.split('/').filter((part) => part !== '').length;
+    const deep = (refused: string | null): Script => ({
+      command: (verb, _argument, session) => {
+        if (verb !== 'LIST' || session.cwd !== refused) return false;
+        session.reply('550 Permission denied');
+        return true;
+      },
+      list: (directory) => {
+        let text = unixLine('one.txt', false, directory.length) + unixLine('two.txt', false, 3);
+        if (depthOf(directory) < 4)
+          for (const name of ['a', 'b', 'c']) text += unixLine(name, true);
+        return text;
+      },
+      file: (file) =>
+        Buffer.from(file.endsWith('/one.txt') ? path.posix.dirname(file) : 'two', 'utf8'),
+    });
+
+    it('fetches every file once, on no more connections than a tree transfer may use', async () => {
+      const { driver, client, server } = await connectTo(deep(null));
+      const target = path.join(folder, 'deep');
+      const whole: string[] = [];
+      const done = await driver.call(client, 'ftp_download_directory', transfer('/top', target), {
+        onProgress: (source, percentage) => {
+          if (percentage === 100) whole.push(source);
+        },
+      });
+      expect(done).toMatchObject({ status: 0, error: null });
+      expect(whole).toHaveLength(80);
+      expect(new Set(whole).size).toBe(80);
+      const inner = path.join(target, 'c', 'a', 'b');
+      expect(await fs.readFile(path.join(inner, 'one.txt'), 'utf8')).toBe('/top/c/a/b');
+      expect(await fs.readFile(path.join(inner, 'two.txt'), 'utf8')).toBe('two');
+      expect(readdirSync(inner).sort()).toEqual(['one.txt', 'two.txt']);
+      expect(leftovers(target)).toEqual({ empty: [], partial: [] });
+      expect(server.mostOpen).toBeLessThanOrEqual(8);
+    });
+
+    it('fails as a whole when one folder cannot be listed, taking away the folders it left empty', async () => {
+      const { driver, client } = await connectTo(deep('/top/b/c'));
+      const target = path.join(folder, 'deep-refused');
+      const done = await driver.call(client, 'ftp_download_directory', transfer('/top', target));
+      expectError(done, ErrorKind.status, 550);
+      expect(done.connected).toBe(true);
+      expect(existsSync(path.join(target, 'b', 'c', 'a'))).toBe(false);
+      expect(leftovers(target)).toEqual({ empty: [], partial: [] });
+      expect((await driver.call(client, 'ftp_navigate', listRoot)).status).toBe(0);
     });
   });
 

@@ -40,6 +40,8 @@ export interface ScriptedServer {
   port: number;
   /** Control connections accepted so far. */
   connections: number;
+  /** The most control connections open at once so far. */
+  mostOpen: number;
   /** Files uploaded with STOR, by path, as renames and removals left them. */
   stored: Map<string, Buffer>;
   stop(): Promise<void>;
@@ -48,15 +50,20 @@ export interface ScriptedServer {
 export async function startScriptedServer(script: Script): Promise<ScriptedServer> {
   const sockets = new Set<net.Socket>();
   const servers = new Set<net.Server>();
-  const state = { connections: 0 };
+  const state = { connections: 0, open: 0, mostOpen: 0 };
   const stored = new Map<string, Buffer>();
   const contentOf = (path: string): Buffer | null =>
     stored.get(path) ?? script.file?.(path) ?? null;
 
   const control = net.createServer((socket) => {
     state.connections += 1;
+    state.open += 1;
+    state.mostOpen = Math.max(state.mostOpen, state.open);
     sockets.add(socket);
-    socket.on('close', () => sockets.delete(socket));
+    socket.on('close', () => {
+      state.open -= 1;
+      sockets.delete(socket);
+    });
     socket.on('error', () => undefined);
     let data: net.Socket | null = null;
     let dataReady: Promise<net.Socket> | null = null;
@@ -233,6 +240,9 @@ export async function startScriptedServer(script: Script): Promise<ScriptedServe
     port: (control.address() as net.AddressInfo).port,
     get connections() {
       return state.connections;
+    },
+    get mostOpen() {
+      return state.mostOpen;
     },
     stored,
     async stop() {
