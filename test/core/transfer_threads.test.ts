@@ -142,3 +142,54 @@ describe('partial files of transfer threads', () => {
     }
   });
 });
+
+describe("transfer threads' compiled code", () => {
+  const cacheFile = (): string => `${worker}.v8cache`;
+
+  /** The kept file once it is there and differs from `before`. */
+  async function keptAfter(before: Buffer | null): Promise<Buffer> {
+    for (;;) {
+      const kept = existsSync(cacheFile()) ? readFileSync(cacheFile()) : null;
+      if (kept !== null && (before === null || !kept.equals(before))) return kept;
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+  }
+
+  /** A tree download in a new engine, then what `after` does while its threads rest. */
+  async function downloadTree<R>(name: string, after: () => Promise<R>): Promise<R> {
+    const driver = new CoreDriver({ transferWorker: worker });
+    try {
+      const client = driver.newClient();
+      expect((await driver.call(client, 'ftp_connect', connectArgs(server))).status).toBe(0);
+      const local = path.join(folder, name);
+      const done = await driver.call(client, 'ftp_download_directory', transfer('/tree', local));
+      expect(done.status).toBe(0);
+      expect(contents(local)).toEqual(contents(server.local('/tree')));
+      return await after();
+    } finally {
+      driver.dispose();
+    }
+  }
+
+  // A kept form that is not exactly this script's, by this V8, must never be run.
+  const spoiled: [string, (kept: Buffer) => Buffer][] = [
+    [
+      'damaged',
+      (kept) => Buffer.concat([kept.subarray(0, -1), Buffer.from([kept[kept.length - 1] ^ 1])]),
+    ],
+    ['made for another script', (kept) => Buffer.concat([Buffer.alloc(32), kept.subarray(32)])],
+    ['cut short', (kept) => kept.subarray(0, 70)],
+  ];
+
+  it.each(spoiled)('is kept after a tree transfer, and replaced when %s', async (_, spoil) => {
+    await fs.rm(cacheFile(), { force: true });
+    const kept = await downloadTree('cached-first', () => keptAfter(null));
+    // The next threads start from it and the files are the same.
+    await downloadTree('cached-again', () => Promise.resolve());
+
+    const bad = spoil(kept);
+    await fs.writeFile(cacheFile(), bad);
+    const replaced = await downloadTree('cached-spoiled', () => keptAfter(bad));
+    expect(replaced.length).toBeGreaterThan(64);
+  });
+});
