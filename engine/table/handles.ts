@@ -105,6 +105,8 @@ class KindStore {
   private readonly blocks = new Map<number, Block>();
   private recentIndex = -1;
   private recent: Block | undefined;
+  /** The block of the newest handle: new handles go there, so it stays even when empty. */
+  private newest = -1;
   size = 0;
 
   private block(index: number): Block | undefined {
@@ -132,6 +134,10 @@ class KindStore {
       block = { values: new Array<unknown>(BLOCK), live: 0 };
       this.blocks.set(index, block);
       this.recent = block;
+      if (index > this.newest) {
+        if (this.blocks.get(this.newest)?.live === 0) this.blocks.delete(this.newest);
+        this.newest = index;
+      }
     }
     const slot = handle - index * BLOCK;
     if (block.values[slot] === undefined) {
@@ -151,7 +157,8 @@ class KindStore {
     block.values[slot] = undefined;
     this.size -= 1;
     block.live -= 1;
-    if (block.live === 0) {
+    // A text made and freed at once would otherwise make a new block every time.
+    if (block.live === 0 && index !== this.newest) {
       this.blocks.delete(index);
       this.recent = undefined;
     }
