@@ -1,7 +1,7 @@
 // Bundles the engine's Android entry into the folder the embedded Node.js runtime packages:
 // nodejs-assets/nodejs-project/main.js. Run by the Android build before preBuild and by the tests.
 //   node scripts/engine_bundle.mjs [output folder]
-import { renameSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { renameSync, mkdirSync, writeFileSync } from 'node:fs';
 import * as path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildSync } from 'esbuild';
@@ -30,8 +30,6 @@ export function buildTransferWorker(folder) {
     logLevel: 'warning',
   });
   renameSync(temporary, script);
-  // The threads' compiled code kept beside it belongs to the script before (and must not ship).
-  rmSync(`${script}.v8cache`, { force: true });
   return script;
 }
 

@@ -3,7 +3,6 @@
 import { CancelledError, classify, EngineError, type ErrorKindValue } from './errors';
 import type { ProgressReport } from './progress';
 import type { SessionOptions, TwinState } from './session';
-import type { ThreadCodeData } from './thread_code';
 import type { FileTask, UploadTask } from './transfers';
 
 export type ThreadJob = 'download' | 'upload';
@@ -68,15 +67,10 @@ export type LaneMessage = { lane: number } & (
   | { t: 'inPlace'; directory: string }
 );
 
-export type FromThread =
-  | LaneMessage
-  | { t: 'partial'; opened: boolean; file: string }
-  /** The thread's compiled code, asked for with `{ t: 'code' }`. */
-  | { t: 'code'; data: Uint8Array };
+export type FromThread = LaneMessage | { t: 'partial'; opened: boolean; file: string };
 
 /** What a transfer thread is started with. */
 export interface ThreadData {
   /** The main thread's tag for partial file names. */
   partialTag: string;
-  code: ThreadCodeData;
 }

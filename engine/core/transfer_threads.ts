@@ -9,7 +9,6 @@ import { CancelledError } from './errors';
 import { partialFileClosed, partialFileOpened, partialFileTag } from './partial_journal';
 import type { ProgressSink, TreeTally } from './progress';
 import type { Session, SessionOptions } from './session';
-import { ThreadCode } from './thread_code';
 import {
   rebuiltError,
   type FromThread,
@@ -71,18 +70,14 @@ class ThreadHost {
   /** Partial files the thread has open, removed here should it die. */
   private readonly partials = new Set<string>();
   private timer: NodeJS.Timeout | null = null;
-  /** Connections were attached since the thread was last asked for its compiled code. */
-  private worked = false;
 
   constructor(
     readonly worker: Worker,
-    private readonly code: ThreadCode,
     private readonly gone: (host: ThreadHost) => void,
   ) {
     worker.on('message', (batch: FromThread[]) => {
       for (const message of batch) {
         if (message.t === 'partial') this.partial(message.opened, message.file);
-        else if (message.t === 'code') code.keep(message.data);
         else this.lanes.get(message.lane)?.handle(message);
       }
     });
@@ -106,7 +101,6 @@ class ThreadHost {
     this.stopTimer();
     if (this.lanes.size === 0) this.worker.ref();
     this.lanes.set(lane, listener);
-    this.worked = true;
   }
 
   /** Lets a connection go; a thread left without any rests. */
@@ -121,9 +115,6 @@ class ThreadHost {
   /** Kept a while for the next tree transfer, never holding the process open meanwhile. */
   rest(): void {
     this.stopTimer();
-    // Once it has done files, what it compiled for them serves the threads started after.
-    if (this.worked && this.code.wanted) this.worker.postMessage({ t: 'code' });
-    this.worked = false;
     this.worker.unref();
     this.timer = setTimeout(() => void this.worker.terminate(), IDLE_MS);
     this.timer.unref();
@@ -164,7 +155,6 @@ export class TransferThreads {
   private readonly hosts: ThreadHost[] = [];
   private nextLane = 1;
   private disposed = false;
-  private code: ThreadCode | null = null;
 
   constructor(
     /** The bundled transfer thread (`transfer_worker.js`). */
@@ -207,14 +197,11 @@ export class TransferThreads {
 
   private start(): ThreadHost | null {
     let worker: Worker;
-    let code: ThreadCode;
     try {
-      code = this.code ??= new ThreadCode(this.script);
-      const workerData: ThreadData = { partialTag: partialFileTag(), code: code.data() };
+      const workerData: ThreadData = { partialTag: partialFileTag() };
       // A thread holds one connection's state and a file's buffers; a small heap is collected
       // sooner, which keeps seven of them in a long transfer well inside the process's memory.
-      worker = new Worker(code.loader, {
-        eval: true,
+      worker = new Worker(this.script, {
         workerData,
         resourceLimits: { maxOldGenerationSizeMb: 32 },
       });
@@ -222,7 +209,7 @@ export class TransferThreads {
       this.usable = false;
       return null;
     }
-    const host = new ThreadHost(worker, code, (ended) => {
+    const host = new ThreadHost(worker, (ended) => {
       const at = this.hosts.indexOf(ended);
       if (at >= 0) this.hosts.splice(at, 1);
       // Asked to end only when idle or disposed; any other end is a failure.
