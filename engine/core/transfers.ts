@@ -23,7 +23,7 @@ import type { Session } from './session';
 import { noteWrittenFolder } from './written_folders';
 import type { ThreadItem, ThreadJob } from './thread_messages';
 import type { TransferThreads } from './transfer_threads';
-import { walkTree } from './tree_walk';
+import { walkTree, type Walker } from './tree_walk';
 import { EntryBudget, walkAndWork, type Enqueue, type Lane, type WalkRoom } from './tree_work';
 
 export interface TransferContext {
@@ -368,8 +368,9 @@ export async function downloadDirectory(
     await inParallel<FileTask>(
       context,
       'download',
-      async (enqueue, room) => {
-        await walkDownload(context, { source, destination, ancestors: [] }, enqueue, room, made);
+      async (enqueue, room, on) => {
+        const top = { source, destination, ancestors: [] };
+        await walkDownload(context, top, { enqueue, room, on }, made);
         context.tally?.walkEnded();
       },
       (worker, file: FileTask) => downloadOne(worker, file.source, file.destination, file.size),
@@ -400,36 +401,51 @@ interface RemoteFolder {
 /** Connections a walk lists on besides the client's own, once folders wait to be listed. */
 const LISTING_CONNECTIONS = 1;
 
+/** The same operation on another connection, sharing its questions and what it learns. */
+type ConnectionContext = (session: Session) => TransferContext;
+
+/** What a walk is given by the operation it feeds. */
+interface WalkFeed<T> {
+  enqueue: Enqueue<T>;
+  room: WalkRoom;
+  on: ConnectionContext;
+}
+
+/** One more connection for the walk, closed again when the call is cancelled. */
+async function listingConnection(
+  context: TransferContext,
+  on: ConnectionContext,
+): Promise<Walker<TransferContext>> {
+  const { signal } = context;
+  const session = context.session.fork();
+  session.begin(signal);
+  const removeAbort = signal.onCancel(() => session.abort());
+  const close = (): void => {
+    removeAbort();
+    session.disconnect();
+  };
+  try {
+    await session.ensureOpen();
+  } catch (error) {
+    close();
+    throw error;
+  }
+  return { connection: on(session), close };
+}
+
 async function walkDownload(
   context: TransferContext,
   top: RemoteFolder,
-  enqueue: Enqueue<FileTask>,
-  room: WalkRoom,
+  { enqueue, room, on }: WalkFeed<FileTask>,
   made: string[],
 ): Promise<void> {
-  const { signal } = context;
   await walkTree<RemoteFolder, TransferContext>(
     {
-      signal,
+      signal: context.signal,
       room,
       own: context,
       extra: LISTING_CONNECTIONS,
-      open: async () => {
-        const session = context.session.fork();
-        session.begin(signal);
-        const removeAbort = signal.onCancel(() => session.abort());
-        const close = (): void => {
-          removeAbort();
-          session.disconnect();
-        };
-        try {
-          await session.ensureOpen();
-        } catch (error) {
-          close();
-          throw error;
-        }
-        return { connection: { ...context, session }, close };
-      },
+      open: () => listingConnection(context, on),
       visit: async (walker, folder, foundFolders) => {
         // The client's own connection does a file as the queue's other connections would.
         const self =
@@ -547,11 +563,13 @@ function quick(item: ThreadItem): boolean {
 async function inParallel<T extends ThreadItem>(
   context: TransferContext,
   job: ThreadJob,
-  walk: (enqueue: Enqueue<T>, room: WalkRoom) => Promise<void>,
+  walk: (enqueue: Enqueue<T>, room: WalkRoom, on: ConnectionContext) => Promise<void>,
   work: (worker: TransferContext, item: T) => Promise<void>,
 ): Promise<void> {
   const ask = serialized((source, destination) => context.ask(source, destination));
   const own: TransferContext = { ...context, ask };
+  const on: ConnectionContext = (session) => ({ ...own, session });
+  const walkOn = (enqueue: Enqueue<T>, room: WalkRoom): Promise<void> => walk(enqueue, room, on);
   const inThread = (): Lane<T> => {
     const twin: TransferContext = { ...own, session: context.session.fork() };
     return {
@@ -566,7 +584,7 @@ async function inParallel<T extends ThreadItem>(
   };
   const { threads } = context;
   if (threads === undefined || threads === null || !threads.usable) {
-    await walkAndWork(context.signal, (item: T) => work(own, item), inThread, walk, quick);
+    await walkAndWork(context.signal, (item: T) => work(own, item), inThread, walkOn, quick);
     return;
   }
   const group = threads.group<T>({
@@ -585,7 +603,7 @@ async function inParallel<T extends ThreadItem>(
       context.signal,
       (item: T) => work(own, item),
       () => group.lane(),
-      walk,
+      walkOn,
       quick,
     );
   } finally {
@@ -733,15 +751,18 @@ export async function uploadDirectory(
   await uploadTree(context, source, destination, 0);
 }
 
-/** Makes the remote directory unless it is there; gives the names of the files already in it. */
+/**
+ * Makes the remote directory unless it is there; gives the names of the entries already in it,
+ * and whether it was made.
+ */
 async function prepareRemoteDirectory(
   context: TransferContext,
   directory: string,
-): Promise<Map<string, 'directory' | 'file' | null>> {
+): Promise<{ existing: Map<string, 'directory' | 'file' | null>; made: boolean }> {
   const kind = await context.session.kindOf(directory);
   if (kind === null) {
     await context.session.send(`MKD ${directory}`);
-    return new Map();
+    return { existing: new Map(), made: true };
   }
   if (kind === 'file') {
     throw new EngineError(ErrorKind.path, `${directory} exists and is not a directory`);
@@ -751,7 +772,7 @@ async function prepareRemoteDirectory(
   for (const entry of await context.session.listCurrent()) {
     existing.set(entry.name, entry.type === 0 ? 'directory' : entry.type === 1 ? 'file' : null);
   }
-  return existing;
+  return { existing, made: false };
 }
 
 export interface UploadTask {
@@ -772,8 +793,9 @@ async function uploadTree(
   await inParallel<UploadTask>(
     context,
     'upload',
-    async (enqueue) => {
-      await walkUpload(context, source, destination, depth, enqueue);
+    async (enqueue, room, on) => {
+      const top = { source, destination, depth, fresh: false };
+      await walkUpload(context, top, { enqueue, room, on });
       context.tally?.walkEnded();
     },
     (worker, file: UploadTask) =>
@@ -781,35 +803,73 @@ async function uploadTree(
   );
 }
 
-async function walkUpload(
-  context: TransferContext,
-  source: string,
-  destination: string,
-  depth: number,
-  enqueue: Enqueue<UploadTask>,
-): Promise<void> {
-  const below = await queueUploads(context, source, destination, depth, enqueue);
-  for (const name of below) {
-    context.signal.throwIfCancelled();
-    const from = path.join(source, name);
-    await walkUpload(context, from, joinRemote(destination, name), depth + 1, enqueue);
-  }
+/** A local folder still to be walked, and where it goes. */
+interface LocalFolder {
+  source: string;
+  destination: string;
+  depth: number;
+  /** Its remote parent was made by this upload: nothing in it can be there yet. */
+  fresh: boolean;
 }
 
-/** Queues the files of one local directory; gives its directories. */
+async function walkUpload(
+  context: TransferContext,
+  top: LocalFolder,
+  { enqueue, room, on }: WalkFeed<UploadTask>,
+): Promise<void> {
+  await walkTree<LocalFolder, TransferContext>(
+    {
+      signal: context.signal,
+      room,
+      own: context,
+      extra: LISTING_CONNECTIONS,
+      open: () => listingConnection(context, on),
+      visit: async (walker, folder, foundFolders) => {
+        const self =
+          walker === context
+            ? undefined
+            : (file: UploadTask) =>
+                uploadOne(walker, file.source, file.destination, file.exists, file.size);
+        const { below, made } = await queueUploads(
+          walker,
+          folder,
+          (file) => enqueue(file, self),
+          foundFolders,
+        );
+        return below.map((name) => ({
+          source: path.join(folder.source, name),
+          destination: joinRemote(folder.destination, name),
+          depth: folder.depth + 1,
+          fresh: made,
+        }));
+      },
+    },
+    top,
+  );
+}
+
+/** Queues the files of one local directory; gives its directories and whether it was made. */
 async function queueUploads(
   context: TransferContext,
-  source: string,
-  destination: string,
-  depth: number,
-  enqueue: Enqueue<UploadTask>,
-): Promise<string[]> {
+  { source, destination, depth, fresh }: LocalFolder,
+  enqueue: (file: UploadTask) => Promise<void>,
+  foundFolders: () => void,
+): Promise<{ below: string[]; made: boolean }> {
   if (depth >= MAX_DEPTH) throw new EngineError(ErrorKind.path, `${source} lies too deep`);
   context.tally?.walking(source);
   const children = await local(() => fs.readdir(source, { withFileTypes: true }));
   budgetOf(context).take(children.length, source);
   for (const child of children) checkText(child.name, 'local name');
-  const existing = await prepareRemoteDirectory(context, destination);
+  if (children.some((child) => child.isDirectory())) foundFolders();
+  // Below a directory this upload made, no directory can be there yet: no need to ask.
+  let prepared: { existing: Map<string, 'directory' | 'file' | null>; made: boolean };
+  if (fresh) {
+    await context.session.send(`MKD ${destination}`);
+    prepared = { existing: new Map(), made: true };
+  } else {
+    prepared = await prepareRemoteDirectory(context, destination);
+  }
+  const { existing, made } = prepared;
   children.sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
   const below: string[] = [];
   for (const child of children) {
@@ -830,7 +890,7 @@ async function queueUploads(
     context.tally?.found(stats.size);
     await enqueue({ source: from, destination: to, exists: there !== undefined, size: stats.size });
   }
-  return below;
+  return { below, made };
 }
 
 function lstatTarget(file: string): Promise<Stats | null> {
@@ -938,7 +998,7 @@ async function copyFiles(
     ancestors,
     budgetOf(context),
   );
-  const existing = await prepareRemoteDirectory(context, destination);
+  const { existing } = await prepareRemoteDirectory(context, destination);
   const below: string[] = [];
   for (const entry of entries) {
     context.signal.throwIfCancelled();
@@ -1049,7 +1109,7 @@ async function moveEntries(
     ancestors,
     budgetOf(context),
   );
-  const existing = await prepareRemoteDirectory(context, destination);
+  const { existing } = await prepareRemoteDirectory(context, destination);
   const below: string[] = [];
   for (const entry of entries) {
     context.signal.throwIfCancelled();

@@ -168,6 +168,39 @@ describe.each(SECURITIES)('engine core on vsftpd (%s)', (security) => {
     expect(await fs.readFile(server.local('/tree-up/sub/deeper/.c'), 'utf8')).toBe('c');
   });
 
+  it('uploads a deep tree into a new folder, and again over it, replacing only what is agreed', async () => {
+    const local = path.join(folder, 'deep-up');
+    const files = ['top.txt'];
+    for (const a of ['a', 'b']) {
+      for (const b of ['a', 'b']) {
+        for (const c of ['a', 'b']) files.push(`${a}/${b}/${c}/x.txt`, `${a}/${b}/${c}/y.txt`);
+      }
+    }
+    for (const file of files) {
+      await fs.mkdir(path.dirname(path.join(local, file)), { recursive: true });
+      await fs.writeFile(path.join(local, file), file);
+    }
+    const up = await driver.call(client, 'ftp_upload_directory', transfer('/deep-up', local));
+    expect(up.status).toBe(0);
+    for (const file of files) {
+      expect(await fs.readFile(server.local(`/deep-up/${file}`), 'utf8')).toBe(file);
+    }
+
+    await fs.writeFile(path.join(local, 'a/b/a/x.txt'), 'new');
+    await fs.writeFile(path.join(local, 'b/a/b/y.txt'), 'newer');
+    const asked: string[] = [];
+    const again = await driver.call(client, 'ftp_upload_directory', transfer('/deep-up', local), {
+      onOverwrite: (source) => {
+        asked.push(path.relative(local, source));
+        return source.endsWith('b/a/b/y.txt');
+      },
+    });
+    expect(again.status).toBe(0);
+    expect(asked.sort()).toEqual([...files].sort());
+    expect(await fs.readFile(server.local('/deep-up/a/b/a/x.txt'), 'utf8')).toBe('a/b/a/x.txt');
+    expect(await fs.readFile(server.local('/deep-up/b/a/b/y.txt'), 'utf8')).toBe('newer');
+  });
+
   it('copies through the temporary directory and moves by renaming', async () => {
     await server.writeFile('/cm/src/x.txt', 'x');
     await server.writeFile('/cm/src/in/y.txt', 'y');
