@@ -53,6 +53,8 @@ export async function walkTree<F, W>(plan: WalkPlan<F, W>, first: F): Promise<vo
   let asked = 0;
   let refusals = 0;
   let ended = false;
+  /** Listing connections the lanes left room for. */
+  let wanted = plan.extra;
 
   const run = async (connection: W): Promise<void> => {
     for (;;) {
@@ -86,9 +88,9 @@ export async function walkTree<F, W>(plan: WalkPlan<F, W>, first: F): Promise<vo
 
   /** Folders wait: the listing connections are kept and opened. */
   function more(): void {
-    if (refusals > 0 || asked >= plan.extra || outcome.failure !== null || signal.cancelled) return;
-    if (asked === 0) room.reserve(plan.extra);
-    while (asked < plan.extra) {
+    if (refusals > 0 || asked >= wanted || outcome.failure !== null || signal.cancelled) return;
+    if (asked === 0) wanted = room.reserve(plan.extra);
+    while (asked < wanted) {
       asked += 1;
       plan.open().then(
         (walker) => {
@@ -116,8 +118,9 @@ export async function walkTree<F, W>(plan: WalkPlan<F, W>, first: F): Promise<vo
   } finally {
     ended = true;
     removeCancel();
+    // The room stays kept until the operation's work takes it back: a connection still
+    // logging in is closed only once it is in.
     for (const walker of opened) walker.close();
-    room.reserve(0);
   }
   if (outcome.failure !== null) throw outcome.failure.error;
 }

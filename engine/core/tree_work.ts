@@ -56,10 +56,10 @@ export type Enqueue<T> = (item: T, self?: (item: T) => Promise<void>) => Promise
 /** What the walk is given besides the queue. */
 export interface WalkRoom {
   /**
-   * Keeps `count` of the operation's connections for listing beside the client's own; the
-   * lanes take only what is left. 0 gives them back.
+   * Keeps up to `count` of the operation's connections for listing beside the client's own; the
+   * lanes take only what is left. Gives how many it kept: none once the lanes hold them all.
    */
-  reserve(count: number): void;
+  reserve(count: number): number;
 }
 
 /**
@@ -156,8 +156,9 @@ export async function walkAndWork<T>(
 
   const room: WalkRoom = {
     reserve: (count) => {
-      reserved = count;
+      reserved = Math.max(0, Math.min(count, PARALLEL_TRANSFERS - 1 - extra.length));
       spawnIfWanted();
+      return reserved;
     },
   };
 
