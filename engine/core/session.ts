@@ -322,26 +322,29 @@ export class Session {
    * order alone makes them safe to send unanswered (a RNTO is refused unless its RNFR was taken).
    */
   async sendTogether(commands: readonly string[]): Promise<FTPResponse[]> {
-    const client = await this.ensureOpen();
-    return this.step('remote', async () => {
-      const { replies, failure } = await sendBatch(client.ftp, commands);
-      if (failure === null) return replies;
-      // A server that refuses and hangs up ("421 closing") is answered by its refusal.
-      const refusal = replies.find((reply) => reply.code >= 400);
-      throw refusal === undefined ? failure : new FTPError(refusal);
-    });
+    return this.together(await this.ensureOpen(), commands, 'first');
+  }
+
+  /** Sends `commands` together on the connection being set up. */
+  private batch(commands: readonly string[]): Promise<FTPResponse[]> {
+    return this.together(this.client as Client, commands, 'last');
   }
 
   /**
    * Sends `commands` together; a connection that fails before every reply is in is the failure,
-   * told by the last refusal before it when there is one (a server hanging up after "421").
+   * told by a refusal before it when there is one (a server hanging up after "421"): the first
+   * refusal of a call's commands, the last of the set-up's.
    */
-  private async batch(commands: readonly string[]): Promise<FTPResponse[]> {
-    const client = this.client as Client;
+  private together(
+    client: Client,
+    commands: readonly string[],
+    told: 'first' | 'last',
+  ): Promise<FTPResponse[]> {
     return this.step('remote', async () => {
       const { replies, failure } = await sendBatch(client.ftp, commands);
       if (failure === null) return replies;
-      const refusal = replies.filter((reply) => reply.code >= 400).pop();
+      const refusals = replies.filter((reply) => reply.code >= 400);
+      const refusal = told === 'first' ? refusals[0] : refusals[refusals.length - 1];
       throw refusal === undefined ? failure : new FTPError(refusal);
     });
   }
