@@ -1,7 +1,7 @@
 // One transfer command over a prepared data connection. The call ends once both sides say the
 // transfer is complete, in either order: the data connection (its end, or everything sent) and
 // the server's completion reply.
-import type { FTPContext, FTPResponse } from 'basic-ftp';
+import { FTPError, type FTPContext, type FTPResponse } from 'basic-ftp';
 import { TransferWatchdog } from './basic_ftp_internals';
 
 export type DataSocket = NonNullable<FTPContext['dataSocket']>;
@@ -18,37 +18,88 @@ export type MoveData = (
   start: FTPResponse,
 ) => void;
 
+/**
+ * A command written the moment this side of the data is complete, for the next transfer: the
+ * server reads it right after its completion reply, so both replies come back together.
+ */
+export interface Ahead {
+  command: string;
+  /**
+   * Called once, when nothing more of this transfer is owed on the control connection: with the
+   * command's reply (a refusal included), or null when it was not sent or the connection failed.
+   */
+  answered(reply: FTPResponse | null): void;
+}
+
 export function transferData(
   ftp: FTPContext,
   command: string,
   direction: 'download' | 'upload',
   move: MoveData,
+  ahead?: Ahead,
 ): Promise<FTPResponse> {
   const watchdog = new TransferWatchdog();
   let settled = false;
   let started = false;
   let dataDone = false;
   let reply: FTPResponse | undefined;
+  let asked = false;
+  let answered = ahead === undefined;
+  let outcome: { resolve(reply: FTPResponse): void; reject(error: Error): void } | undefined;
+  const result = new Promise<FTPResponse>((resolve, reject) => (outcome = { resolve, reject }));
+  const answer = (response: FTPResponse | null): void => {
+    if (answered) return;
+    answered = true;
+    ahead?.answered(response);
+  };
 
-  return ftp.handle(command, (response, task) => {
+  const task = ftp.handle(command, (response, task) => {
+    if (settled) {
+      // The transfer is over; what comes now answers the command sent ahead.
+      if (response instanceof FTPError) answer({ code: response.code, message: response.message });
+      else if (response instanceof Error) answer(null);
+      else if (response.code < 200) return;
+      else answer(response);
+      task.resolve(undefined);
+      return;
+    }
+    // The task stays open while the reply to the command sent ahead is still to come.
+    const release = (): void => {
+      if (!asked) answer(null);
+      if (answered) task.resolve(undefined);
+    };
     const fail = (error: Error): void => {
       if (settled) return;
       settled = true;
       watchdog.stop();
       ftp.socket.setTimeout(ftp.timeout);
       ftp.dataSocket = undefined;
-      task.reject(error);
+      outcome?.reject(error);
+      if (asked && !(error instanceof FTPError) && !ftp.closed) {
+        // The server's replies to this command and to the one sent ahead are both still to
+        // come: taken by the next command they would answer the wrong one.
+        ftp.closeWithError(error);
+        answer(null);
+      } else if (!(error instanceof FTPError)) {
+        answer(null);
+      }
+      release();
     };
     const tryResolve = (): void => {
       if (settled || !dataDone || reply === undefined) return;
       settled = true;
       ftp.dataSocket = undefined;
-      task.resolve(reply);
+      outcome?.resolve(reply);
+      release();
     };
     const finished = (): void => {
       watchdog.stop();
       ftp.socket.setTimeout(ftp.timeout);
       dataDone = true;
+      if (ahead !== undefined && !settled && !ftp.closed) {
+        asked = true;
+        ftp.socket.write(`${ahead.command}\r\n`, 'utf8');
+      }
       tryResolve();
     };
 
@@ -87,4 +138,7 @@ export function transferData(
     }
     // Other preliminary replies (1xx) just say the server is working on it.
   });
+  // What the task itself ends with is told through the transfer's outcome and `answered`.
+  task.catch(() => undefined);
+  return result;
 }

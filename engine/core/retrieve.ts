@@ -1,7 +1,7 @@
 // Receiving a file or a listing over the data connection: the bytes go straight to their target as
 // they arrive.
 import type { FTPContext, FTPResponse } from 'basic-ftp';
-import { transferData, type DataSocket } from './data_transfer';
+import { transferData, type Ahead, type DataSocket } from './data_transfer';
 
 /**
  * Takes `length` bytes at the start of `bytes`, before the next read reuses them, unless `kept`:
@@ -22,29 +22,37 @@ export function announcedLength(reply: string): number | null {
 
 /**
  * Sends `command` (RETR, LIST and the like) on a prepared data connection and hands the bytes to
- * `target`. Gives the server's completion reply; `started` gets the reply that began the transfer.
+ * `target`. Gives the server's completion reply; `started` gets the reply that began the transfer,
+ * and `ahead` is sent as soon as the data has ended.
  */
 export function retrieve(
   ftp: FTPContext,
   command: string,
   target: DataTarget,
   started?: (reply: FTPResponse) => void,
+  ahead?: Ahead,
 ): Promise<FTPResponse> {
   // Reads are never held back, so a quiet connection is always the server's doing.
-  return transferData(ftp, command, 'download', (socket, finished, _failed, start) => {
-    started?.(start);
-    if ((socket as DataSocket & { [readsDirectly]?: true })[readsDirectly] !== true) {
-      socket.on('data', (chunk: Buffer) => {
-        try {
-          // Each chunk of a stream is a buffer of its own.
-          target(chunk, chunk.length, true);
-        } catch (error) {
-          socket.destroy(error instanceof Error ? error : new Error(String(error)));
-        }
-      });
-    }
-    // A connection that reads directly may have delivered everything before the server's reply.
-    if (socket.readableEnded) finished();
-    else socket.once('end', finished);
-  });
+  return transferData(
+    ftp,
+    command,
+    'download',
+    (socket, finished, _failed, start) => {
+      started?.(start);
+      if ((socket as DataSocket & { [readsDirectly]?: true })[readsDirectly] !== true) {
+        socket.on('data', (chunk: Buffer) => {
+          try {
+            // Each chunk of a stream is a buffer of its own.
+            target(chunk, chunk.length, true);
+          } catch (error) {
+            socket.destroy(error instanceof Error ? error : new Error(String(error)));
+          }
+        });
+      }
+      // A connection that reads directly may have delivered everything before the server's reply.
+      if (socket.readableEnded) finished();
+      else socket.once('end', finished);
+    },
+    ahead,
+  );
 }

@@ -24,6 +24,7 @@ import { CancelledError, classify, EngineError, ErrorKind, type Phase } from './
 import { ListingParser, type Entry, type ListingCommand } from './listing';
 import { readWholeLines } from './reply_lines';
 import { required, sendBatch } from './command_batch';
+import type { Ahead } from './data_transfer';
 import { announcedLength, readsDirectly, retrieve, type DataTarget } from './retrieve';
 import { store, type DataSource } from './store';
 
@@ -49,6 +50,24 @@ export interface TwinState {
 
 /** What one read of a plain data connection may take in: fewer, larger reads than the default. */
 const DIRECT_READ_BYTES = 1024 * 1024;
+
+/**
+ * A transfer that starts this soon after the last one ended is one of a run (a tree's files): it
+ * asks for the next passive port as soon as its data is complete.
+ */
+const RUN_GAP_MS = 500;
+/**
+ * A passive port asked for ahead and unused for longer is asked for again: a server may have
+ * stopped listening on it meanwhile (an overwrite question held the next file up).
+ */
+const AHEAD_MAX_AGE_MS = 5000;
+
+/** The reply to a passive mode command sent ahead, on the control connection that got it. */
+interface AheadReply {
+  ftp: FTPContext;
+  reply: FTPResponse;
+  at: number;
+}
 
 interface ListCandidate {
   command: string;
@@ -122,6 +141,12 @@ export class Session {
   private dataTlsOptions: tls.ConnectionOptions = {};
   /** A data connection refused for its certificate, reported as the failure of its step. */
   private dataRefusal: EngineError | null = null;
+  /** When the last transfer on this connection ended. */
+  private lastTransferEnd = -Infinity;
+  /** The passive reply the last transfer asked for ahead, for the next one. */
+  private aheadReply: AheadReply | null = null;
+  /** Until the reply asked for ahead is in, no other command may go: it would take that reply. */
+  private owed: Promise<void> | null = null;
 
   constructor(private readonly options: SessionOptions) {}
 
@@ -191,6 +216,7 @@ export class Session {
 
   /** Opens the connection again if the server closed it since the last call. */
   async ensureOpen(): Promise<Client> {
+    if (this.owed !== null) await this.owed;
     if (!this.connected || this.target === null) {
       throw new EngineError(ErrorKind.state, 'The client is not connected');
     }
@@ -383,10 +409,82 @@ export class Session {
     }
   }
 
+  /**
+   * Asks ahead for the next transfer's passive port when this transfer is one of a run; its reply
+   * is kept for the next `enterPassive`.
+   */
+  private aheadFor(client: Client): Ahead | undefined {
+    const now = Date.now();
+    if (now - this.lastTransferEnd > RUN_GAP_MS) return undefined;
+    let settle: () => void = () => undefined;
+    const owed = new Promise<void>((resolve) => (settle = resolve));
+    this.owed = owed;
+    return {
+      command: this.passive,
+      answered: (reply) => {
+        if (reply !== null && this.client === client) {
+          this.aheadReply = { ftp: client.ftp, reply, at: Date.now() };
+        }
+        if (this.owed === owed) this.owed = null;
+        settle();
+      },
+    };
+  }
+
+  /** Notes the end of a transfer, for telling a run of them. */
+  private transferEnded(): void {
+    this.lastTransferEnd = Date.now();
+  }
+
+  /** The passive reply asked for ahead on `ftp`, once; null when there is none fit to use. */
+  private takeAhead(ftp: FTPContext): FTPResponse | null {
+    const ahead = this.aheadReply;
+    this.aheadReply = null;
+    if (ahead === null || ahead.ftp !== ftp || Date.now() - ahead.at > AHEAD_MAX_AGE_MS) {
+      return null;
+    }
+    return ahead.reply;
+  }
+
+  /**
+   * The port asked for ahead, connected; false when it cannot be used and a fresh one is to be
+   * asked for. A refused EPSV moves on to PASV, as it does when asked for at once.
+   */
+  private async connectAhead(
+    ftp: FTPContext,
+    controlHost: string,
+    reply: FTPResponse,
+  ): Promise<boolean> {
+    if (reply.code >= 400) {
+      if (reply.code >= 500 && this.passive === 'EPSV') this.passive = 'PASV';
+      return false;
+    }
+    const reader = this.directReader;
+    try {
+      const port =
+        this.passive === 'EPSV'
+          ? parseEpsvResponse(reply.message)
+          : parsePasvResponse(reply.message).port;
+      await this.connectData(
+        controlHost,
+        this.parsed(() => port, reply.message),
+        ftp,
+      );
+      return true;
+    } catch (error) {
+      // The server may have let the port go (or replied oddly): ask again, as for any transfer.
+      if (ftp.closed || this.signal?.cancelled === true) throw error;
+      this.directReader = reader;
+      return false;
+    }
+  }
+
   /** EPSV first; PASV otherwise, always to the control connection's own address. */
   private async enterPassive(ftp: FTPContext): Promise<FTPResponse> {
     const controlHost = ftp.socket.remoteAddress?.replace(/^::ffff:/i, '');
     if (controlHost === undefined) throw new Error('Server closed connection unexpectedly.');
+    const ahead = this.takeAhead(ftp);
+    if (ahead !== null && (await this.connectAhead(ftp, controlHost, ahead))) return ahead;
     if (this.passive === 'EPSV') {
       try {
         const response = await ftp.request('EPSV');
@@ -641,7 +739,11 @@ export class Session {
       this.directReader = null;
     }
     if (offset > 0) await client.send(`REST ${offset}`);
-    await retrieve(client.ftp, command, target, started);
+    try {
+      await retrieve(client.ftp, command, target, started, this.aheadFor(client));
+    } finally {
+      this.transferEnded();
+    }
   }
 
   /**
@@ -653,7 +755,11 @@ export class Session {
     await this.step('remote', async () => {
       await client.prepareTransfer(client.ftp);
       if (offset > 0) await client.send(`REST ${offset}`);
-      await store(client.ftp, `STOR ${path}`, source);
+      try {
+        await store(client.ftp, `STOR ${path}`, source, this.aheadFor(client));
+      } finally {
+        this.transferEnded();
+      }
     });
   }
 }

@@ -1,7 +1,7 @@
 // Sending a file over the data connection from a few reused buffers: each is filled again once the
 // connection has taken its bytes, so an upload holds the same memory whatever the file's size.
 import type { FTPContext, FTPResponse } from 'basic-ftp';
-import { transferData, type DataSocket } from './data_transfer';
+import { transferData, type Ahead, type DataSocket } from './data_transfer';
 
 /** Fills `buffer` from its start and gives how many bytes it put there; 0 at the end. */
 export type DataSource = (buffer: Buffer) => number;
@@ -25,19 +25,33 @@ function giveBuffer(buffer: Buffer): void {
   if (spareBuffers.length < SPARE_BUFFERS) spareBuffers.push(buffer);
 }
 
-/** Sends `command` (STOR and the like) on a prepared data connection with the bytes of `source`. */
-export function store(ftp: FTPContext, command: string, source: DataSource): Promise<FTPResponse> {
+/**
+ * Sends `command` (STOR and the like) on a prepared data connection with the bytes of `source`;
+ * `ahead` goes once the last byte is sent.
+ */
+export function store(
+  ftp: FTPContext,
+  command: string,
+  source: DataSource,
+  ahead?: Ahead,
+): Promise<FTPResponse> {
   // The handshake of the data connection is under way: its ticket may come before the reply.
   const ticket = ftp.dataSocket === undefined ? null : serverTicket(ftp.dataSocket);
-  return transferData(ftp, command, 'upload', (socket, finished, failed) => {
-    const start = (): void => send(socket, source, finished, failed, ticket);
-    // A secured data connection takes bytes only once its handshake is done, and never from
-    // inside one of its own events: a write while TLS is taking in a record corrupts the
-    // stream (the server answers with a bad record MAC).
-    if (!('getCipher' in socket)) start();
-    else if (socket.getCipher() !== undefined) setImmediate(start);
-    else socket.once('secureConnect', () => setImmediate(start));
-  });
+  return transferData(
+    ftp,
+    command,
+    'upload',
+    (socket, finished, failed) => {
+      const start = (): void => send(socket, source, finished, failed, ticket);
+      // A secured data connection takes bytes only once its handshake is done, and never from
+      // inside one of its own events: a write while TLS is taking in a record corrupts the
+      // stream (the server answers with a bad record MAC).
+      if (!('getCipher' in socket)) start();
+      else if (socket.getCipher() !== undefined) setImmediate(start);
+      else socket.once('secureConnect', () => setImmediate(start));
+    },
+    ahead,
+  );
 }
 
 /** Longest wait for a TLS 1.3 server's session ticket before an empty file's end. */

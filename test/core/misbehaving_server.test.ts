@@ -1,12 +1,19 @@
 // Faults a real server will not produce, from a scripted one.
 import { existsSync, promises as fs, readdirSync, statSync } from 'node:fs';
+import net from 'node:net';
 import path from 'node:path';
 import { ErrorKind } from '../../engine/core/errors';
 import type { EngineCoreOptions } from '../../engine/core';
-import { CoreDriver } from '../../engine/core/testing/driver';
+import { CoreDriver, type Done } from '../../engine/core/testing/driver';
 import { Refusal } from '../../engine/protocol';
 import { expectError, localFolder, names, transfer } from './helpers';
-import { startScriptedServer, unixLine, type Script, type ScriptedServer } from './scripted_server';
+import {
+  startScriptedServer,
+  unixLine,
+  type Script,
+  type ScriptedServer,
+  type ScriptedSession,
+} from './scripted_server';
 
 const servers: ScriptedServer[] = [];
 const drivers: CoreDriver[] = [];
@@ -547,6 +554,187 @@ describe('engine core against a misbehaving server', () => {
       expect(existsSync(path.join(target, 'b', 'c', 'a'))).toBe(false);
       expect(leftovers(target)).toEqual({ empty: [], partial: [] });
       expect((await driver.call(client, 'ftp_navigate', listRoot)).status).toBe(0);
+    });
+  });
+
+  describe('files one after another on a connection', () => {
+    /**
+     * Four downloads in a row on one connection; `fault` may take over a command (the nth of its
+     * verb, counted from 1). Gives each call's outcome, the files and the commands as they came.
+     */
+    async function fourDownloads(
+      epsv: boolean,
+      fault: (
+        verb: string,
+        nth: number,
+        session: ScriptedSession,
+      ) => boolean | Promise<boolean> = () => false,
+      completion?: Script['completion'],
+    ) {
+      const log: string[] = [];
+      const counts = new Map<string, number>();
+      const { driver, client } = await connectTo({
+        epsv,
+        completion,
+        file: (file) => Buffer.from(`content of ${file}`),
+        command: (verb, argument, session) => {
+          if (['SIZE', 'EPSV', 'PASV', 'RETR', 'STOR', 'RNFR', 'RNTO', 'DELE'].includes(verb)) {
+            log.push(argument === '' ? verb : `${verb} ${argument}`);
+          }
+          const nth = (counts.get(verb) ?? 0) + 1;
+          counts.set(verb, nth);
+          return fault(verb, nth, session);
+        },
+      });
+      const target = await fs.mkdtemp(path.join(folder, 'run-'));
+      const outcomes: Done[] = [];
+      for (const name of ['a', 'b', 'c', 'd']) {
+        outcomes.push(
+          await driver.call(
+            client,
+            'ftp_download_file',
+            transfer(`/${name}`, path.join(target, name)),
+          ),
+        );
+      }
+      return { outcomes, log, target, driver, client };
+    }
+
+    it.each<[string, boolean, string[]]>([
+      [
+        'asks for the next passive port as soon as a file is in',
+        true,
+        ['SIZE /a', 'EPSV', 'RETR /a', 'SIZE /b', 'EPSV', 'RETR /b', 'EPSV', 'SIZE /c', 'RETR /c'],
+      ],
+      [
+        'asks ahead with PASV where the server refuses EPSV',
+        false,
+        ['SIZE /a', 'EPSV', 'PASV', 'RETR /a', 'SIZE /b', 'PASV', 'RETR /b', 'PASV', 'SIZE /c'],
+      ],
+    ])('%s', async (_name, epsv, start) => {
+      const { outcomes, log, target } = await fourDownloads(epsv);
+      expect(outcomes.map((done) => done.status)).toEqual([0, 0, 0, 0]);
+      expect(log.slice(0, start.length)).toEqual(start);
+      for (const name of ['a', 'b', 'c', 'd']) {
+        expect(await fs.readFile(path.join(target, name), 'utf8')).toBe(`content of /${name}`);
+      }
+    });
+
+    it('asks again when the port asked for ahead no longer takes connections', async () => {
+      const { outcomes, log, target } = await fourDownloads(true, (verb, nth, session) => {
+        if (verb !== 'EPSV' || nth !== 3) return false;
+        // A port the server has let go of by the time the next file comes.
+        const closed = net.createServer();
+        closed.listen(0, '127.0.0.1', () => {
+          const { port } = closed.address() as net.AddressInfo;
+          closed.close(() => session.reply(`229 Entering Extended Passive Mode (|||${port}|)`));
+        });
+        return true;
+      });
+      expect(outcomes.map((done) => done.status)).toEqual([0, 0, 0, 0]);
+      expect(log.slice(5, 10)).toEqual(['RETR /b', 'EPSV', 'SIZE /c', 'EPSV', 'RETR /c']);
+      expect(await fs.readFile(path.join(target, 'c'), 'utf8')).toBe('content of /c');
+    });
+
+    it('takes the reply asked for ahead in its place when the file it followed failed', async () => {
+      // The last file: all its data, then a refusal in place of the completion reply. The port
+      // asked for after it comes late, so a command sent before it would take it as its own.
+      const { outcomes, target, driver, client } = await fourDownloads(
+        true,
+        (verb, nth) =>
+          verb === 'EPSV' && nth === 5
+            ? new Promise((resolve) => setTimeout(() => resolve(false), 200))
+            : false,
+        (_verb, file) => (file === '/d' ? '451 Local error in processing' : undefined),
+      );
+      expect(outcomes.map((done) => done.status)).toEqual([0, 0, 0, 2]);
+      expect(outcomes[3].error?.code).toBe(451);
+      expect(readdirSync(target).sort()).toEqual(['a', 'b', 'c']);
+      // CWD and PWD go together: a reply taken out of turn would make PWD's unreadable.
+      const listed = await driver.call(client, 'ftp_navigate', listRoot);
+      expect(listed).toMatchObject({ status: 0, path: '/' });
+    });
+
+    it('leaves the connection usable when cancelled while the reply asked for ahead is due', async () => {
+      let epsvAsked = 0;
+      const { server, driver, client } = await connectTo({
+        epsv: true,
+        file: (file) => Buffer.from(`content of ${file}`),
+        // The third passive port is never given.
+        command: (verb) => verb === 'EPSV' && ++epsvAsked === 3,
+      });
+      const target = await fs.mkdtemp(path.join(folder, 'run-cancel-'));
+      for (const name of ['a', 'b']) {
+        const done = await driver.call(
+          client,
+          'ftp_download_file',
+          transfer(`/${name}`, path.join(target, name)),
+        );
+        expect(done.status).toBe(0);
+      }
+      const token = driver.newToken();
+      const waiting = driver.call(
+        client,
+        'ftp_download_file',
+        transfer('/c', path.join(target, 'c')),
+        {
+          token,
+        },
+      );
+      setTimeout(() => driver.cancel(token), 50);
+      expect((await waiting).status).toBe(1);
+      const again = await driver.call(
+        client,
+        'ftp_download_file',
+        transfer('/d', path.join(target, 'd')),
+      );
+      expect(again.status).toBe(0);
+      expect(readdirSync(target).sort()).toEqual(['a', 'b', 'd']);
+      expect(server.connections).toBe(2);
+    });
+
+    it('renames an upload only after its completion reply, with the next port asked for meanwhile', async () => {
+      const log: string[] = [];
+      let stores = 0;
+      const { server, driver, client } = await connectTo({
+        epsv: true,
+        command: (verb, argument) => {
+          if (['EPSV', 'STOR', 'RNFR', 'RNTO', 'DELE'].includes(verb)) {
+            log.push(argument === '' ? verb : `${verb} ${argument}`);
+          }
+          return false;
+        },
+        // The server takes the third file's data, then says it could not be written.
+        completion: (verb) =>
+          verb === 'STOR' && ++stores === 3 ? '451 Local error in processing' : undefined,
+      });
+      const sources = await fs.mkdtemp(path.join(folder, 'up-'));
+      const outcomes: Done[] = [];
+      for (const name of ['a', 'b', 'c', 'd']) {
+        await fs.writeFile(path.join(sources, name), `local ${name}`);
+        outcomes.push(
+          await driver.call(
+            client,
+            'ftp_upload_file',
+            transfer(`/${name}`, path.join(sources, name)),
+          ),
+        );
+      }
+      expect(outcomes.map((done) => done.status)).toEqual([0, 0, 2, 0]);
+      expect([...server.stored.keys()].sort()).toEqual(['/a', '/b', '/d']);
+      expect(server.stored.get('/d')?.toString()).toBe('local d');
+      // After the second file the next port is asked for before its rename; the third file's
+      // temporary copy is taken away, never renamed.
+      const third = log.filter((line) => line.startsWith('STOR'))[2].slice('STOR '.length);
+      expect(log).not.toContain(`RNFR ${third}`);
+      expect(log).toContain(`DELE ${third}`);
+      const second = log.filter((line) => line.startsWith('STOR'))[1];
+      expect(log.slice(log.indexOf(second), log.indexOf(second) + 4)).toEqual([
+        second,
+        'EPSV',
+        `RNFR ${second.slice('STOR '.length)}`,
+        'RNTO /b',
+      ]);
     });
   });
 

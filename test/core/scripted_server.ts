@@ -13,6 +13,11 @@ export interface Script {
   file?: (path: string) => Buffer | null;
   /** What RETR says it starts with and what it then sends; default: "150" and the whole file. */
   retrieve?: (path: string, content: Buffer) => { preliminary?: string; data?: Buffer };
+  /**
+   * The reply that ends a RETR or STOR in place of "226", given a moment after the data
+   * connection is over (a fault found only at the end); a stored file is then not kept.
+   */
+  completion?: (verb: 'RETR' | 'STOR', path: string) => string | undefined;
   /** Sends data and closes the data connection before it says 150, as a fast server may seem to. */
   dataBeforeReply?: boolean;
   /** Answers EPSV with the data port instead of refusing it. */
@@ -25,8 +30,15 @@ export interface Script {
   mlsd?: (directory: string) => string;
   /** Cuts each reply into the pieces written one after another, as a slow network may deliver them. */
   fragment?: (reply: Buffer) => Buffer[];
-  /** Takes over a command: return true when it was handled (or deliberately left unanswered). */
-  command?: (verb: string, argument: string, session: ScriptedSession) => boolean;
+  /**
+   * Takes over a command: true when it was handled (or deliberately left unanswered). A promise
+   * holds every later command back until it settles, as a slow server would.
+   */
+  command?: (
+    verb: string,
+    argument: string,
+    session: ScriptedSession,
+  ) => boolean | Promise<boolean>;
 }
 
 export interface ScriptedSession {
@@ -109,39 +121,73 @@ export async function startScriptedServer(script: Script): Promise<ScriptedServe
       await new Promise<void>((resolve) => listener.listen(0, '127.0.0.1', resolve));
       return (listener.address() as net.AddressInfo).port;
     };
+    // A transfer command is done, and the next command read, once its completion reply is out.
     const receiveData = async (path: string): Promise<void> => {
       const connection = await dataReady;
       if (connection === null) return;
       const chunks: Buffer[] = [];
       connection.on('data', (chunk: Buffer) => chunks.push(chunk));
-      connection.once('end', () => {
-        stored.set(path, Buffer.concat(chunks));
-        session.reply('226 Stored');
+      const ended = new Promise<void>((resolve) => {
+        let over = false;
+        // A connection closed without its end is a transfer that failed: no reply to wait for.
+        connection.once('close', () => over || resolve());
+        connection.once('end', () => {
+          over = true;
+          const completion = script.completion?.('STOR', path);
+          if (completion === undefined) {
+            stored.set(path, Buffer.concat(chunks));
+            session.reply('226 Stored');
+            resolve();
+          } else {
+            setTimeout(() => {
+              session.reply(completion);
+              resolve();
+            }, 20);
+          }
+        });
       });
       session.reply('150 Send it');
+      await ended;
     };
     const sendData = async (
       content: Buffer | string,
       preliminary = '150 Here it comes',
+      completion?: string,
     ): Promise<void> => {
       const connection = await dataReady;
       if (connection === null) return;
       if (script.dataBeforeReply === true) {
-        connection.end(content, () =>
-          setTimeout(() => {
-            session.reply(preliminary);
-            session.reply('226 Done');
-          }, 50),
+        await new Promise<void>((resolve) =>
+          connection.end(content, () =>
+            setTimeout(() => {
+              session.reply(preliminary);
+              session.reply('226 Done');
+              resolve();
+            }, 50),
+          ),
         );
         return;
       }
       session.reply(preliminary);
-      connection.end(content, () => session.reply('226 Done'));
+      await new Promise<void>((resolve) =>
+        connection.end(content, () => {
+          if (completion === undefined) {
+            session.reply('226 Done');
+            resolve();
+            return;
+          }
+          setTimeout(() => {
+            session.reply(completion);
+            resolve();
+          }, 20);
+        }),
+      );
     };
     const resolvePath = (argument: string): string =>
       argument.startsWith('/') ? argument : `${session.cwd.replace(/\/$/, '')}/${argument}`;
 
     let buffer = '';
+    let handling = Promise.resolve();
     socket.on('data', (chunk: Buffer) => {
       buffer += chunk.toString('utf8');
       let end = buffer.indexOf('\r\n');
@@ -151,13 +197,15 @@ export async function startScriptedServer(script: Script): Promise<ScriptedServe
         const space = line.indexOf(' ');
         const verb = (space === -1 ? line : line.slice(0, space)).toUpperCase();
         const argument = space === -1 ? '' : line.slice(space + 1);
-        void handle(verb, argument);
+        // One command after another, as a server reads them.
+        handling = handling.then(() => handle(verb, argument)).catch(() => undefined);
         end = buffer.indexOf('\r\n');
       }
     });
 
     const handle = async (verb: string, argument: string): Promise<void> => {
-      if (script.command?.(verb, argument, session) === true) return;
+      const taken = script.command?.(verb, argument, session);
+      if (taken === true || (taken instanceof Promise && (await taken))) return;
       switch (verb) {
         case 'USER':
           return session.reply('331 Password please');
@@ -217,7 +265,11 @@ export async function startScriptedServer(script: Script): Promise<ScriptedServe
           const content = contentOf(resolvePath(argument));
           if (content === null) return session.reply('550 No file');
           const sent = script.retrieve?.(resolvePath(argument), content) ?? {};
-          return sendData(sent.data ?? content, sent.preliminary);
+          return sendData(
+            sent.data ?? content,
+            sent.preliminary,
+            script.completion?.('RETR', resolvePath(argument)),
+          );
         }
         case 'QUIT':
           session.reply('221 Bye');
