@@ -242,19 +242,15 @@ export function attachEngineCore(
     // A large listing travels in parts, in columns, each made as it is sent, so neither the
     // entries nor their wire form nor one message's text hold all of it at once.
     let last: WireEntry[] | null = null;
-    if (listing !== null && listing.entries.length > LISTING_PART) {
-      for (let start = 0; start < listing.entries.length; start += LISTING_PART) {
-        send({
-          t: 'listing',
-          call: call.call,
-          columns: operations.columnsPart(listing, start, LISTING_PART),
-        });
+    if (listing !== null && listing.entries.count > LISTING_PART) {
+      for (const columns of listing.entries.parts(listing.directory, LISTING_PART)) {
+        send({ t: 'listing', call: call.call, columns });
         // The part goes out while the next is made, and the app takes it in meanwhile.
         await nextTurn();
       }
       last = [];
     } else if (listing !== null) {
-      last = operations.wirePart(listing, 0, LISTING_PART);
+      last = listing.entries.wireEntries(listing.directory);
     }
     send({
       t: 'done',

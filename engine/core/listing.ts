@@ -308,7 +308,7 @@ export class ListingParser {
   }
 }
 
-const MAX_LINE = 64 * 1024;
+export const MAX_LINE = 64 * 1024;
 const MAX_SHARED_TIMES = 4096;
 
 /** Parses a whole raw listing; lines no parser understands are left out. */
@@ -366,7 +366,7 @@ function keyOf(entry: Entry, sortOrder: number | null): number | string | null {
  * entries keep the server's order. A server mostly lists by name already: such a group is only
  * looked through.
  */
-function sortGroup(group: Entry[], sortOrder: number | null): void {
+export function sortGroup(group: Entry[], sortOrder: number | null): void {
   let ordered = true;
   let name = '';
   let folded = '';

@@ -1,13 +1,13 @@
 // The remote file operations: listing a directory, renaming, removing and creating entries.
-import type { NavigateArgs, WireColumns, WireEntry } from '../protocol';
+import type { NavigateArgs } from '../protocol';
 import type { CallSignal } from './cancellation';
 import { EngineError, ErrorKind } from './errors';
-import { arrange, toWire, type Entry } from './listing';
+import type { Entry } from './listing';
+import { ArrangingParser, type ArrangedListing } from './listing_columns';
 import { Refusal, refused } from './refusals';
 import {
   checkEntryName,
   checkNewName,
-  childPrefix,
   joinRemote,
   nameOf,
   parentOf,
@@ -26,8 +26,7 @@ export function remotePath(session: Session, path: string): string {
 /** A directory's entries as they are to be shown, and the directory they are in. */
 export interface Listing {
   directory: string;
-  /** Each entry is let go (set to null) once it has been sent. */
-  entries: (Entry | null)[];
+  entries: ArrangedListing;
 }
 
 export async function navigate(session: Session, args: NavigateArgs): Promise<Listing> {
@@ -35,59 +34,11 @@ export async function navigate(session: Session, args: NavigateArgs): Promise<Li
   const target =
     args.path === null ? (session.path ?? (await session.pwd())) : remotePath(session, args.path);
   const directory = await session.enter(target);
-  const entries = await session.listCurrent();
+  const options = { sortOrder: args.sortOrder, showHidden: args.showHidden };
+  // Arranged as it arrives: little is left to do once the server's last byte is in.
+  const entries = await session.listWith((kind) => new ArrangingParser(kind, options));
   session.path = directory;
-  return {
-    directory,
-    entries: arrange(entries, { sortOrder: args.sortOrder, showHidden: args.showHidden }),
-  };
-}
-
-/** The wire form of `count` entries from `start`, letting each entry go as it is converted. */
-export function wirePart(listing: Listing, start: number, count: number): WireEntry[] {
-  const end = Math.min(listing.entries.length, start + count);
-  const part = new Array<WireEntry>(end - start);
-  for (let index = start; index < end; index += 1) {
-    part[index - start] = toWire(listing.entries[index] as Entry, listing.directory);
-    listing.entries[index] = null;
-  }
-  return part;
-}
-
-/** `wirePart` in columns; only for arranged entries, whose names hold no line break. */
-export function columnsPart(listing: Listing, start: number, count: number): WireColumns {
-  const end = Math.min(listing.entries.length, start + count);
-  const size = Math.max(0, end - start);
-  const names = new Array<string>(size);
-  const kinds = Buffer.allocUnsafe(size);
-  const lengths = new Array<number | null>(size);
-  const modified = new Array<number>(size);
-  const times: string[] = [];
-  const timeIndex = new Map<string, number>();
-  for (let index = 0; index < size; index += 1) {
-    const entry = listing.entries[start + index] as Entry;
-    listing.entries[start + index] = null;
-    names[index] = entry.name;
-    kinds[index] = 48 + entry.listingType * 3 + (entry.type ?? 2);
-    lengths[index] = entry.length;
-    let time = -1;
-    if (entry.modified !== null) {
-      time = timeIndex.get(entry.modified) ?? -1;
-      if (time === -1) {
-        time = times.push(entry.modified) - 1;
-        timeIndex.set(entry.modified, time);
-      }
-    }
-    modified[index] = time;
-  }
-  return {
-    prefix: childPrefix(listing.directory),
-    names: size === 0 ? '' : `${names.join('\n')}\n`,
-    kinds: kinds.toString('latin1'),
-    lengths,
-    modified,
-    times,
-  };
+  return { directory, entries };
 }
 
 export async function rename(session: Session, path: string, newName: string): Promise<void> {

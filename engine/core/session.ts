@@ -74,8 +74,14 @@ interface ListCandidate {
   kind: ListingCommand;
 }
 
+/** Takes in a listing's bytes as they arrive and gives what it made of them at the end. */
+export interface ListingSink<T> {
+  push(chunk: Uint8Array): void;
+  finish(): T;
+}
+
 /** Parses a listing as it arrives, refusing more than a bounded amount. */
-function listingTarget(parser: ListingParser, limit: number): DataTarget {
+function listingTarget(parser: ListingSink<unknown>, limit: number): DataTarget {
   let size = 0;
   return (bytes, length) => {
     size += length;
@@ -640,13 +646,18 @@ export class Session {
   }
 
   /** Lists the directory entered last, with the best listing command the server has. */
-  async listCurrent(): Promise<Entry[]> {
+  listCurrent(): Promise<Entry[]> {
+    return this.listWith((kind) => new ListingParser(kind));
+  }
+
+  /** `listCurrent`, the listing taken in by a sink made for the command the server takes. */
+  async listWith<T>(sinkFor: (kind: ListingCommand) => ListingSink<T>): Promise<T> {
     const client = await this.ensureOpen();
     let lastError: EngineError | null = null;
     for (const candidate of [...this.listCandidates]) {
       try {
         const entries = await this.step('remote', async () => {
-          const parser = new ListingParser(candidate.kind);
+          const parser = sinkFor(candidate.kind);
           await this.receive(client, candidate.command, listingTarget(parser, MAX_LISTING_BYTES));
           return parser.finish();
         });
