@@ -1,7 +1,7 @@
 // Responsiveness of the remote browser with a folder of 10,000 entries, in Chromium against the
 // desktop process and a local vsftpd: opening the folder, scrolling it with the mouse wheel and
 // filtering it by a typed prefix, measured with the browser's own long-task and frame clocks.
-// Run: npx tsx bench/listing_ui.ts [--runs=N] [--entries=N]
+// Run: npx tsx bench/listing_ui.ts [--runs=N] [--entries=N] [--profile=DIR] [--open-only] [--tasks]
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, promises as fs, rmSync } from 'node:fs';
@@ -21,6 +21,7 @@ import {
   now,
   readInstruments,
   renderedRows,
+  rowNames,
   startRecording,
   stopRecording,
 } from './ui/instruments';
@@ -37,6 +38,13 @@ const PREFIX = 'photo_01';
 if (existsSync('/dev/shm') && process.env.TARN_BENCH_ON_DISK === undefined) {
   process.env.TMPDIR = '/dev/shm';
 }
+// A processor profile of the page around each tap, for finding what a long task spent its time on.
+const profileArgument = process.argv.find((argument) => argument.startsWith('--profile='));
+const PROFILE_DIRECTORY = profileArgument?.slice('--profile='.length);
+// Only the tap, without scrolling and filtering: for quick comparisons of opening alone.
+const OPEN_ONLY = process.argv.includes('--open-only');
+// Prints each run's long tasks while opening, with their start after the tap.
+const LIST_TASKS = process.argv.includes('--tasks');
 const runsArgument = process.argv.find((argument) => argument.startsWith('--runs='));
 const RUNS = runsArgument === undefined ? 3 : Number(runsArgument.slice('--runs='.length));
 
@@ -60,19 +68,43 @@ async function idle(page: Page): Promise<void> {
   });
 }
 
-async function openFolder(page: Page, result: Result): Promise<void> {
+async function openFolder(page: Page, result: Result, run: number): Promise<void> {
+  // Chromium's timeline (tasks, style, layout, paint and script samples) from just before the tap.
+  const tracer = PROFILE_DIRECTORY === undefined ? null : page.context().browser();
+  if (tracer !== null && PROFILE_DIRECTORY !== undefined) {
+    await fs.mkdir(PROFILE_DIRECTORY, { recursive: true });
+    await tracer.startTracing(page, {
+      path: path.join(PROFILE_DIRECTORY, `open-${run}.json`),
+      categories: [
+        'devtools.timeline',
+        'disabled-by-default-devtools.timeline',
+        'disabled-by-default-v8.cpu_profiler',
+        'v8.execute',
+      ],
+    });
+  }
+  const before = await rowNames(page);
   await rowName(page, LARGE_FOLDER).click();
-  const shown = await firstRowsShown(page, `/${LARGE_FOLDER}`);
+  const { idle: listed, rows: shown } = await firstRowsShown(page, `/${LARGE_FOLDER}`, before);
   await idle(page);
   const idleAt = await now(page);
   // The list goes on drawing rows around the window after the first ones are up.
   await pause(1500);
   const settled = await now(page);
   const { pointerDown, longTasks } = await readInstruments(page);
+  if (tracer !== null) await tracer.stopTracing();
   result['open: tap to first rows (ms)'] = shown - pointerDown;
+  result['open: tap to listing taken, not busy (ms)'] = listed - pointerDown;
+  result['open: not busy to first rows (ms)'] = shown - listed;
   result['open: tap to idle (ms)'] = idleAt - pointerDown;
   result['open: longest task to first rows (ms)'] = longestTask(longTasks, pointerDown, shown);
   result['open: longest task until settled (ms)'] = longestTask(longTasks, pointerDown, settled);
+  if (LIST_TASKS) {
+    const tasks = longTasks
+      .filter((task) => task.start + task.duration >= pointerDown && task.start <= settled)
+      .map((task) => `+${Math.round(task.start - pointerDown)}:${Math.round(task.duration)}`);
+    console.log(`long tasks after the tap (start:ms): ${tasks.join(' ') || 'none'}`);
+  }
 }
 
 async function scroll(page: Page, result: Result): Promise<void> {
@@ -170,7 +202,12 @@ function curlListing(server: VsftpdFixture): number {
   return Number(process.hrtime.bigint() - started) / 1e6;
 }
 
-async function measureRun(browser: Browser, url: string, server: VsftpdFixture): Promise<Result> {
+async function measureRun(
+  browser: Browser,
+  url: string,
+  server: VsftpdFixture,
+  run: number,
+): Promise<Result> {
   const context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
   try {
     const page = await context.newPage();
@@ -183,11 +220,13 @@ async function measureRun(browser: Browser, url: string, server: VsftpdFixture):
     const result: Result = {};
     // The peer's raw listing of the same folder just before, for the ratio.
     const curl = curlListing(server);
-    await openFolder(page, result);
+    await openFolder(page, result, run);
     result['curl raw LIST of the folder (ms)'] = curl;
     result['open: tap to first rows / curl'] = result['open: tap to first rows (ms)'] / curl;
-    await scroll(page, result);
-    await search(page, result);
+    if (!OPEN_ONLY) {
+      await scroll(page, result);
+      await search(page, result);
+    }
     return result;
   } catch (error) {
     const shot = path.join(os.tmpdir(), `tarn-bench-ui-failure-${Date.now()}.png`);
@@ -256,7 +295,7 @@ async function main(): Promise<void> {
     });
     const results: Result[] = [];
     for (let run = 1; run <= RUNS; run++) {
-      results.push(await measureRun(browser, await desktop.address(), server));
+      results.push(await measureRun(browser, await desktop.address(), server, run));
       console.log(`run ${run} done`);
     }
     console.log(

@@ -85,23 +85,43 @@ export function now(page: Page): Promise<number> {
   return page.evaluate(() => performance.now());
 }
 
+/** Page times of the first frames after a tap on a folder. */
+export interface FolderShown {
+  /** The page no longer busy: the listing is taken and the dialog closed. */
+  idle: number;
+  /** The path bar ends with the folder and a row of the new folder is drawn inside the window. */
+  rows: number;
+}
+
 /**
- * The page time of the first animation frame in which the path bar ends with the folder and the
- * first row is drawn inside the window: what the user sees as the listing having arrived.
+ * The first animation frames in which the page is no longer busy, and in which the path bar ends
+ * with the folder and the first row is drawn inside the window with a name of the new folder (not
+ * one of `before`, the names shown before the tap): what the user sees as the listing having
+ * arrived.
  */
-export function firstRowsShown(page: Page, folder: string): Promise<number> {
+export function firstRowsShown(
+  page: Page,
+  folder: string,
+  before: readonly string[],
+): Promise<FolderShown> {
   return page.evaluate(
-    (name) =>
-      new Promise<number>((resolve, reject) => {
+    ({ name, before }) =>
+      new Promise<FolderShown>((resolve, reject) => {
         const deadline = performance.now() + 60_000;
+        let idle = NaN;
         const check = (): void => {
+          const time = performance.now();
+          const busy = document.querySelector('[data-testid="server-page"][aria-busy="true"]');
+          if (busy === null && Number.isNaN(idle)) idle = time;
           const bar = document.querySelector('[data-testid="server-path-bar"]');
           const row = document.querySelector('[data-testid="server-row-0-name"]');
           const box = row?.getBoundingClientRect();
           const inside = box !== undefined && box.bottom > 0 && box.top < window.innerHeight;
-          if ((bar?.textContent ?? '').includes(name) && inside) {
-            resolve(performance.now());
-          } else if (performance.now() > deadline) {
+          // The rows of the folder left stay drawn until the list catches up with the tap.
+          const fresh = row !== null && !before.includes(row.textContent ?? '');
+          if ((bar?.textContent ?? '').includes(name) && inside && fresh) {
+            resolve({ idle: Number.isNaN(idle) ? time : idle, rows: time });
+          } else if (time > deadline) {
             reject(new Error(`The folder ${name} did not show`));
           } else {
             requestAnimationFrame(check);
@@ -109,7 +129,7 @@ export function firstRowsShown(page: Page, folder: string): Promise<number> {
         };
         requestAnimationFrame(check);
       }),
-    folder,
+    { name: folder, before },
   );
 }
 
@@ -144,6 +164,16 @@ export function filterShown(page: Page, text: string, prefix: string, filtered: 
         requestAnimationFrame(check);
       }),
     { text, prefix, filtered },
+  );
+}
+
+/** The names of the rows present in the page now. */
+export function rowNames(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    Array.from(
+      document.querySelectorAll('[data-testid^="server-row-"][data-testid$="-name"]'),
+      (element) => element.textContent ?? '',
+    ),
   );
 }
 

@@ -1,7 +1,15 @@
 // The server tree of the listing benchmark: a start folder with a few entries and one large folder
 // of files with mixed names, types, sizes and dates, plus some subfolders. The same seed gives the
 // same tree on every run.
-import { promises as fs } from 'node:fs';
+import {
+  closeSync,
+  fchownSync,
+  ftruncateSync,
+  futimesSync,
+  openSync,
+  promises as fs,
+  statSync,
+} from 'node:fs';
 import path from 'node:path';
 
 import type { VsftpdFixture } from '../../test/fixtures/vsftpd';
@@ -73,8 +81,11 @@ export async function writeBenchTree(
     await fs.mkdir(path.join(large, name));
     names.push(name);
   }
+  // The account's ownership first, then the files made with it: walking 100,000 files to hand
+  // them over took longer than writing them.
+  await server.chownAll();
+  const { uid, gid } = statSync(server.root);
   const now = Date.now();
-  const jobs: (() => Promise<void>)[] = [];
   for (let i = 0; i < files; i++) {
     const extension = pick(EXTENSIONS);
     const name = `${pick(WORDS)}_${String(i).padStart(5, '0')}${extension === '' ? '' : `.${extension}`}`;
@@ -87,16 +98,15 @@ export async function writeBenchTree(
     // A tenth changed today (shown with the time), the rest over the last ten years.
     const age = next() < 0.1 ? next() * 0.5 * DAY : next() * 3650 * DAY;
     const time = new Date(now - age);
-    const target = path.join(large, name);
-    jobs.push(async () => {
-      await fs.writeFile(target, '');
-      await fs.truncate(target, size);
-      await fs.utimes(target, time, time);
-    });
+    // Synchronous calls: on a memory file system each is microseconds, far below a pool round trip.
+    const fd = openSync(path.join(large, name), 'w');
+    try {
+      ftruncateSync(fd, size);
+      futimesSync(fd, time, time);
+      fchownSync(fd, uid, gid);
+    } finally {
+      closeSync(fd);
+    }
   }
-  for (let start = 0; start < jobs.length; start += 200) {
-    await Promise.all(jobs.slice(start, start + 200).map((job) => job()));
-  }
-  await server.chownAll();
   return { names };
 }

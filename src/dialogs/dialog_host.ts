@@ -17,6 +17,11 @@ export interface ModalLayer {
   accessibleName(localizations: AppLocalizations): string;
   /** Enter while the dialog itself has the focus presses this answer's button, if it has one. */
   readonly defaultAnswer?: () => void;
+  /**
+   * Whether the layer may be drawn, and taken away, a task after it opens or closes: its screen
+   * ignores touches for as long as it is open (a report dialog's screen is busy).
+   */
+  readonly drawnLater?: boolean;
 }
 
 type LayerClass<T> = abstract new (...args: never[]) => T;

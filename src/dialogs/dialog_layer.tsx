@@ -1,6 +1,8 @@
 import {
+  memo,
   type ReactNode,
   useCallback,
+  useDeferredValue,
   useEffect,
   useRef,
   useState,
@@ -141,7 +143,7 @@ function LayerBody({ layer, topmost }: { layer: ModalLayer; topmost: boolean }):
  * Draws the open modal layers of a host, topmost last. Render it once inside the paper Provider,
  * where its Portal host lives, and below the catalogue's provider (or pass the catalogue).
  */
-export function DialogLayer({
+export const DialogLayer = memo(function DialogLayer({
   host,
   localizations,
 }: {
@@ -150,14 +152,18 @@ export function DialogLayer({
 }): ReactNode {
   const inForce = useAppLocalizations();
   const texts = localizations ?? inForce;
-  const layers = useSyncExternalStore(
+  const open = useSyncExternalStore(
     host.subscribe,
     () => host.layers,
     () => host.layers,
   );
   // Escape is the desktop's back key: the topmost dialog decides, as for the back action.
   const back = useCallback(() => void host.handleBack(), [host]);
-  useEscapeKey(layers.length > 0, back);
+  useEscapeKey(open.length > 0, back);
+  // A report dialog is drawn in a task after the one that opened it, so the touch that started
+  // the operation redraws its screen first; the screen is busy meanwhile. Questions come at once.
+  const deferred = useDeferredValue(open);
+  const layers = sameButDrawnLater(open, deferred) ? deferred : open;
   // A dialog spans the window less its side margins, but no wider than a reading width: on a
   // desktop window it would otherwise stretch from edge to edge.
   const { width: windowWidth } = useWindowDimensions();
@@ -183,6 +189,14 @@ export function DialogLayer({
       ))}
     </>
   );
+});
+
+/** Whether the two stacks differ only by layers that may be drawn later. */
+function sameButDrawnLater(open: readonly ModalLayer[], drawn: readonly ModalLayer[]): boolean {
+  if (open === drawn) return true;
+  for (const layer of open) if (!drawn.includes(layer) && layer.drawnLater !== true) return false;
+  for (const layer of drawn) if (!open.includes(layer) && layer.drawnLater !== true) return false;
+  return true;
 }
 
 const styles = StyleSheet.create({

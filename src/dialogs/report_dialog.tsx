@@ -63,6 +63,7 @@ export abstract class ReportDialogContent {
  */
 export abstract class ReportDialog<C extends ReportDialogContent> implements ModalLayer {
   readonly dismissible = false;
+  readonly drawnLater = true;
   private shown = false;
 
   constructor(

@@ -96,8 +96,31 @@ const LARGE_LISTING = 5000;
 
 const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 
-/** Names read ahead per turn of the page: a few milliseconds' work. */
+/** Names read ahead per turn of the page where it cannot tell its idle time: a few milliseconds. */
 const NAMES_PER_SLICE = 2000;
+/** Names read between two looks at the idle time left. */
+const NAMES_PER_LOOK = 200;
+/** Idle time kept free for the frame that follows, in milliseconds. */
+const IDLE_MARGIN_MS = 1;
+
+interface IdleTime {
+  readonly didTimeout: boolean;
+  timeRemaining(): number;
+}
+
+/**
+ * Runs `work` once the page is idle: after the frames and input waiting, where the platform
+ * reports its idle time (browsers and React Native do), else on its next turn.
+ */
+const whenIdle: (work: (idle: IdleTime | null) => void) => void =
+  typeof globalThis.requestIdleCallback === 'function'
+    ? (work) => {
+        // Reading ahead never waits more than a second on a page kept busy.
+        globalThis.requestIdleCallback((idle) => work(idle), { timeout: 1000 });
+      }
+    : (work) => {
+        setTimeout(() => work(null), 0);
+      };
 
 async function storedShowHiddenFiles(): Promise<boolean | null> {
   return (await PreferencesStore.getInstance()).getBool(SHOW_HIDDEN_FILES);
@@ -245,23 +268,31 @@ export class _ServerPageState extends PageState {
   }
 
   /**
-   * Reads the listing's names ahead in slices between which the page stays live, so the first
-   * key typed into the search field does not wait for all of them: once a large listing is
-   * shown, and for any other when the search field opens.
+   * Reads the listing's names ahead in the page's idle time, so the first key typed into the
+   * search field does not wait for all of them: once a large listing is shown, and for any other
+   * when the search field opens. Idle time only: the rows of the listing just shown come first.
    */
   private readNamesAhead(): void {
     const generation = this.listingGeneration;
     const listing = this.listing;
     let next = 0;
-    const slice = (): void => {
-      if (this.disposed || generation !== this.listingGeneration) return;
-      const end = Math.min(listing.length, next + NAMES_PER_SLICE);
+    const read = (end: number): void => {
       for (; next < end; next += 1) {
         if (this.entries.isHeld(listing[next])) this.nameOf(listing[next]);
       }
-      if (next < listing.length) setTimeout(slice, 0);
     };
-    setTimeout(slice, 0);
+    const slice = (idle: IdleTime | null): void => {
+      if (this.disposed || generation !== this.listingGeneration) return;
+      if (idle === null || idle.didTimeout) {
+        read(Math.min(listing.length, next + NAMES_PER_SLICE));
+      } else {
+        while (next < listing.length && idle.timeRemaining() > IDLE_MARGIN_MS) {
+          read(Math.min(listing.length, next + NAMES_PER_LOOK));
+        }
+      }
+      if (next < listing.length) whenIdle(slice);
+    };
+    whenIdle(slice);
   }
 
   /** The entries the rows show, in listing order. */
