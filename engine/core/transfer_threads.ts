@@ -3,6 +3,7 @@
 // connections. The engine's thread keeps the walk, the queue, the questions, the counts
 // and the journal of partial files; the threads do each file's own work.
 import { unlinkSync } from 'node:fs';
+import os from 'node:os';
 import { Worker } from 'node:worker_threads';
 import type { CallSignal } from './cancellation';
 import { CancelledError } from './errors';
@@ -31,11 +32,18 @@ type ToThreadBody = ToThread extends infer M
   : never;
 
 /**
- * Threads at most, and the connections one takes before another is started: one each measured
- * faster than two (a thread's own work per file is most of a file's time).
+ * Threads at most for the extra connections, which share them evenly: a thread's start costs
+ * as much processor time as a hundred small files, and a thread holding several connections
+ * wakes once for all their events. One processor is left to the engine's thread.
  */
-const THREADS = 7;
-const LANES_PER_THREAD = 1;
+const MAX_THREADS = 3;
+
+function threadCount(): number {
+  const processors =
+    typeof os.availableParallelism === 'function' ? os.availableParallelism() : os.cpus().length;
+  return Math.max(1, Math.min(MAX_THREADS, processors - 1));
+}
+
 /** How long a thread without connections is kept for the next tree transfer. */
 const IDLE_MS = 5_000;
 
@@ -70,6 +78,7 @@ class ThreadHost {
   /** Partial files the thread has open, removed here should it die. */
   private readonly partials = new Set<string>();
   private timer: NodeJS.Timeout | null = null;
+  private outbox: ToThread[] = [];
 
   constructor(
     readonly worker: Worker,
@@ -93,9 +102,17 @@ class ThreadHost {
     });
   }
 
+  /** Messages of this turn go as one: a thread with several connections wakes once for them. */
   post(message: ToThread): void {
-    this.worker.postMessage(message);
+    this.outbox.push(message);
+    if (this.outbox.length === 1) setImmediate(this.flush);
   }
+
+  private readonly flush = (): void => {
+    const batch = this.outbox;
+    this.outbox = [];
+    this.worker.postMessage(batch);
+  };
 
   attach(lane: number, listener: LaneListener): void {
     this.stopTimer();
@@ -153,6 +170,7 @@ export class TransferThreads {
   /** False once a thread failed: transfers then keep to the engine's thread. */
   usable = true;
   private readonly hosts: ThreadHost[] = [];
+  private readonly most = threadCount();
   private nextLane = 1;
   private disposed = false;
 
@@ -162,19 +180,14 @@ export class TransferThreads {
     readonly options: SessionOptions,
   ) {}
 
-  /**
-   * The extra connections of one tree transfer. Its threads start at once, while the walk lists
-   * the first directory: starting one takes longer than that listing.
-   */
+  /** The extra connections of one tree transfer; threads start as its lanes are asked for. */
   group<T extends ThreadItem>(options: GroupOptions<T>): LaneGroup<T> {
-    while (this.usable && !this.disposed && this.hosts.length < THREADS && this.start() !== null);
     return new LaneGroup(this, options);
   }
 
   /**
-   * A thread for one more connection, with the number it goes by there: the least busy one
-   * with room, else a new one while there may be more, else the least busy. Null when no thread
-   * can be had.
+   * A thread for one more connection, with the number it goes by there: a resting one, else a
+   * new one while there may be more, else the least busy. Null when no thread can be had.
    */
   attach(listener: LaneListener): { host: ThreadHost; lane: number } | null {
     if (!this.usable || this.disposed) return null;
@@ -182,7 +195,7 @@ export class TransferThreads {
     for (const candidate of this.hosts) {
       if (host === null || candidate.lanes.size < host.lanes.size) host = candidate;
     }
-    if (host === null || (host.lanes.size >= LANES_PER_THREAD && this.hosts.length < THREADS)) {
+    if (host === null || (host.lanes.size > 0 && this.hosts.length < this.most)) {
       host = this.start() ?? host;
     }
     if (host === null) return null;

@@ -157,7 +157,11 @@ function serve(port: MessagePort, data: ThreadData): void {
       });
   };
 
-  port.on('message', (message: ToThread) => {
+  port.on('message', (batch: ToThread[]) => {
+    for (const message of batch) take(message);
+  });
+
+  const take = (message: ToThread): void => {
     if (message.t === 'open') {
       open(message);
       return;
@@ -191,7 +195,7 @@ function serve(port: MessagePort, data: ThreadData): void {
         connections.delete(message.lane);
         break;
     }
-  });
+  };
 }
 
 if (parentPort !== null) serve(parentPort, workerData as ThreadData);

@@ -65,15 +65,17 @@ export interface WalkRoom {
 /**
  * Runs `walk`, which hands items to `enqueue`, while `work` handles them on the client's
  * connection and `fork` makes up to `PARALLEL_TRANSFERS - 1` more lanes, less those the walk
- * keeps for its listings. A server that refuses the extra connections just leaves the work to
- * the ones it accepted. A walking connection that finds the queue full does a `quick` item
- * itself, and any item while no lane is open. The first failure stops everything once the work
- * in progress has ended, and is thrown.
+ * keeps for its listings. `fork` is told whether the work is large (the queue was full, or held
+ * an item that is not `quick`): lanes that are dear to start pay only then. Lanes are made at
+ * the end of a turn, once the walk has queued what it had. A server that refuses the extra
+ * connections just leaves the work to the ones it accepted. A walking connection that finds the
+ * queue full does a `quick` item itself, and any item while no lane is open. The first failure
+ * stops everything once the work in progress has ended, and is thrown.
  */
 export async function walkAndWork<T>(
   signal: CallSignal,
   work: (item: T) => Promise<void>,
-  fork: () => Lane<T>,
+  fork: (large: boolean) => Lane<T>,
   walk: (enqueue: Enqueue<T>, room: WalkRoom) => Promise<void>,
   quick: (item: T) => boolean = () => false,
 ): Promise<void> {
@@ -82,6 +84,8 @@ export async function walkAndWork<T>(
   const outcome: { failure: Error | null } = { failure: null };
   /** Extra lanes that are open. */
   let opened = 0;
+  /** Extra lanes still opening. */
+  let opening = 0;
   /** Extra lanes waiting for an item. */
   let idle = 0;
   /** Connections the walk keeps for its own listings. */
@@ -125,11 +129,23 @@ export async function walkAndWork<T>(
     }
   };
 
-  /** Another connection once files wait and no connection is free for them. */
+  /** The queue was full or held an item that is not quick. */
+  let large = false;
+  let spawning = false;
+  let ended = false;
+  /**
+   * More connections once files wait and no connection is free for them: about one for each
+   * file waiting beyond the first, as many as the lanes have room for.
+   */
   const spawnIfWanted = (): void => {
-    if (queue.length > 1 && idle === 0 && extra.length + reserved < PARALLEL_TRANSFERS - 1) {
-      spawn();
-    }
+    if (spawning || ended) return;
+    spawning = true;
+    setImmediate(() => {
+      spawning = false;
+      if (ended || stopped()) return;
+      const room = PARALLEL_TRANSFERS - 1 - reserved;
+      while (idle === 0 && extra.length < room && opening < queue.length - 1) spawn();
+    });
   };
 
   const enqueue: Enqueue<T> = async (item, self = work) => {
@@ -138,10 +154,13 @@ export async function walkAndWork<T>(
       if (outcome.failure !== null) throw new Stopped();
       if (queue.length < QUEUE_LIMIT) {
         queue.push(item);
+        if (!quick(item)) large = true;
         spawnIfWanted();
         wake();
         return;
       }
+      large = true;
+      spawnIfWanted();
       if (opened === 0 || quick(queue[0])) {
         // No other connection (yet) to empty the queue, or a small file: the walk makes room
         // itself rather than leave its connection idle.
@@ -168,6 +187,8 @@ export async function walkAndWork<T>(
     } catch {
       wake();
       return;
+    } finally {
+      opening -= 1;
     }
     opened += 1;
     const run = (item: T): Promise<void> => lane.work(item);
@@ -187,7 +208,8 @@ export async function walkAndWork<T>(
   const removers: (() => void)[] = [];
   const running: Promise<void>[] = [];
   function spawn(): void {
-    const lane = fork();
+    opening += 1;
+    const lane = fork(large);
     extra.push(lane);
     removers.push(signal.onCancel(() => lane.abort()));
     running.push(helper(lane));
@@ -204,6 +226,7 @@ export async function walkAndWork<T>(
     for (let item = await take(); item !== null; item = await take()) await doWork(work, item);
     await Promise.all(running);
   } finally {
+    ended = true;
     removeCancel();
     for (const remove of removers) remove();
     for (const lane of extra) lane.close();

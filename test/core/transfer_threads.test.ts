@@ -44,6 +44,8 @@ beforeAll(async () => {
   for (let index = 0; index < FILES; index += 1) {
     await server.writeFile(`/tree/d${index % 4}/f${index}.txt`, `file ${index} `.repeat(index));
   }
+  // A file this large makes the tree a job for the threads; small files alone stay on one.
+  await server.writeFile('/tree/d3/large.bin', 'large '.repeat(60_000));
 });
 
 afterAll(async () => {
@@ -128,7 +130,7 @@ describe('partial files of transfer threads', () => {
       const opened = lines.filter((line) => line.startsWith('+')).map((line) => line.slice(1));
       const closed = lines.filter((line) => line.startsWith('-')).map((line) => line.slice(1));
       // Every file went through a journaled partial file, named as this process's are.
-      expect(opened).toHaveLength(FILES);
+      expect(opened).toHaveLength(FILES + 1);
       expect(closed.sort()).toEqual([...opened].sort());
       for (const file of opened) {
         expect(path.basename(JSON.parse(file) as string)).toMatch(
