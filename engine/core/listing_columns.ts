@@ -40,9 +40,20 @@ const lower = (byte: number): number => (byte >= 65 && byte <= 90 ? byte | 32 : 
 const PERMISSION = new Uint8Array(256);
 for (const char of '-rwxsStTl') PERMISSION[char.charCodeAt(0)] = 1;
 
-/** Bytes that keep a name out of a listing: separators, line ends and NUL. */
-const UNSAFE = new Uint8Array(256);
-for (const char of '/\\\r\n\0') UNSAFE[char.charCodeAt(0)] = 1;
+/** Bytes of a name that need a look: 1 keeps it out of a listing, 2 may end a line. */
+const NAME_BYTE = new Uint8Array(256);
+for (const char of '/\\\n\0') NAME_BYTE[char.charCodeAt(0)] = 1;
+NAME_BYTE[RETURN] = 2;
+NAME_BYTE[0xe2] = 2;
+
+/** A carriage return, U+2028 or U+2029 at `index`: for the pattern, the line ends there. */
+function endsLine(bytes: Uint8Array, index: number, end: number): boolean {
+  const byte = bytes[index];
+  if (byte === RETURN) return true;
+  return (
+    byte === 0xe2 && index + 2 < end && bytes[index + 1] === 0x80 && (bytes[index + 2] | 1) === 0xa9
+  );
+}
 
 /** What `readUnix` found in a line, as offsets into it. */
 interface UnixFields {
@@ -51,6 +62,8 @@ interface UnixFields {
   sizeEnd: number;
   dateStart: number;
   dateEnd: number;
+  /** The date's month letters, day and time or year as one number: equal dates, equal keys. */
+  dateKey: number;
   nameStart: number;
   nameEnd: number;
 }
@@ -67,6 +80,13 @@ function skipDigits(bytes: Uint8Array, at: number, end: number): number {
   let position = at;
   while (position < end && isDigit(bytes[position])) position++;
   return position === at ? -1 : position;
+}
+
+/** The value of the digits from `start` to `end`. */
+function digitsValue(bytes: Uint8Array, start: number, end: number): number {
+  let value = 0;
+  for (let index = start; index < end; index++) value = value * 10 + bytes[index] - 48;
+  return value;
 }
 
 /** The end of the word of ASCII at `at`; -1 when there is none or it holds other bytes. */
@@ -114,10 +134,14 @@ function readUnix(bytes: Uint8Array, start: number, end: number, fields: UnixFie
   if (at === -1 || end - at < 3) return false;
   fields.dateStart = at;
   if (!isLetter(bytes[at]) || !isLetter(bytes[at + 1]) || !isLetter(bytes[at + 2])) return false;
+  // Letters as the month's look-up sees them, without case: 5 bits each.
+  let key = (((bytes[at] | 32) - 96) * 32 + ((bytes[at + 1] | 32) - 96)) * 32;
+  key += (bytes[at + 2] | 32) - 96;
   at = skipSpace(bytes, at + 3, end);
   if (at === -1) return false;
   const day = skipDigits(bytes, at, end);
   if (day === -1 || day - at > 2) return false;
+  key = key * 100 + digitsValue(bytes, at, day);
   at = skipSpace(bytes, day, end);
   if (at === -1) return false;
   // "21:28", "1:05" or "2025".
@@ -126,26 +150,24 @@ function readUnix(bytes: Uint8Array, start: number, end: number, fields: UnixFie
   if (digits - at <= 2 && bytes[digits] === 58) {
     const minutes = skipDigits(bytes, digits + 1, end);
     if (minutes !== digits + 3) return false;
+    const time = digitsValue(bytes, at, digits) * 100 + digitsValue(bytes, digits + 1, minutes);
+    key = (key * 100_000 + time) * 2;
     at = minutes;
   } else if (digits - at === 4) {
+    key = (key * 100_000 + digitsValue(bytes, at, digits)) * 2 + 1;
     at = digits;
   } else {
     return false;
   }
+  fields.dateKey = key;
   fields.dateEnd = at;
   if (at >= end || !isSpace(bytes[at])) return false;
   at++;
   if (at >= end) return false;
-  for (let index = at; index < end; index++) {
-    const byte = bytes[index];
-    if (byte === RETURN) return false;
-    // U+2028 and U+2029 end a line for the pattern.
-    if (byte === 0xe2 && bytes[index + 1] === 0x80 && (bytes[index + 2] | 1) === 0xa9) {
-      if (index + 2 < end) return false;
-    }
-  }
   let nameEnd = end;
   if (kind === 108) {
+    // Past the arrow is no name, but it is still part of the line the pattern reads.
+    for (let index = at; index < end; index++) if (endsLine(bytes, index, end)) return false;
     for (let index = at; index + 3 < end; index++) {
       if (
         bytes[index] === SPACE &&
@@ -182,30 +204,24 @@ class Group {
   ascii = new Uint8Array(1024);
   ordered = true;
 
-  add(
-    source: Uint8Array,
-    start: number,
-    end: number,
-    kind: number,
-    length: number,
-    time: number,
-    ascii: boolean,
-  ): void {
-    const needed = this.size + (end - start) + 1;
+  /** Room for a name of `length` bytes and its line break at `size`; gives the names' memory. */
+  reserve(length: number): Buffer {
+    const needed = this.size + length + 1;
     if (needed > this.names.length) {
       const grown = Buffer.allocUnsafe(Math.max(needed, this.names.length * 2));
       this.names.copy(grown, 0, 0, this.size);
       this.names = grown;
     }
+    return this.names;
+  }
+
+  /** Takes the entry whose name was written from `size` up to `end`. */
+  take(end: number, kind: number, length: number, time: number, ascii: boolean): void {
     if (this.count === this.ends.length) this.grow();
-    const names = this.names;
-    let size = this.size;
-    // Names are short: a loop costs less than a view of the source to copy from.
-    for (let index = start; index < end; index++) names[size++] = source[index];
-    this.size = size;
     const index = this.count++;
-    this.ends[index] = this.size;
-    this.names[this.size++] = NEWLINE;
+    this.ends[index] = end;
+    this.names[end] = NEWLINE;
+    this.size = end + 1;
     this.kinds[index] = kind;
     this.lengths[index] = length;
     this.times[index] = time;
@@ -214,18 +230,21 @@ class Group {
 
   private grow(): void {
     const capacity = this.ends.length * 2;
-    const grown = <T extends Uint32Array | Uint8Array | Float64Array | Int32Array>(
-      array: T,
-      made: T,
-    ): T => {
-      made.set(array);
-      return made;
-    };
-    this.ends = grown(this.ends, new Uint32Array(capacity));
-    this.kinds = grown(this.kinds, new Uint8Array(capacity));
-    this.lengths = grown(this.lengths, new Float64Array(capacity));
-    this.times = grown(this.times, new Int32Array(capacity));
-    this.ascii = grown(this.ascii, new Uint8Array(capacity));
+    const ends = new Uint32Array(capacity);
+    ends.set(this.ends);
+    this.ends = ends;
+    const kinds = new Uint8Array(capacity);
+    kinds.set(this.kinds);
+    this.kinds = kinds;
+    const lengths = new Float64Array(capacity);
+    lengths.set(this.lengths);
+    this.lengths = lengths;
+    const times = new Int32Array(capacity);
+    times.set(this.times);
+    this.times = times;
+    const ascii = new Uint8Array(capacity);
+    ascii.set(this.ascii);
+    this.ascii = ascii;
   }
 
   startOf(index: number): number {
@@ -250,9 +269,9 @@ export class ArrangingParser {
   private readonly timeTexts: string[] = [];
   private readonly timeIndexes = new Map<string, number>();
   private readonly dates: DateMemo = new Map();
-  /** The date bytes of the last fast line and their time, as most lines repeat them. */
-  private readonly lastDate = Buffer.alloc(32);
-  private lastDateLength = 0;
+  /** Times of the dates of fast lines, by their keys; the last one, as lines mostly repeat it. */
+  private readonly timesByDate = new Map<number, number>();
+  private lastDateKey = -1;
   private lastTime = -1;
   private parsed = 0;
   private rest: Buffer = Buffer.alloc(0);
@@ -262,6 +281,7 @@ export class ArrangingParser {
     sizeEnd: 0,
     dateStart: 0,
     dateEnd: 0,
+    dateKey: 0,
     nameStart: 0,
     nameEnd: 0,
   };
@@ -319,39 +339,7 @@ export class ArrangingParser {
     const end = lineEnd > start && bytes[lineEnd - 1] === RETURN ? lineEnd - 1 : lineEnd;
     if (end === start) return;
     const fields = this.fields;
-    if (this.command === 'LIST' && readUnix(bytes, start, end, fields)) {
-      const { nameStart, nameEnd } = fields;
-      const dotted = nameEnd > nameStart && bytes[nameStart] === DOT;
-      // "." and ".." name no entry.
-      if (dotted && nameEnd - nameStart === 1) return;
-      if (dotted && nameEnd - nameStart === 2 && bytes[nameStart + 1] === DOT) return;
-      this.counted();
-      // A link whose text starts with its arrow leaves no name; dot names show only when asked.
-      if (nameEnd === nameStart || (dotted && !this.options.showHidden)) return;
-      let ascii = true;
-      for (let index = nameStart; index < nameEnd; index++) {
-        const byte = bytes[index];
-        if (UNSAFE[byte] === 1) return;
-        if (byte >= 0x80) ascii = false;
-      }
-      const type =
-        fields.kind === 100
-          ? ResourceType.directory
-          : fields.kind === 45
-            ? ResourceType.file
-            : null;
-      const length = type === ResourceType.file ? this.number(bytes, fields) : -1;
-      const time = this.unixTime(bytes, fields.dateStart, fields.dateEnd);
-      this.add(
-        bytes,
-        nameStart,
-        nameEnd,
-        kindOf(ListingType.unix, type),
-        type,
-        length,
-        time,
-        ascii,
-      );
+    if (this.command === 'LIST' && readUnix(bytes, start, end, fields) && this.fast(bytes, end)) {
       return;
     }
     const entry = parseLine(
@@ -379,6 +367,45 @@ export class ArrangingParser {
     );
   }
 
+  /**
+   * Takes a line `readUnix` read; false when its name holds what the pattern would stop at, for
+   * the line parser to read it instead.
+   */
+  private fast(bytes: Uint8Array, end: number): boolean {
+    const fields = this.fields;
+    const { nameStart, nameEnd } = fields;
+    const dotted = nameEnd > nameStart && bytes[nameStart] === DOT;
+    // "." and ".." name no entry.
+    if (dotted && nameEnd - nameStart === 1) return true;
+    if (dotted && nameEnd - nameStart === 2 && bytes[nameStart + 1] === DOT) return true;
+    const type =
+      fields.kind === 100 ? ResourceType.directory : fields.kind === 45 ? ResourceType.file : null;
+    const group = this.groups[type === ResourceType.directory ? 0 : 1];
+    // The name goes straight into its group, which takes it only if nothing in it is unsafe.
+    const names = group.reserve(nameEnd - nameStart);
+    let size = group.size;
+    let high = 0;
+    let unsafe = false;
+    for (let index = nameStart; index < nameEnd; index++) {
+      const byte = bytes[index];
+      const look = NAME_BYTE[byte];
+      if (look !== 0) {
+        if (look === 1) unsafe = true;
+        else if (endsLine(bytes, index, end)) return false;
+      }
+      high |= byte;
+      names[size++] = byte;
+    }
+    this.counted();
+    // A link whose text starts with its arrow leaves no name; dot names show only when asked.
+    if (unsafe || nameEnd === nameStart || (dotted && !this.options.showHidden)) return true;
+    const length = type === ResourceType.file ? this.number(bytes, fields) : -1;
+    const time = this.unixTime(bytes, fields);
+    group.take(size, kindOf(ListingType.unix, type), length, time, high < 0x80);
+    this.checkOrder(group);
+    return true;
+  }
+
   private counted(): void {
     if (this.parsed >= MAX_LISTING_ENTRIES) {
       throw new EngineError(ErrorKind.parse, 'The listing has too many entries');
@@ -397,27 +424,18 @@ export class ArrangingParser {
     return value;
   }
 
-  private unixTime(bytes: Uint8Array, start: number, end: number): number {
-    const length = end - start;
-    if (length === this.lastDateLength) {
-      let same = true;
-      for (let index = 0; index < length && same; index++) {
-        same = this.lastDate[index] === bytes[start + index];
-      }
-      if (same) return this.lastTime;
+  private unixTime(bytes: Uint8Array, fields: UnixFields): number {
+    const key = fields.dateKey;
+    if (key === this.lastDateKey) return this.lastTime;
+    let time = this.timesByDate.get(key);
+    if (time === undefined) {
+      const text = asBuffer(bytes).toString('latin1', fields.dateStart, fields.dateEnd);
+      const modified = unixDate(text.replace(/\s+/g, ' '), this.now);
+      time = modified === null ? -1 : this.timeIndex(modified);
+      this.timesByDate.set(key, time);
     }
-    const text = asBuffer(bytes).toString('latin1', start, end);
-    let modified = this.dates.get(text);
-    if (modified === undefined) {
-      modified = unixDateOf(text, this.now);
-      this.dates.set(text, modified);
-    }
-    const time = modified === null ? -1 : this.timeIndex(modified);
-    if (length <= this.lastDate.length) {
-      this.lastDate.set(bytes.subarray(start, end));
-      this.lastDateLength = length;
-      this.lastTime = time;
-    }
+    this.lastDateKey = key;
+    this.lastTime = time;
     return time;
   }
 
@@ -441,7 +459,13 @@ export class ArrangingParser {
     ascii: boolean,
   ): void {
     const group = this.groups[type === ResourceType.directory ? 0 : 1];
-    group.add(bytes, start, end, kind, length, time, ascii);
+    const names = group.reserve(end - start);
+    names.set(bytes.subarray(start, end), group.size);
+    group.take(group.size + end - start, kind, length, time, ascii);
+    this.checkOrder(group);
+  }
+
+  private checkOrder(group: Group): void {
     if (group.ordered && group.count > 1) group.ordered = this.inOrder(group, group.count - 2);
   }
 
@@ -471,11 +495,6 @@ export class ArrangingParser {
     const nextFolded = nextName.toLowerCase();
     return folded < nextFolded || (folded === nextFolded && name <= nextName);
   }
-}
-
-/** A Unix date as `parseLine` reads it, white space runs as one space. */
-function unixDateOf(text: string, now: Date): string | null {
-  return unixDate(text.replace(/\s+/g, ' '), now);
 }
 
 /** Absent values sort after present ones. */
