@@ -4,6 +4,7 @@ import {
   DosListResource as NativeDosListResource,
   MachineListResource as NativeMachineListResource,
   NameListResource as NativeNameListResource,
+  ResourceListingType,
   type Resource as NativeResource,
   UnixListResource as NativeUnixListResource,
 } from '../internal/native/resources';
@@ -16,10 +17,21 @@ export abstract class Resource {
 
   /** Wraps a native entry in the public class of its listing type. */
   static fromListingType(native: NativeResource): Resource {
-    if (native instanceof NativeNameListResource) return new NameListResource(native);
-    if (native instanceof NativeDosListResource) return new DosListResource(native);
-    if (native instanceof NativeUnixListResource) return new UnixListResource(native);
-    if (native instanceof NativeMachineListResource) return new MachineListResource(native);
+    // By the type the native class states, not a chain of class checks per entry.
+    switch (native.listingType) {
+      case ResourceListingType.name:
+        if (native instanceof NativeNameListResource) return new NameListResource(native);
+        break;
+      case ResourceListingType.dos:
+        if (native instanceof NativeDosListResource) return new DosListResource(native);
+        break;
+      case ResourceListingType.unix:
+        if (native instanceof NativeUnixListResource) return new UnixListResource(native);
+        break;
+      case ResourceListingType.machine:
+        if (native instanceof NativeMachineListResource) return new MachineListResource(native);
+        break;
+    }
     throw new RangeError('Unknown listing type of an entry');
   }
 

@@ -40,9 +40,9 @@ export class Resources {
 
   /** Appends the entries after those in `entries` up to index `end`. */
   private take(entries: Resource[], end: number): void {
-    for (let index = entries.length; index < end; index++) {
-      entries.push(Resource.fromListingType(this.native.elementAt(index)));
-    }
+    this.native.elements(entries.length, end, (native) => {
+      entries.push(Resource.fromListingType(native));
+    });
   }
 
   dispose(): void {

@@ -20,7 +20,11 @@ export abstract class Resource {
 
   /** Wraps an entry in the class of its listing type. */
   static fromListingType(pointer: Handle): Resource {
-    const type = Library.resourceListingType(pointer);
+    return Resource.of(pointer, Library.resourceListingType(pointer));
+  }
+
+  /** Wraps an entry whose listing type is known. */
+  static of(pointer: Handle, type: number): Resource {
     switch (type as ResourceListingType) {
       case ResourceListingType.name:
         return new NameListResource(pointer);
@@ -87,6 +91,17 @@ export class Resources {
 
   elementAt(index: number): Resource {
     return Resource.fromListingType(Library.resourcesElement(this.pointer, index));
+  }
+
+  /** The entries from `start` to before `end`, each handed to `take` as it is made. */
+  elements(start: number, end: number, take: (element: Resource) => void): void {
+    // Looked up once: a listing may hand out 100,000 entries in one go.
+    const element = Library.resourcesElement;
+    const listingType = Library.resourceListingType;
+    for (let index = start; index < end; index++) {
+      const pointer = element(this.pointer, index);
+      take(Resource.of(pointer, listingType(pointer)));
+    }
   }
 
   dispose(): void {
