@@ -46,6 +46,7 @@ import { PAGE_ESCAPE, useEscapeKey } from './controls/escape_key';
 import { useLayoutDirection } from './controls/text_start';
 import { startTextAlign } from './platform/layout_direction';
 import { folderOpener } from './platform/open_folder';
+import type { OperationNotice } from './utilities/operation_frame';
 
 export { PopupMenuButtonId, _ServerPageState } from './server/server_page_state';
 
@@ -97,7 +98,11 @@ export function ServerPage(): ReactNode {
   const visible = useMemo(() => state.visibleEntries(), [state, listRevision]);
   const currentPath = state.pathSplitter.currentPath;
   const connected = state.client.isConnected;
+  const goBack = useCallback(() => latest.current.navigation.goBack(), []);
+  const choosePath = useCallback((path: string) => void state.choosePath(path), [state]);
 
+  // The bars are drawn again only when what they show changes: going busy and back redraws
+  // nothing but the page's own flag.
   return (
     <View style={styles.page}>
       <View
@@ -106,13 +111,24 @@ export function ServerPage(): ReactNode {
         pointerEvents={state.busy ? 'none' : 'auto'}
         aria-busy={state.busy}
       >
-        {buildAppBar(state, localizations, toolkit, () => navigation.goBack())}
+        <PageAppBar
+          state={state}
+          texts={localizations}
+          toolkit={toolkit}
+          goBack={goBack}
+          selectEnable={state.selectEnable}
+          searchEnable={state.searchEnable}
+          searchText={state.searchText}
+          title={state.title}
+          selectedCount={state.selection.length}
+          sortOrder={state.sortOrder}
+        />
         {currentPath === undefined ? null : (
           <PathBar
             currentPath={currentPath}
             components={state.pathSplitter.pathComponents}
             enabled={!state.selectEnable && connected}
-            onChoose={(path) => void state.choosePath(path)}
+            onChoose={choosePath}
           />
         )}
         <Listing
@@ -121,27 +137,96 @@ export function ServerPage(): ReactNode {
           revision={listRevision}
           bottomInset={insets.bottom}
         />
-        {/* Above the gesture bar of devices that have one. */}
-        <View
-          style={[styles.floating, { bottom: FLOATING_MARGIN + insets.bottom }]}
-          pointerEvents="box-none"
-        >
-          {state.selectEnable
-            ? buildFloatingActionButtonSelect(state, localizations)
-            : buildFloatingActionButton(state, localizations, direction)}
-        </View>
-        <Notice state={state} texts={localizations} />
+        <FloatingBar
+          state={state}
+          texts={localizations}
+          direction={direction}
+          bottomInset={insets.bottom}
+          selectEnable={state.selectEnable}
+          connected={connected}
+          canGoBack={state.canGoBack}
+          canPaste={state.canPaste}
+          hasSelection={state.hasSelection}
+          canUseMenu={state.canUseMenu}
+          moreMenuOpen={state.moreMenuOpen}
+        />
+        <Notice state={state} texts={localizations} notice={state.notice} />
       </View>
       {ownLayer}
     </View>
   );
 }
 
+/** What the app bar shows besides the state it acts on; a change of any redraws it. */
+interface PageAppBarProps {
+  state: _ServerPageState;
+  texts: AppLocalizations;
+  toolkit: ToolkitLocalizations;
+  goBack: () => void;
+  selectEnable: boolean;
+  searchEnable: boolean;
+  searchText: string;
+  title: string | null;
+  selectedCount: number;
+  sortOrder: ResourceSortOrder | null;
+}
+
+const PageAppBar = memo(function PageAppBar({
+  state,
+  texts,
+  toolkit,
+  goBack,
+}: PageAppBarProps): ReactNode {
+  return buildAppBar(state, texts, toolkit, goBack);
+});
+
+/** What the floating button bar shows besides the state it acts on. */
+interface FloatingBarProps {
+  state: _ServerPageState;
+  texts: AppLocalizations;
+  direction: 'ltr' | 'rtl';
+  bottomInset: number;
+  selectEnable: boolean;
+  connected: boolean;
+  canGoBack: boolean;
+  canPaste: boolean;
+  hasSelection: boolean;
+  canUseMenu: boolean;
+  moreMenuOpen: boolean;
+}
+
+const FloatingBar = memo(function FloatingBar({
+  state,
+  texts,
+  direction,
+  bottomInset,
+  selectEnable,
+}: FloatingBarProps): ReactNode {
+  return (
+    // Above the gesture bar of devices that have one.
+    <View
+      style={[styles.floating, { bottom: FLOATING_MARGIN + bottomInset }]}
+      pointerEvents="box-none"
+    >
+      {selectEnable
+        ? buildFloatingActionButtonSelect(state, texts)
+        : buildFloatingActionButton(state, texts, direction)}
+    </View>
+  );
+});
+
 export default ServerPage;
 
 /** The word at the end of a transfer, copy or move, with the folder to open where there is one. */
-function Notice({ state, texts }: { state: _ServerPageState; texts: AppLocalizations }): ReactNode {
-  const notice = state.notice;
+const Notice = memo(function Notice({
+  state,
+  texts,
+  notice,
+}: {
+  state: _ServerPageState;
+  texts: AppLocalizations;
+  notice: OperationNotice | null;
+}): ReactNode {
   const folder = notice?.folder ?? null;
   return (
     <Snackbar
@@ -163,7 +248,7 @@ function Notice({ state, texts }: { state: _ServerPageState; texts: AppLocalizat
       {notice?.text ?? ''}
     </Snackbar>
   );
-}
+});
 
 /** The rows; drawn again only when the deferred state is. */
 const Listing = memo(function Listing({

@@ -1,6 +1,6 @@
 // The path bar: a drop-down showing the current directory, offering it and each of its ancestors.
 import { MaterialIcons } from '@expo/vector-icons';
-import { useState, type ReactNode } from 'react';
+import { memo, useState, type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { useTextStart } from '../controls/text_start';
@@ -43,7 +43,13 @@ function PathLine({ path, style }: { path: string; style: TextStyle }): ReactNod
   );
 }
 
-export function PathBar({ currentPath, components, enabled, onChoose }: PathBarProps): ReactNode {
+/** Drawn again only when its path, choices or state change, not with every redraw of the page. */
+export const PathBar = memo(function PathBar({
+  currentPath,
+  components,
+  enabled,
+  onChoose,
+}: PathBarProps): ReactNode {
   const [open, setOpen] = useState(false);
   const start = useTextStart();
   const choose = (path: string): void => {
@@ -88,7 +94,7 @@ export function PathBar({ currentPath, components, enabled, onChoose }: PathBarP
       />
     </>
   );
-}
+});
 
 const styles = StyleSheet.create({
   bar: {

@@ -16,6 +16,7 @@ import { lookupAppLocalizations } from '../gen_l10n/app_localizations';
 import { ServerItem } from '../models/server_item';
 import { FakeKeepAwake } from '../platform/keep_awake_fake';
 import { Resource } from '../ftp/resources/resource';
+import { Resources } from '../ftp/resources/resources';
 import { ResourceSortOrder, _ServerPageState } from './server_page_state';
 
 jest.setTimeout(30_000);
@@ -302,12 +303,43 @@ describe('navigation', () => {
 });
 
 describe('large listings', () => {
-  it('reads the names of a folder opened by a tap ahead, so the filter asks the engine for none', async () => {
+  beforeAll(async () => {
     await server.mkdir('/large/many');
     for (let index = 0; index < 5200; index += 1) {
       fs.writeFileSync(server.local(`/large/many/file-${index}`), '');
     }
     await server.chownAll();
+  });
+
+  it('releases every entry of a listing that arrives after the screen is gone', async () => {
+    const h = await started(item({ path: '/large' }));
+    const { state } = h;
+    const many = state.listing.find((entry) => entry.name === 'many');
+    if (many === undefined) throw new Error('no many');
+    const { toIterableInSlices: take } = Resources.prototype as {
+      toIterableInSlices: (
+        this: Resources,
+        ...args: Parameters<Resources['toIterableInSlices']>
+      ) => Promise<Resource[]>;
+    };
+    const taking = jest
+      .spyOn(Resources.prototype, 'toIterableInSlices')
+      .mockImplementationOnce(async function (this: Resources, ...args) {
+        const entries = await take.apply(this, args);
+        state.dispose();
+        return entries;
+      });
+    try {
+      await state.openDirectory(many.path);
+      expect(taking).toHaveBeenCalled();
+      expect(Library.liveObjects()).toEqual({});
+      expect(h.opened).not.toContain('ErrorDialog');
+    } finally {
+      taking.mockRestore();
+    }
+  });
+
+  it('reads the names of a folder opened by a tap ahead, so the filter asks the engine for none', async () => {
     const h = await started(item({ path: '/large' }));
     const { state } = h;
     const many = state.listing.find((entry) => entry.name === 'many');

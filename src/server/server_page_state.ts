@@ -153,6 +153,8 @@ function encryptTypeOf(protocol: number): EncryptType {
  * tens of milliseconds on a desktop and several times that on a phone.
  */
 const ENTRY_SLICE_MS = 12;
+/** Holds taken between two looks at the clock. */
+const HOLDS_PER_LOOK = 1000;
 
 /** Takes the entries of a listing and releases the engine listing at once. */
 async function takeEntries(resources: Resources): Promise<Resource[]> {
@@ -305,18 +307,21 @@ export class _ServerPageState extends PageState {
     return this.selection.includes(entry);
   }
 
-  /** Swaps the listing's entries; an entry is released once nothing else holds it. */
-  replaceListing(entries: readonly Resource[]): void {
+  /**
+   * Swaps the listing's entries; an entry is released once nothing else holds it. `held`: the
+   * listing's holds on the new entries are already taken (`listForListing`).
+   */
+  replaceListing(entries: readonly Resource[], held = false): void {
     this.listingGeneration += 1;
     const old = this.listing;
-    for (const entry of entries) this.entries.hold(entry);
+    if (!held) for (const entry of entries) this.entries.hold(entry);
     this.listing = entries.slice();
     for (const entry of old) this.entries.drop(entry);
     if (this.listing.length >= LARGE_LISTING) this.readNamesAhead();
   }
 
-  private appendToListing(entries: readonly Resource[]): void {
-    for (const entry of entries) this.entries.hold(entry);
+  private appendToListing(entries: readonly Resource[], held = false): void {
+    if (!held) for (const entry of entries) this.entries.hold(entry);
     this.listing = this.listing.concat(entries);
     if (entries.length > 0 && this.listing.length >= LARGE_LISTING) this.readNamesAhead();
   }
@@ -644,12 +649,42 @@ export class _ServerPageState extends PageState {
     // A large listing's entries are taken in tasks of their own; the page draws and takes input
     // before they are shown.
     if (entries.length >= LARGE_LISTING) await nextTask();
-    if (this.disposed) {
-      // The screen went away while the listing came in: nobody will hold these.
-      for (const entry of entries) entry.dispose();
-      throw new Error('The browser screen is gone');
-    }
+    this.disposeIfGone(entries);
     return entries;
+  }
+
+  /** The screen went away while the listing came in: nobody will hold these. */
+  private disposeIfGone(entries: readonly Resource[]): void {
+    if (!this.disposed) return;
+    for (const entry of entries) {
+      if (this.entries.isHeld(entry)) this.entries.drop(entry);
+      else entry.dispose();
+    }
+    throw new Error('The browser screen is gone');
+  }
+
+  /**
+   * `list` with the listing's holds on the entries already taken, for `replaceListing` and
+   * `appendToListing` with `held`: a large listing's in tasks of their own, so the task that
+   * shows it has only the drawing left (100,000 holds take several milliseconds).
+   */
+  private async listForListing(path: string | null): Promise<Resource[]> {
+    const entries = await this.list(path);
+    if (entries.length < LARGE_LISTING) {
+      for (const entry of entries) this.entries.hold(entry);
+      return entries;
+    }
+    let next = 0;
+    for (;;) {
+      const until = performance.now() + ENTRY_SLICE_MS;
+      do {
+        const end = Math.min(entries.length, next + HOLDS_PER_LOOK);
+        for (; next < end; next += 1) this.entries.hold(entries[next]);
+      } while (next < entries.length && performance.now() < until);
+      if (next >= entries.length) return entries;
+      await nextTask();
+      this.disposeIfGone(entries);
+    }
   }
 
   private async showError(error: unknown): Promise<void> {
@@ -684,9 +719,9 @@ export class _ServerPageState extends PageState {
           token,
         );
         if (dialog.content.state.pressed) throw new CanceledException();
-        const entries = await this.list(this.serverItem?.path ?? null);
+        const entries = await this.listForListing(this.serverItem?.path ?? null);
         this.setState(() => {
-          this.replaceListing(entries);
+          this.replaceListing(entries, true);
           const path = this.client.path;
           if (path === null) throw new TypeError('The server reports no current directory');
           this.pathSplitter.split(path);
@@ -725,8 +760,8 @@ export class _ServerPageState extends PageState {
           this.pathSplitter.split(path);
           this.replaceListing([]);
         });
-        const entries = await this.list(path);
-        this.setState(() => this.appendToListing(entries));
+        const entries = await this.listForListing(path);
+        this.setState(() => this.appendToListing(entries, true));
       } finally {
         dialog.hide();
       }
@@ -757,8 +792,8 @@ export class _ServerPageState extends PageState {
           encryption,
           credential,
         });
-        const entries = await this.list(path);
-        this.setState(() => this.replaceListing(entries));
+        const entries = await this.listForListing(path);
+        this.setState(() => this.replaceListing(entries, true));
       } finally {
         credential?.dispose();
         dialog?.hide();
