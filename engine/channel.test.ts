@@ -76,4 +76,12 @@ describe('text channel frames', () => {
     sender.close();
     expect(frames.map((frame) => (JSON.parse(frame) as { n: number }).n)).toEqual([1, 2, 3]);
   });
+
+  it('sends a small message after a large one at the end of the turn, not held back', async () => {
+    const { frames, sender } = pair();
+    sender.send({ n: 1, text: 'x'.repeat(70 * 1024) });
+    sender.send({ n: 2 });
+    await turn();
+    expect(frames.map((frame) => (JSON.parse(frame) as { n: number }).n)).toEqual([1, 2]);
+  });
 });

@@ -79,6 +79,9 @@ export class TextChannel<In, Out> implements Channel<In, Out> {
     this.pendingLength += text.length;
     if (this.pendingLength >= FRAME_TEXT_LENGTH) {
       this.flush();
+      // A frame this large is no stream of small records: what follows it (the completion of a
+      // listing sent in parts) need not wait out the interval.
+      this.lastFrameAt = -Infinity;
     } else if (!this.scheduled) {
       this.scheduled = true;
       const flush = (): void => {
