@@ -106,7 +106,7 @@ export type WireEntry = [
 export interface WireColumns {
   /** Each entry's path is this text followed by the entry's name. */
   prefix: string;
-  /** The names, each followed by "\n": no name a listing shows holds a line break. */
+  /** The names, each followed by "/", which no name a listing shows holds (and JSON keeps as it is). */
   names: string;
   /** A character per entry, "0" plus its listing type ordinal × 3 plus its type ordinal (2: none). */
   kinds: string;

@@ -121,13 +121,13 @@ describe('listing arranged as it arrives', () => {
     expect(parts.map((part) => part.kinds.length)).toEqual([1, 10, 10, 5]);
     expect(parts[0]).toEqual({
       prefix: '/',
-      names: 'folder\n',
+      names: 'folder/',
       kinds: '6',
       lengths: [null],
       modified: [0],
       times: ['2024-01-02'],
     });
-    expect(parts[1].names.split('\n', 2)).toEqual(['file-00', 'file-01']);
+    expect(parts[1].names.split('/', 2)).toEqual(['file-00', 'file-01']);
   });
 
   it('reads MLSD, NLST and DOS listings through the line parser', () => {

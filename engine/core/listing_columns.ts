@@ -26,6 +26,8 @@ const asBuffer = (bytes: Uint8Array): Buffer =>
   Buffer.isBuffer(bytes) ? bytes : Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength);
 
 const NEWLINE = 10;
+/** Ends each name in a names text; no name a listing shows holds one. */
+const SEPARATOR = 47;
 const RETURN = 13;
 const SPACE = 32;
 const DOT = 46;
@@ -189,10 +191,10 @@ function readUnix(bytes: Uint8Array, start: number, end: number, fields: UnixFie
 /** One group's entries as columns, in the server's order. */
 class Group {
   count = 0;
-  /** The names, each followed by a line break, as UTF-8. */
+  /** The names, each followed by a "/", as UTF-8. */
   names = Buffer.allocUnsafe(64 * 1024);
   size = 0;
-  /** Where each name ends (before its line break). */
+  /** Where each name ends (before its "/"). */
   ends = new Uint32Array(1024);
   /** Wire kind characters. */
   kinds = new Uint8Array(1024);
@@ -204,7 +206,7 @@ class Group {
   ascii = new Uint8Array(1024);
   ordered = true;
 
-  /** Room for a name of `length` bytes and its line break at `size`; gives the names' memory. */
+  /** Room for a name of `length` bytes and its "/" at `size`; gives the names' memory. */
   reserve(length: number): Buffer {
     const needed = this.size + length + 1;
     if (needed > this.names.length) {
@@ -220,7 +222,7 @@ class Group {
     if (this.count === this.ends.length) this.grow();
     const index = this.count++;
     this.ends[index] = end;
-    this.names[end] = NEWLINE;
+    this.names[end] = SEPARATOR;
     this.size = end + 1;
     this.kinds[index] = kind;
     this.lengths[index] = length;
@@ -677,7 +679,7 @@ function columnsOfEntries(
   }
   return {
     prefix,
-    names: count === 0 ? '' : `${names.join('\n')}\n`,
+    names: count === 0 ? '' : `${names.join('/')}/`,
     kinds: kinds.toString('latin1'),
     lengths,
     modified,

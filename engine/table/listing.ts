@@ -57,12 +57,12 @@ class ColumnSlice implements Slice {
   constructor(private readonly columns: WireColumns) {
     const { names } = columns;
     let count = 0;
-    for (let end = names.indexOf('\n'); end !== -1; end = names.indexOf('\n', end + 1)) count++;
+    for (let end = names.indexOf('/'); end !== -1; end = names.indexOf('/', end + 1)) count++;
     const starts = new Uint32Array(count + 1);
     let start = 0;
     for (let index = 0; index < count; index++) {
       starts[index] = start;
-      start = names.indexOf('\n', start) + 1;
+      start = names.indexOf('/', start) + 1;
     }
     starts[count] = start;
     this.count = count;
