@@ -17,6 +17,7 @@ import {
   ScrollView,
   StyleSheet,
   TextInput,
+  useWindowDimensions,
   View,
   type ListRenderItemInfo,
 } from 'react-native';
@@ -33,7 +34,7 @@ import {
   useToolkitLocalizations,
   type ToolkitLocalizations,
 } from './navigation/toolkit_localizations';
-import { ListingRow } from './server/listing_row';
+import { LISTING_ROW_MIN_HEIGHT, ListingRow } from './server/listing_row';
 import { PathBar } from './server/path_bar';
 import { PopupMenu } from './controls/popup_menu';
 import { PopupMenuButtonId, ResourceSortOrder, _ServerPageState } from './server/server_page_state';
@@ -271,6 +272,10 @@ const Listing = memo(function Listing({
     [state],
   );
   const onLongPress = useCallback(() => state.longPress(), [state]);
+  // The first rows drawn are those a window of this height shows: each costs the first frame
+  // of a newly opened folder its share.
+  const { height } = useWindowDimensions();
+  const firstRows = Math.ceil(height / LISTING_ROW_MIN_HEIGHT);
   const onContextMenu = useCallback(
     (entry: Resource) => {
       if (state.entries.isHeld(entry)) state.contextMenu(entry);
@@ -303,7 +308,7 @@ const Listing = memo(function Listing({
       data={entries}
       keyExtractor={keyOf}
       extraData={revision}
-      initialNumToRender={20}
+      initialNumToRender={firstRows}
       windowSize={7}
       renderItem={renderItem}
       testID="server-listing"

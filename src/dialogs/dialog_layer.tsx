@@ -4,6 +4,7 @@ import {
   useCallback,
   useDeferredValue,
   useEffect,
+  useMemo,
   useRef,
   useState,
   useSyncExternalStore,
@@ -168,26 +169,31 @@ export const DialogLayer = memo(function DialogLayer({
   // desktop window it would otherwise stretch from edge to edge.
   const { width: windowWidth } = useWindowDimensions();
   const width = Math.min(MAX_DIALOG_WIDTH, windowWidth - 2 * DIALOG_SIDE_MARGIN);
-  return (
-    <>
-      {layers.map((layer, index) => (
-        <Portal key={keyOf(layer)}>
-          {/* A portal's children are drawn elsewhere, so the texts are provided inside it. */}
-          <AppLocalizationsContext.Provider value={texts}>
-            <Dialog
-              visible
-              dismissable={layer.dismissible}
-              dismissableBackButton={layer.dismissible}
-              onDismiss={() => layer.requestClose()}
-              style={[styles.dialog, { width }]}
-            >
-              {/* One child, so the dialog's top spacing lands on the whole body. */}
-              <LayerBody layer={layer} topmost={index === layers.length - 1} />
-            </Dialog>
-          </AppLocalizationsContext.Provider>
-        </Portal>
-      ))}
-    </>
+  // The same elements while the drawn stack stands: a portal given new ones draws its dialog
+  // again, which a report dialog kept a task longer would do for nothing.
+  return useMemo(
+    () => (
+      <>
+        {layers.map((layer, index) => (
+          <Portal key={keyOf(layer)}>
+            {/* A portal's children are drawn elsewhere, so the texts are provided inside it. */}
+            <AppLocalizationsContext.Provider value={texts}>
+              <Dialog
+                visible
+                dismissable={layer.dismissible}
+                dismissableBackButton={layer.dismissible}
+                onDismiss={() => layer.requestClose()}
+                style={[styles.dialog, { width }]}
+              >
+                {/* One child, so the dialog's top spacing lands on the whole body. */}
+                <LayerBody layer={layer} topmost={index === layers.length - 1} />
+              </Dialog>
+            </AppLocalizationsContext.Provider>
+          </Portal>
+        ))}
+      </>
+    ),
+    [layers, texts, width],
   );
 });
 

@@ -22,6 +22,9 @@ import { useAppLocalizations } from '../gen_l10n/app_localizations';
 const TICK_FADE_DURATION = 500;
 const TICK_COLOR = '#404040';
 const ICON_SIZE = 40;
+const ROW_PADDING = 8;
+/** The height of a row of one line: its icon and padding. */
+export const LISTING_ROW_MIN_HEIGHT = ICON_SIZE + 2 * ROW_PADDING;
 const useNativeDriver = Platform.OS !== 'web';
 
 export interface ListingRowProps {
@@ -168,7 +171,12 @@ function ListingRowView({
 export const ListingRow = memo(ListingRowView);
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: ROW_PADDING,
+  },
   tick: { width: 24 },
   gap: { width: 5 },
   icon: { width: ICON_SIZE, height: ICON_SIZE },

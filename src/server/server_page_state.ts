@@ -681,9 +681,10 @@ export class _ServerPageState extends PageState {
         const end = Math.min(entries.length, next + HOLDS_PER_LOOK);
         for (; next < end; next += 1) this.entries.hold(entries[next]);
       } while (next < entries.length && performance.now() < until);
-      if (next >= entries.length) return entries;
+      // The listing is shown in a task of its own too.
       await nextTask();
       this.disposeIfGone(entries);
+      if (next >= entries.length) return entries;
     }
   }
 
