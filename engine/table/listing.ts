@@ -56,16 +56,14 @@ class ColumnSlice implements Slice {
 
   constructor(private readonly columns: WireColumns) {
     const { names } = columns;
-    let count = 0;
-    for (let end = names.indexOf('/'); end !== -1; end = names.indexOf('/', end + 1)) count++;
-    const starts = new Uint32Array(count + 1);
-    let start = 0;
-    for (let index = 0; index < count; index++) {
-      starts[index] = start;
-      start = names.indexOf('/', start) + 1;
+    // One look through the names: a part of a large listing holds thousands.
+    const ends: number[] = [];
+    for (let end = names.indexOf('/'); end !== -1; end = names.indexOf('/', end + 1)) {
+      ends.push(end + 1);
     }
-    starts[count] = start;
-    this.count = count;
+    const starts = new Uint32Array(ends.length + 1);
+    starts.set(ends, 1);
+    this.count = ends.length;
     this.starts = starts;
   }
 
