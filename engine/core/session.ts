@@ -153,6 +153,11 @@ export class Session {
   private aheadReply: AheadReply | null = null;
   /** Until the reply asked for ahead is in, no other command may go: it would take that reply. */
   private owed: Promise<void> | null = null;
+  /**
+   * An upload of a run just ended on this control connection: the commands sent next (its
+   * rename) carry the next transfer's passive mode command with them.
+   */
+  private passiveWith: FTPContext | null = null;
 
   constructor(private readonly options: SessionOptions) {}
 
@@ -354,7 +359,17 @@ export class Session {
    * order alone makes them safe to send unanswered (a RNTO is refused unless its RNFR was taken).
    */
   async sendTogether(commands: readonly string[]): Promise<FTPResponse[]> {
-    return this.together(await this.ensureOpen(), commands, 'first');
+    const client = await this.ensureOpen();
+    const wanted = this.passiveWith === client.ftp;
+    this.passiveWith = null;
+    if (!wanted) return this.together(client, commands, 'first');
+    const replies = await this.together(client, [...commands, this.passive], 'first', 1);
+    // Kept for the next transfer; a connection that failed before it came gives none.
+    const passive = replies[commands.length];
+    if (passive !== undefined) {
+      this.aheadReply = { ftp: client.ftp, reply: passive, at: Date.now() };
+    }
+    return replies.slice(0, commands.length);
   }
 
   /** Sends `commands` together on the connection being set up. */
@@ -371,10 +386,12 @@ export class Session {
     client: Client,
     commands: readonly string[],
     told: 'first' | 'last',
+    optional = 0,
   ): Promise<FTPResponse[]> {
     return this.step('remote', async () => {
       const { replies, failure } = await sendBatch(client.ftp, commands);
-      if (failure === null) return replies;
+      // The last `optional` replies may be missing: what was asked for is in.
+      if (failure === null || replies.length >= commands.length - optional) return replies;
       const refusals = replies.filter((reply) => reply.code >= 400);
       const refusal = told === 'first' ? refusals[0] : refusals[refusals.length - 1];
       throw refusal === undefined ? failure : new FTPError(refusal);
@@ -621,12 +638,14 @@ export class Session {
 
   async send(command: string): Promise<FTPResponse> {
     const client = await this.ensureOpen();
+    this.passiveWith = null;
     return this.step('remote', () => client.send(command));
   }
 
   /** Sends a command whose refusal is an answer, not a failure: gives the reply either way. */
   async probe(command: string): Promise<FTPResponse> {
     const client = await this.ensureOpen();
+    this.passiveWith = null;
     return this.step('remote', () => client.sendIgnoringError(command));
   }
 
@@ -743,6 +762,7 @@ export class Session {
     started?: (reply: FTPResponse) => void,
     offset = 0,
   ): Promise<void> {
+    this.passiveWith = null;
     this.directReader = target;
     try {
       await client.prepareTransfer(client.ftp);
@@ -763,14 +783,18 @@ export class Session {
    */
   async upload(path: string, source: DataSource, offset = 0): Promise<void> {
     const client = await this.ensureOpen();
+    this.passiveWith = null;
     await this.step('remote', async () => {
       await client.prepareTransfer(client.ftp);
       if (offset > 0) await client.send(`REST ${offset}`);
+      // An upload of a run is renamed next: the next port is asked for with the rename.
+      const inRun = Date.now() - this.lastTransferEnd <= RUN_GAP_MS;
       try {
-        await store(client.ftp, `STOR ${path}`, source, this.aheadFor(client));
+        await store(client.ftp, `STOR ${path}`, source);
       } finally {
         this.transferEnded();
       }
+      if (inRun) this.passiveWith = client.ftp;
     });
   }
 }

@@ -693,7 +693,7 @@ describe('engine core against a misbehaving server', () => {
       expect(server.connections).toBe(2);
     });
 
-    it('renames an upload only after its completion reply, with the next port asked for meanwhile', async () => {
+    it('renames an upload only after its completion reply, asking for the next port with the rename', async () => {
       const log: string[] = [];
       let stores = 0;
       const { server, driver, client } = await connectTo({
@@ -723,7 +723,7 @@ describe('engine core against a misbehaving server', () => {
       expect(outcomes.map((done) => done.status)).toEqual([0, 0, 2, 0]);
       expect([...server.stored.keys()].sort()).toEqual(['/a', '/b', '/d']);
       expect(server.stored.get('/d')?.toString()).toBe('local d');
-      // After the second file the next port is asked for before its rename; the third file's
+      // From the second file on the next port is asked for with the rename; the third file's
       // temporary copy is taken away, never renamed.
       const third = log.filter((line) => line.startsWith('STOR'))[2].slice('STOR '.length);
       expect(log).not.toContain(`RNFR ${third}`);
@@ -731,9 +731,9 @@ describe('engine core against a misbehaving server', () => {
       const second = log.filter((line) => line.startsWith('STOR'))[1];
       expect(log.slice(log.indexOf(second), log.indexOf(second) + 4)).toEqual([
         second,
-        'EPSV',
         `RNFR ${second.slice('STOR '.length)}`,
         'RNTO /b',
+        'EPSV',
       ]);
     });
   });
