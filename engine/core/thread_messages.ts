@@ -1,5 +1,5 @@
 // What the engine's thread and a transfer thread tell each other about one extra connection of a
-// tree transfer. Both sides send their messages in batches, one batch per turn of their event loop.
+// tree transfer. A thread sends its messages in batches, one batch per turn of its event loop.
 import { CancelledError, classify, EngineError, type ErrorKindValue } from './errors';
 import type { ProgressReport } from './progress';
 import type { SessionOptions, TwinState } from './session';

@@ -32,11 +32,11 @@ type ToThreadBody = ToThread extends infer M
   : never;
 
 /**
- * Threads at most for the extra connections, which share them evenly: a thread's start costs
- * as much processor time as a hundred small files, and a thread holding several connections
- * wakes once for all their events. One processor is left to the engine's thread.
+ * Threads at most for the extra connections, one each while there are processors for them (one
+ * is left to the engine's thread); with fewer, they share the threads evenly. One connection
+ * per thread measured fastest where processors were free.
  */
-const MAX_THREADS = 3;
+const MAX_THREADS = 7;
 
 function threadCount(): number {
   const processors =
@@ -78,7 +78,6 @@ class ThreadHost {
   /** Partial files the thread has open, removed here should it die. */
   private readonly partials = new Set<string>();
   private timer: NodeJS.Timeout | null = null;
-  private outbox: ToThread[] = [];
 
   constructor(
     readonly worker: Worker,
@@ -102,17 +101,9 @@ class ThreadHost {
     });
   }
 
-  /** Messages of this turn go as one: a thread with several connections wakes once for them. */
   post(message: ToThread): void {
-    this.outbox.push(message);
-    if (this.outbox.length === 1) setImmediate(this.flush);
+    this.worker.postMessage(message);
   }
-
-  private readonly flush = (): void => {
-    const batch = this.outbox;
-    this.outbox = [];
-    this.worker.postMessage(batch);
-  };
 
   attach(lane: number, listener: LaneListener): void {
     this.stopTimer();

@@ -157,11 +157,7 @@ function serve(port: MessagePort, data: ThreadData): void {
       });
   };
 
-  port.on('message', (batch: ToThread[]) => {
-    for (const message of batch) take(message);
-  });
-
-  const take = (message: ToThread): void => {
+  port.on('message', (message: ToThread) => {
     if (message.t === 'open') {
       open(message);
       return;
@@ -195,7 +191,7 @@ function serve(port: MessagePort, data: ThreadData): void {
         connections.delete(message.lane);
         break;
     }
-  };
+  });
 }
 
 if (parentPort !== null) serve(parentPort, workerData as ThreadData);

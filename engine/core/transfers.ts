@@ -555,13 +555,10 @@ function quick(item: ThreadItem): boolean {
   return item.size !== null && item.size <= QUICK_BYTES;
 }
 
-/** Extra connections of a large tree transfer on the engine's thread, beside those in threads. */
-const LANES_HERE = 1;
-
 /**
  * Walks with `walk` on the client's connection while the files it queues are worked through on
- * that connection and up to seven more to the same server. A large job's lanes are mostly in the
- * engine's transfer threads when it has them; a small one's all stay on this thread.
+ * that connection and up to seven more to the same server. A large job's are in the engine's
+ * transfer threads when it has them; a small one's stay on this thread.
  */
 async function inParallel<T extends ThreadItem>(
   context: TransferContext,
@@ -601,20 +598,16 @@ async function inParallel<T extends ThreadItem>(
     inThread,
   });
   own.learnedInPlace = (directory) => group.learnedInPlace(directory, null);
-  let inHere = 0;
   try {
     await walkAndWork(
       context.signal,
       (item: T) => work(own, item),
-      (large) => {
-        // A thread costs more to start than a small job takes: those stay on this thread,
-        // as do the first lanes of a large one, which work while the threads start.
-        if (large && inHere >= LANES_HERE) return group.lane();
-        inHere += 1;
-        return inThread();
-      },
+      // A thread costs more processor time to start than a small job's files: those stay on
+      // this thread, and a job found to be large moves its connections to threads.
+      (large) => (large ? group.lane() : inThread()),
       walkOn,
       quick,
+      0,
     );
   } finally {
     group.end();

@@ -65,9 +65,10 @@ export interface WalkRoom {
 /**
  * Runs `walk`, which hands items to `enqueue`, while `work` handles them on the client's
  * connection and `fork` makes up to `PARALLEL_TRANSFERS - 1` more lanes, less those the walk
- * keeps for its listings. `fork` is told whether the work is large (the queue was full, or held
- * an item that is not `quick`): lanes that are dear to start pay only then. Lanes are made at
- * the end of a turn, once the walk has queued what it had. A server that refuses the extra
+ * keeps for its listings. `fork` is told whether the work is large (a queue's worth of items
+ * found, or one that is not `quick`): lanes that are dear to start pay only then, and of the
+ * lanes made before, `keep` go on and the others end after their item to leave them room.
+ * Lanes are made at the end of a turn, once the walk has queued what it had. A server that refuses the extra
  * connections just leaves the work to the ones it accepted. A walking connection that finds the
  * queue full does a `quick` item itself, and any item while no lane is open. The first failure
  * stops everything once the work in progress has ended, and is thrown.
@@ -78,6 +79,7 @@ export async function walkAndWork<T>(
   fork: (large: boolean) => Lane<T>,
   walk: (enqueue: Enqueue<T>, room: WalkRoom) => Promise<void>,
   quick: (item: T) => boolean = () => false,
+  keep: number = PARALLEL_TRANSFERS,
 ): Promise<void> {
   const queue: T[] = [];
   let walking = true;
@@ -129,8 +131,11 @@ export async function walkAndWork<T>(
     }
   };
 
-  /** The queue was full or held an item that is not quick. */
+  /** A queue's worth of items found, or one that is not quick. */
   let large = false;
+  let found = 0;
+  /** Lanes made while the work was small, and not ended. */
+  let small = 0;
   let spawning = false;
   let ended = false;
   /**
@@ -154,12 +159,12 @@ export async function walkAndWork<T>(
       if (outcome.failure !== null) throw new Stopped();
       if (queue.length < QUEUE_LIMIT) {
         queue.push(item);
-        if (!quick(item)) large = true;
+        found += 1;
+        if (found >= QUEUE_LIMIT || !quick(item)) large = true;
         spawnIfWanted();
         wake();
         return;
       }
-      large = true;
       spawnIfWanted();
       if (opened === 0 || quick(queue[0])) {
         // No other connection (yet) to empty the queue, or a small file: the walk makes room
@@ -181,10 +186,11 @@ export async function walkAndWork<T>(
     },
   };
 
-  const helper = async (lane: Lane<T>): Promise<void> => {
+  const helper = async (lane: Lane<T>, made: 'small' | 'large'): Promise<void> => {
     try {
       await lane.open();
     } catch {
+      if (made === 'small') small -= 1;
       wake();
       return;
     } finally {
@@ -194,13 +200,28 @@ export async function walkAndWork<T>(
     const run = (item: T): Promise<void> => lane.work(item);
     const depth = lane.depth ?? 1;
     const working = new Set<Promise<void>>();
-    for (let item = await take(); item !== null; item = await take()) {
+    let leaving = false;
+    const retires = (): boolean => {
+      if (!leaving && made === 'small' && large && small > keep) {
+        leaving = true;
+        small -= 1;
+      }
+      return leaving;
+    };
+    for (let item = retires() ? null : await take(); item !== null;) {
       const done: Promise<void> = doWork(run, item).then(() => void working.delete(done));
       working.add(done);
       if (working.size >= depth) await Promise.race(working);
+      item = retires() ? null : await take();
     }
     await Promise.all(working);
     opened -= 1;
+    if (leaving) {
+      const at = extra.indexOf(lane);
+      if (at >= 0) extra.splice(at, 1);
+      lane.close();
+      spawnIfWanted();
+    }
     wake();
   };
 
@@ -209,10 +230,11 @@ export async function walkAndWork<T>(
   const running: Promise<void>[] = [];
   function spawn(): void {
     opening += 1;
+    if (!large) small += 1;
     const lane = fork(large);
     extra.push(lane);
     removers.push(signal.onCancel(() => lane.abort()));
-    running.push(helper(lane));
+    running.push(helper(lane, large ? 'large' : 'small'));
   }
   try {
     try {
