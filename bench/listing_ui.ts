@@ -2,9 +2,17 @@
 // desktop process and a local vsftpd: opening the folder, scrolling it with the mouse wheel and
 // filtering it by a typed prefix, measured with the browser's own long-task and frame clocks.
 // Run: npx tsx bench/listing_ui.ts [--runs=N] [--entries=N] [--profile=DIR] [--open-only] [--tasks]
+//   [--listings=N]
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, promises as fs, rmSync } from 'node:fs';
+import {
+  existsSync,
+  mkdtempSync,
+  promises as fs,
+  readdirSync,
+  readFileSync,
+  rmSync,
+} from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -45,6 +53,9 @@ const PROFILE_DIRECTORY = profileArgument?.slice('--profile='.length);
 const OPEN_ONLY = process.argv.includes('--open-only');
 // Prints each run's long tasks while opening, with their start after the tap.
 const LIST_TASKS = process.argv.includes('--tasks');
+// Opens the large folder this many times in one page and prints the desktop process's memory.
+const listingsArgument = process.argv.find((argument) => argument.startsWith('--listings='));
+const LISTINGS = listingsArgument === undefined ? 0 : Number(listingsArgument.slice(11));
 const runsArgument = process.argv.find((argument) => argument.startsWith('--runs='));
 const RUNS = runsArgument === undefined ? 3 : Number(runsArgument.slice('--runs='.length));
 
@@ -241,6 +252,79 @@ async function measureRun(
   }
 }
 
+/** A field of /proc/PID/status in MiB, 0 when the process is gone. */
+function statusMiB(pid: number, field: string): number {
+  try {
+    const status = readFileSync(`/proc/${pid}/status`, 'utf8');
+    const kib = new RegExp(`^${field}:\\s+(\\d+) kB`, 'm').exec(status)?.[1];
+    return kib === undefined ? 0 : Number(kib) / 1024;
+  } catch {
+    return 0;
+  }
+}
+
+/** The process and every process below it. */
+function processTree(root: number): number[] {
+  const children = new Map<number, number[]>();
+  for (const name of readdirSync('/proc')) {
+    if (!/^\d+$/.test(name)) continue;
+    try {
+      const stat = readFileSync(`/proc/${name}/stat`, 'utf8');
+      const parent = Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]);
+      children.set(parent, [...(children.get(parent) ?? []), Number(name)]);
+    } catch {
+      // Gone meanwhile.
+    }
+  }
+  const found = [root];
+  for (let at = 0; at < found.length; at++) found.push(...(children.get(found[at]) ?? []));
+  return found;
+}
+
+/** The large folder opened and left `LISTINGS` times in one page, then the desktop's memory. */
+async function repeatListings(browser: Browser, desktop: Desktop): Promise<void> {
+  const context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
+  try {
+    const page = await context.newPage();
+    await installInstruments(page);
+    await page.goto(await desktop.address());
+    await page.getByTestId('server-card-0').click();
+    await idle(page);
+    await rowName(page, LARGE_FOLDER).waitFor();
+    for (let listing = 1; listing <= LISTINGS; listing++) {
+      const before = await rowNames(page);
+      await rowName(page, LARGE_FOLDER).click();
+      await firstRowsShown(page, `/${LARGE_FOLDER}`, before);
+      await idle(page);
+      await page.getByTestId('server-back-button').click();
+      await rowName(page, LARGE_FOLDER).waitFor();
+      await idle(page);
+    }
+    reportMemory(desktop);
+  } catch (error) {
+    const shot = path.join(os.tmpdir(), `tarn-bench-ui-failure-${Date.now()}.png`);
+    await context
+      .pages()[0]
+      ?.screenshot({ path: shot })
+      .catch(() => undefined);
+    console.error(`Screenshot of the failure: ${shot}`);
+    throw error;
+  } finally {
+    await context.close();
+  }
+}
+
+/** The desktop's largest process (the server, below the launcher): peak and present memory. */
+function reportMemory(desktop: Desktop): void {
+  const server = processTree(desktop.pid ?? 0)
+    .map((pid) => ({ pid, peak: statusMiB(pid, 'VmHWM'), rss: statusMiB(pid, 'VmRSS') }))
+    .sort((a, b) => b.peak - a.peak)[0];
+  console.log(
+    `desktop process after ${LISTINGS} listings of the folder: ` +
+      `peak ${server.peak.toFixed(0)} MiB, now ${server.rss.toFixed(0)} MiB`,
+  );
+}
+
 function printTable(results: Result[]): void {
   const names = Object.keys(results[0]);
   const width = Math.max(...names.map((name) => name.length));
@@ -293,6 +377,7 @@ async function main(): Promise<void> {
       headless: true,
       args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
     });
+    if (LISTINGS > 0) await repeatListings(browser, desktop);
     const results: Result[] = [];
     for (let run = 1; run <= RUNS; run++) {
       results.push(await measureRun(browser, await desktop.address(), server, run));
@@ -302,7 +387,7 @@ async function main(): Promise<void> {
       `\nRemote browser, ${FILES + FOLDERS} entries, Chromium ${browser.version()}, ` +
         `${os.cpus().length} × ${os.cpus()[0]?.model ?? 'CPU'}`,
     );
-    printTable(results);
+    if (results.length > 0) printTable(results);
   } finally {
     await browser?.close();
     await desktop?.stop();

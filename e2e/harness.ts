@@ -26,6 +26,8 @@ export interface Desktop {
   open(page: Page): Promise<void>;
   readonly origin: string;
   readonly dataDirectory: string;
+  /** The process started (the launcher; the server runs below it). */
+  readonly pid: number | undefined;
   /** Stops the process and starts it again on the same data folder (a new port and token). */
   restart(): Promise<void>;
   stop(): Promise<void>;
@@ -97,6 +99,9 @@ export async function startDesktop(options: DesktopOptions = {}): Promise<Deskto
     },
     get origin() {
       return running.origin;
+    },
+    get pid() {
+      return running.child.pid;
     },
     dataDirectory,
     async restart(): Promise<void> {
