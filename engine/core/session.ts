@@ -3,6 +3,7 @@
 import { Client, FTPError, type FTPContext, type FTPResponse } from 'basic-ftp';
 import net from 'node:net';
 import tls from 'node:tls';
+import { performance } from 'node:perf_hooks';
 import type { ConnectArgs } from '../protocol';
 import {
   connectForPassiveTransfer,
@@ -61,6 +62,7 @@ const RUN_GAP_MS = 500;
  * stopped listening on it meanwhile (an overwrite question held the next file up).
  */
 const AHEAD_MAX_AGE_MS = 5000;
+// Both are read on the steady clock: a wall clock set back would make an old port look fresh.
 
 /** The reply to a passive mode command sent ahead, on the control connection that got it. */
 interface AheadReply {
@@ -367,7 +369,7 @@ export class Session {
     // Kept for the next transfer; a connection that failed before it came gives none.
     const passive = replies[commands.length];
     if (passive !== undefined) {
-      this.aheadReply = { ftp: client.ftp, reply: passive, at: Date.now() };
+      this.aheadReply = { ftp: client.ftp, reply: passive, at: performance.now() };
     }
     return replies.slice(0, commands.length);
   }
@@ -437,7 +439,7 @@ export class Session {
    * is kept for the next `enterPassive`.
    */
   private aheadFor(client: Client): Ahead | undefined {
-    const now = Date.now();
+    const now = performance.now();
     if (now - this.lastTransferEnd > RUN_GAP_MS) return undefined;
     let settle: () => void = () => undefined;
     const owed = new Promise<void>((resolve) => (settle = resolve));
@@ -446,7 +448,7 @@ export class Session {
       command: this.passive,
       answered: (reply) => {
         if (reply !== null && this.client === client) {
-          this.aheadReply = { ftp: client.ftp, reply, at: Date.now() };
+          this.aheadReply = { ftp: client.ftp, reply, at: performance.now() };
         }
         if (this.owed === owed) this.owed = null;
         settle();
@@ -456,14 +458,14 @@ export class Session {
 
   /** Notes the end of a transfer, for telling a run of them. */
   private transferEnded(): void {
-    this.lastTransferEnd = Date.now();
+    this.lastTransferEnd = performance.now();
   }
 
   /** The passive reply asked for ahead on `ftp`, once; null when there is none fit to use. */
   private takeAhead(ftp: FTPContext): FTPResponse | null {
     const ahead = this.aheadReply;
     this.aheadReply = null;
-    if (ahead === null || ahead.ftp !== ftp || Date.now() - ahead.at > AHEAD_MAX_AGE_MS) {
+    if (ahead === null || ahead.ftp !== ftp || performance.now() - ahead.at > AHEAD_MAX_AGE_MS) {
       return null;
     }
     return ahead.reply;
@@ -788,7 +790,7 @@ export class Session {
       await client.prepareTransfer(client.ftp);
       if (offset > 0) await client.send(`REST ${offset}`);
       // An upload of a run is renamed next: the next port is asked for with the rename.
-      const inRun = Date.now() - this.lastTransferEnd <= RUN_GAP_MS;
+      const inRun = performance.now() - this.lastTransferEnd <= RUN_GAP_MS;
       try {
         await store(client.ftp, `STOR ${path}`, source);
       } finally {
