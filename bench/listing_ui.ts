@@ -3,7 +3,7 @@
 // filtering it by a typed prefix, measured with the browser's own long-task and frame clocks.
 // Run: npx tsx bench/listing_ui.ts [--runs=N] [--entries=N] [--profile=DIR] [--open-only] [--tasks]
 //   [--listings=N]
-import { chromium, type Browser, type Page } from '@playwright/test';
+import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { spawnSync } from 'node:child_process';
 import {
   existsSync,
@@ -240,16 +240,21 @@ async function measureRun(
     }
     return result;
   } catch (error) {
-    const shot = path.join(os.tmpdir(), `tarn-bench-ui-failure-${Date.now()}.png`);
-    await context
-      .pages()[0]
-      ?.screenshot({ path: shot })
-      .catch(() => undefined);
-    console.error(`Screenshot of the failure: ${shot}`);
+    await screenshotFailure(context);
     throw error;
   } finally {
     await context.close();
   }
+}
+
+/** Keeps a picture of the page a run failed on, and says where. */
+async function screenshotFailure(context: BrowserContext): Promise<void> {
+  const shot = path.join(os.tmpdir(), `tarn-bench-ui-failure-${Date.now()}.png`);
+  await context
+    .pages()[0]
+    ?.screenshot({ path: shot })
+    .catch(() => undefined);
+  console.error(`Screenshot of the failure: ${shot}`);
 }
 
 /** A field of /proc/PID/status in MiB, 0 when the process is gone. */
@@ -302,12 +307,7 @@ async function repeatListings(browser: Browser, desktop: Desktop): Promise<void>
     }
     reportMemory(desktop);
   } catch (error) {
-    const shot = path.join(os.tmpdir(), `tarn-bench-ui-failure-${Date.now()}.png`);
-    await context
-      .pages()[0]
-      ?.screenshot({ path: shot })
-      .catch(() => undefined);
-    console.error(`Screenshot of the failure: ${shot}`);
+    await screenshotFailure(context);
     throw error;
   } finally {
     await context.close();
