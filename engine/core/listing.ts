@@ -331,7 +331,7 @@ export interface ListingOptions {
 }
 
 /** Absent values sort after present ones. */
-function compareOptional<T extends number | string>(a: T | null, b: T | null): number {
+export function compareOptional<T extends number | string>(a: T | null, b: T | null): number {
   if (a === b) return 0;
   if (a === null) return 1;
   if (b === null) return -1;
@@ -397,14 +397,18 @@ export function sortGroup(group: Entry[], sortOrder: number | null): void {
 
 const UNSAFE_NAME = /[/\\\r\n\0]/;
 
+/** Whether the browser shows an entry of this name: never one that names no child of the folder. */
+export function isShown(name: string, showHidden: boolean): boolean {
+  if (name === '' || name === '.' || name === '..' || UNSAFE_NAME.test(name)) return false;
+  return showHidden || !name.startsWith('.');
+}
+
 /** Filters and sorts for the browser: directories first, then by the order asked, then by name. */
 export function arrange(entries: Entry[], options: ListingOptions): Entry[] {
   const directories: Entry[] = [];
   const others: Entry[] = [];
   for (const entry of entries) {
-    const name = entry.name;
-    if (name === '' || name === '.' || name === '..' || UNSAFE_NAME.test(name)) continue;
-    if (!options.showHidden && name.startsWith('.')) continue;
+    if (!isShown(entry.name, options.showHidden)) continue;
     if (entry.type === ResourceType.directory) directories.push(entry);
     else others.push(entry);
   }

@@ -5,6 +5,8 @@
 import type { WireColumns, WireEntry } from '../protocol';
 import { EngineError, ErrorKind } from './errors';
 import {
+  compareOptional,
+  isShown,
   ListingType,
   MAX_LISTING_ENTRIES,
   MAX_LINE,
@@ -353,8 +355,7 @@ export class ArrangingParser {
     if (entry === null) return;
     this.counted();
     const name = entry.name;
-    if (name === '' || name === '.' || name === '..' || /[/\\\r\n\0]/.test(name)) return;
-    if (!this.options.showHidden && name.startsWith('.')) return;
+    if (!isShown(name, this.options.showHidden)) return;
     const encoded = Buffer.from(name, 'utf8');
     this.add(
       encoded,
@@ -497,14 +498,6 @@ export class ArrangingParser {
     const nextFolded = nextName.toLowerCase();
     return folded < nextFolded || (folded === nextFolded && name <= nextName);
   }
-}
-
-/** Absent values sort after present ones. */
-function compareOptional<T extends number | string>(a: T | null, b: T | null): number {
-  if (a === b) return 0;
-  if (a === null) return 1;
-  if (b === null) return -1;
-  return a < b ? -1 : 1;
 }
 
 function keyAt(
