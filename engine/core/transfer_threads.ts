@@ -336,6 +336,9 @@ class ThreadLane<T extends ThreadItem> implements Lane<T>, LaneListener {
   close(): void {
     if (this.closed) return;
     this.closed = true;
+    // Let go while its thread was still logging in.
+    this.opening?.reject(new CancelledError());
+    this.opening = null;
     this.fallback?.close();
     const place = this.place;
     this.place = null;

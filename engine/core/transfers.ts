@@ -555,6 +555,9 @@ function quick(item: ThreadItem): boolean {
   return item.size !== null && item.size <= QUICK_BYTES;
 }
 
+/** Extra connections a folder download opens before its listing is in. */
+const DOWNLOAD_LANES_AHEAD = 2;
+
 /**
  * Walks with `walk` on the client's connection while the files it queues are worked through on
  * that connection and up to seven more to the same server. A large job's are in the engine's
@@ -582,9 +585,16 @@ async function inParallel<T extends ThreadItem>(
       close: () => twin.session.disconnect(),
     };
   };
+  // A download's remote listing comes first and takes round trips: two connections log in
+  // meanwhile. More would slow the listing and be let go unused when the folder holds a file or
+  // two; the rest follow once the listing shows files waiting.
+  const ahead = job === 'download' ? DOWNLOAD_LANES_AHEAD : 0;
   const { threads } = context;
   if (threads === undefined || threads === null || !threads.usable) {
-    await walkAndWork(context.signal, (item: T) => work(own, item), inThread, walkOn, quick);
+    await walkAndWork(context.signal, (item: T) => work(own, item), inThread, walkOn, {
+      quick,
+      ahead,
+    });
     return;
   }
   const group = threads.group<T>({
@@ -606,8 +616,7 @@ async function inParallel<T extends ThreadItem>(
       // this thread, and a job found to be large moves its connections to threads.
       (large) => (large ? group.lane() : inThread()),
       walkOn,
-      quick,
-      0,
+      { quick, keep: 0, ahead },
     );
   } finally {
     group.end();

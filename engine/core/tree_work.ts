@@ -62,25 +62,40 @@ export interface WalkRoom {
   reserve(count: number): number;
 }
 
+/** How `walkAndWork` shares the work out. */
+export interface Sharing<T> {
+  /** Items a walking connection does itself when the queue is full; none when absent. */
+  quick?: (item: T) => boolean;
+  /** Lanes made while the work was small that go on once it is large; all when absent. */
+  keep?: number;
+  /**
+   * Lanes opened at once, before the walk has found anything: a remote folder is known to be a
+   * folder before its listing, and the logins then take place while it is listed.
+   */
+  ahead?: number;
+}
+
 /**
  * Runs `walk`, which hands items to `enqueue`, while `work` handles them on the client's
  * connection and `fork` makes up to `PARALLEL_TRANSFERS - 1` more lanes, less those the walk
  * keeps for its listings. `fork` is told whether the work is large (a queue's worth of items
  * found, or one that is not `quick`): lanes that are dear to start pay only then, and of the
- * lanes made before, `keep` go on and the others end after their item to leave them room.
- * Lanes are made at the end of a turn, once the walk has queued what it had. A server that refuses the extra
- * connections just leaves the work to the ones it accepted. A walking connection that finds the
- * queue full does a `quick` item itself, and any item while no lane is open. The first failure
- * stops everything once the work in progress has ended, and is thrown.
+ * lanes made before, `keep` go on and the others end after their item to leave them room (those
+ * still logging in end at once). Lanes are made at the end of a turn, once the walk has queued
+ * what it had, besides those opened `ahead`; lanes still logging in once the work is done are
+ * let go without being waited for. A server that refuses the extra connections just leaves the
+ * work to the ones it accepted. A walking connection that finds the queue full does a `quick`
+ * item itself, and any item while no lane is open. The first failure stops everything once the
+ * work in progress has ended, and is thrown.
  */
 export async function walkAndWork<T>(
   signal: CallSignal,
   work: (item: T) => Promise<void>,
   fork: (large: boolean) => Lane<T>,
   walk: (enqueue: Enqueue<T>, room: WalkRoom) => Promise<void>,
-  quick: (item: T) => boolean = () => false,
-  keep: number = PARALLEL_TRANSFERS,
+  sharing: Sharing<T> = {},
 ): Promise<void> {
+  const { quick = () => false, keep = PARALLEL_TRANSFERS, ahead = 0 } = sharing;
   const queue: T[] = [];
   let walking = true;
   const outcome: { failure: Error | null } = { failure: null };
@@ -160,7 +175,7 @@ export async function walkAndWork<T>(
       if (queue.length < QUEUE_LIMIT) {
         queue.push(item);
         found += 1;
-        if (found >= QUEUE_LIMIT || !quick(item)) large = true;
+        if (!large && (found >= QUEUE_LIMIT || !quick(item))) turnLarge();
         spawnIfWanted();
         wake();
         return;
@@ -187,14 +202,19 @@ export async function walkAndWork<T>(
   };
 
   const helper = async (lane: Lane<T>, made: 'small' | 'large'): Promise<void> => {
+    let refused = false;
     try {
       await lane.open();
     } catch {
+      refused = true;
+    }
+    // Let go while it was logging in: it counts for nothing any more.
+    if (!unopened.delete(lane)) return;
+    opening -= 1;
+    if (refused) {
       if (made === 'small') small -= 1;
       wake();
       return;
-    } finally {
-      opening -= 1;
     }
     opened += 1;
     const run = (item: T): Promise<void> => lane.work(item);
@@ -227,16 +247,38 @@ export async function walkAndWork<T>(
 
   const extra: Lane<T>[] = [];
   const removers: (() => void)[] = [];
-  const running: Promise<void>[] = [];
+  const running = new Map<Lane<T>, Promise<void>>();
+  /** Lanes still logging in, and whether they were made small. */
+  const unopened = new Map<Lane<T>, boolean>();
   function spawn(): void {
     opening += 1;
     if (!large) small += 1;
     const lane = fork(large);
     extra.push(lane);
+    unopened.set(lane, !large);
     removers.push(signal.onCancel(() => lane.abort()));
-    running.push(helper(lane, large ? 'large' : 'small'));
+    running.set(lane, helper(lane, large ? 'large' : 'small'));
+  }
+  /** Closes a lane that is still logging in and forgets it. */
+  function letGo(lane: Lane<T>): void {
+    if (unopened.get(lane) === true) small -= 1;
+    unopened.delete(lane);
+    opening -= 1;
+    running.delete(lane);
+    const at = extra.indexOf(lane);
+    if (at >= 0) extra.splice(at, 1);
+    lane.close();
+  }
+  /** Lanes made small and still logging in would only leave after their first item: now. */
+  function turnLarge(): void {
+    large = true;
+    for (const [lane, madeSmall] of [...unopened]) {
+      if (small <= keep) break;
+      if (madeSmall) letGo(lane);
+    }
   }
   try {
+    for (let count = Math.min(ahead, PARALLEL_TRANSFERS - 1); count > 0; count -= 1) spawn();
     try {
       await walk(enqueue, room);
     } catch (error) {
@@ -246,7 +288,9 @@ export async function walkAndWork<T>(
     reserved = 0;
     wake();
     for (let item = await take(); item !== null; item = await take()) await doWork(work, item);
-    await Promise.all(running);
+    // Nothing is left for connections still logging in (a folder of one file).
+    for (const lane of [...unopened.keys()]) letGo(lane);
+    await Promise.all(running.values());
   } finally {
     ended = true;
     removeCancel();

@@ -557,6 +557,34 @@ describe('engine core against a misbehaving server', () => {
     });
   });
 
+  it('ends a folder of one file while extra connections still log in, and leaves none open', async () => {
+    let logins = 0;
+    let held = 0;
+    // A time-out longer than the test's own: the call must not wait for those logins.
+    const { driver, client, server } = await connectTo(
+      {
+        list: () => unixLine('only.txt', false, 4),
+        file: () => Buffer.from('only', 'utf8'),
+        command: (verb) => {
+          if (verb !== 'PASS') return false;
+          logins += 1;
+          if (logins === 1) return false;
+          // The extra connections' logins never finish: the server checks passwords slowly.
+          held += 1;
+          return new Promise<boolean>(() => undefined);
+        },
+      },
+      60,
+    );
+    const target = path.join(folder, 'one-file');
+    const done = await driver.call(client, 'ftp_download_directory', transfer('/top', target));
+    expect(done).toMatchObject({ status: 0, error: null, connected: true });
+    expect(await fs.readFile(path.join(target, 'only.txt'), 'utf8')).toBe('only');
+    expect(held).toBeGreaterThan(0);
+    while (server.open > 1) await new Promise((resolve) => setTimeout(resolve, 10));
+    expect((await driver.call(client, 'ftp_navigate', listRoot)).status).toBe(0);
+  });
+
   describe('files one after another on a connection', () => {
     /**
      * Four downloads in a row on one connection; `fault` may take over a command (the nth of its

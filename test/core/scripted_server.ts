@@ -54,6 +54,8 @@ export interface ScriptedServer {
   connections: number;
   /** The most control connections open at once so far. */
   mostOpen: number;
+  /** Control connections open now. */
+  open: number;
   /** Files uploaded with STOR, by path, as renames and removals left them. */
   stored: Map<string, Buffer>;
   stop(): Promise<void>;
@@ -295,6 +297,9 @@ export async function startScriptedServer(script: Script): Promise<ScriptedServe
     },
     get mostOpen() {
       return state.mostOpen;
+    },
+    get open() {
+      return state.open;
     },
     stored,
     async stop() {
