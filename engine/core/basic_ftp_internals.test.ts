@@ -3,7 +3,6 @@ import { readFileSync } from 'node:fs';
 import { Socket } from 'node:net';
 import path from 'node:path';
 import {
-  connectForPassiveTransfer,
   dosListing,
   machineListing,
   parseEpsvResponse,
@@ -30,13 +29,12 @@ it('basic-ftp is pinned to the one version installed', () => {
   expect(json(require.resolve('basic-ftp/package.json')).version).toBe(wanted);
 });
 
-it('parses passive-mode replies and has the plain data connect', () => {
+it('parses passive-mode replies', () => {
   expect(parseEpsvResponse('229 Entering Extended Passive Mode (|||6446|)')).toBe(6446);
   expect(parsePasvResponse('227 Entering Passive Mode (192,168,1,2,19,137)')).toEqual({
     host: '192.168.1.2',
     port: 19 * 256 + 137,
   });
-  expect(connectForPassiveTransfer).toBeInstanceOf(Function);
 });
 
 it('watches a data connection and stops watching', () => {

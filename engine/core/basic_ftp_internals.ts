@@ -7,13 +7,9 @@ import * as machineListing from 'basic-ftp/dist/parseListMLSD';
 import * as unixListing from 'basic-ftp/dist/parseListUnix';
 
 // Passive mode is entered by the engine itself (EPSV first, and the data always to the control
-// connection's address), so it needs basic-ftp's reply parsers and its plain data connect, which
-// the public enterPassiveMode functions only use inside their own fixed choice of command and host.
-export {
-  connectForPassiveTransfer,
-  parseEpsvResponse,
-  parsePasvResponse,
-} from 'basic-ftp/dist/transfer';
+// connection's address), so it needs basic-ftp's reply parsers, which the public enterPassiveMode
+// functions only use inside their own fixed choice of command and host.
+export { parseEpsvResponse, parsePasvResponse } from 'basic-ftp/dist/transfer';
 
 // The engine runs the transfer command itself (to stream from and to its own files), and watches a
 // stalled data connection exactly as basic-ftp's own transfers do.

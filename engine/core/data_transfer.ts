@@ -1,7 +1,7 @@
 // One transfer command over a prepared data connection. The call ends once both sides say the
 // transfer is complete, in either order: the data connection (its end, or everything sent) and
 // the server's completion reply.
-import { FTPError, type FTPContext, type FTPResponse } from 'basic-ftp';
+import { FTPError, type FTPContext, type FTPResponse, type TaskResolver } from 'basic-ftp';
 import { TransferWatchdog } from './basic_ftp_internals';
 
 export type DataSocket = NonNullable<FTPContext['dataSocket']>;
@@ -31,20 +31,55 @@ export interface Ahead {
   answered(reply: FTPResponse | null): void;
 }
 
+/**
+ * How an upload's data goes. `early`: as soon as the command is written, without waiting for the
+ * server's preliminary reply. The server reads the connection only once it has accepted it for
+ * the command, so the bytes wait in the connection meanwhile: a round trip less a file. `begun`
+ * is told when the preliminary reply comes: the server has taken the file.
+ */
+export interface Sending {
+  early: boolean;
+  begun?: () => void;
+}
+
+/** Given to an early move in place of the preliminary reply it does not wait for. */
+const NOT_YET: FTPResponse = { code: 0, message: '' };
+
+type Listener = (...args: unknown[]) => void;
+
+/** The handlers basic-ftp gives each data connection: any failure of it closes the control one. */
+const defaultHandlers = new WeakMap<DataSocket, { error: Listener[]; close: Listener[] }>();
+
+/** Makes `socket` the data connection of `ftp`, noting which handlers basic-ftp gave it. */
+export function adoptDataSocket(ftp: FTPContext, socket: DataSocket): void {
+  const error = new Set(socket.listeners('error'));
+  const close = new Set(socket.listeners('close'));
+  ftp.dataSocket = socket;
+  defaultHandlers.set(socket, {
+    error: (socket.listeners('error') as Listener[]).filter((listener) => !error.has(listener)),
+    close: (socket.listeners('close') as Listener[]).filter((listener) => !close.has(listener)),
+  });
+}
+
 export function transferData(
   ftp: FTPContext,
   command: string,
   direction: 'download' | 'upload',
   move: MoveData,
   ahead?: Ahead,
+  sending: Sending = { early: false },
 ): Promise<FTPResponse> {
   const watchdog = new TransferWatchdog();
   let settled = false;
   let started = false;
+  let moving = false;
   let dataDone = false;
   let reply: FTPResponse | undefined;
   let asked = false;
   let answered = ahead === undefined;
+  /** A failure of an early data connection before the server's first reply, held until then. */
+  let held: Error | null = null;
+  let task: TaskResolver | undefined;
   let outcome: { resolve(reply: FTPResponse): void; reject(error: Error): void } | undefined;
   const result = new Promise<FTPResponse>((resolve, reject) => (outcome = { resolve, reject }));
   const answer = (response: FTPResponse | null): void => {
@@ -52,57 +87,82 @@ export function transferData(
     answered = true;
     ahead?.answered(response);
   };
+  // The task stays open while the reply to the command sent ahead is still to come.
+  const release = (): void => {
+    if (!asked) answer(null);
+    if (answered) task?.resolve(undefined);
+  };
+  const fail = (error: Error): void => {
+    if (settled) return;
+    settled = true;
+    watchdog.stop();
+    ftp.socket.setTimeout(ftp.timeout);
+    ftp.dataSocket = undefined;
+    outcome?.reject(error);
+    if (asked && !(error instanceof FTPError) && !ftp.closed) {
+      // The server's replies to this command and to the one sent ahead are both still to
+      // come: taken by the next command they would answer the wrong one.
+      ftp.closeWithError(error);
+      answer(null);
+    } else if (!(error instanceof FTPError)) {
+      answer(null);
+    }
+    release();
+  };
+  const tryResolve = (): void => {
+    if (settled || !dataDone || reply === undefined) return;
+    settled = true;
+    ftp.dataSocket = undefined;
+    outcome?.resolve(reply);
+    release();
+  };
+  const finished = (): void => {
+    watchdog.stop();
+    ftp.socket.setTimeout(ftp.timeout);
+    dataDone = true;
+    if (ahead !== undefined && !settled && !ftp.closed) {
+      asked = true;
+      ftp.socket.write(`${ahead.command}\r\n`, 'utf8');
+    }
+    tryResolve();
+  };
+  /** Fails the transfer whose final reply is still owed: the connection goes with it. */
+  const failClosing = (error: Error): void => {
+    fail(error);
+    ftp.closeWithError(error);
+  };
+  /**
+   * A failure of the data connection sent early. Before the server's first reply it may only be
+   * a server refusing the command resetting a connection it never read: the reply decides.
+   */
+  const earlyFailed = (error: Error): void => {
+    if (!started) held ??= error;
+    else failClosing(error);
+  };
+  const moveEarly = (socket: DataSocket): void => {
+    moving = true;
+    const defaults = defaultHandlers.get(socket);
+    for (const listener of defaults?.error ?? []) socket.removeListener('error', listener);
+    for (const listener of defaults?.close ?? []) socket.removeListener('close', listener);
+    socket.on('error', earlyFailed);
+    socket.once('close', () => {
+      if (!dataDone)
+        earlyFailed(new Error('The data connection closed before the end of the data'));
+    });
+    move(socket, finished, failClosing, NOT_YET);
+  };
 
-  const task = ftp.handle(command, (response, task) => {
+  const handling = ftp.handle(command, (response, resolver) => {
+    task = resolver;
     if (settled) {
       // The transfer is over; what comes now answers the command sent ahead.
       if (response instanceof FTPError) answer({ code: response.code, message: response.message });
       else if (response instanceof Error) answer(null);
       else if (response.code < 200) return;
       else answer(response);
-      task.resolve(undefined);
+      resolver.resolve(undefined);
       return;
     }
-    // The task stays open while the reply to the command sent ahead is still to come.
-    const release = (): void => {
-      if (!asked) answer(null);
-      if (answered) task.resolve(undefined);
-    };
-    const fail = (error: Error): void => {
-      if (settled) return;
-      settled = true;
-      watchdog.stop();
-      ftp.socket.setTimeout(ftp.timeout);
-      ftp.dataSocket = undefined;
-      outcome?.reject(error);
-      if (asked && !(error instanceof FTPError) && !ftp.closed) {
-        // The server's replies to this command and to the one sent ahead are both still to
-        // come: taken by the next command they would answer the wrong one.
-        ftp.closeWithError(error);
-        answer(null);
-      } else if (!(error instanceof FTPError)) {
-        answer(null);
-      }
-      release();
-    };
-    const tryResolve = (): void => {
-      if (settled || !dataDone || reply === undefined) return;
-      settled = true;
-      ftp.dataSocket = undefined;
-      outcome?.resolve(reply);
-      release();
-    };
-    const finished = (): void => {
-      watchdog.stop();
-      ftp.socket.setTimeout(ftp.timeout);
-      dataDone = true;
-      if (ahead !== undefined && !settled && !ftp.closed) {
-        asked = true;
-        ftp.socket.write(`${ahead.command}\r\n`, 'utf8');
-      }
-      tryResolve();
-    };
-
     if (response instanceof Error) {
       fail(response);
     } else if (response.code === 150 || response.code === 125) {
@@ -114,12 +174,20 @@ export function transferData(
         fail(new Error('The transfer should begin but there is no data connection'));
         return;
       }
-      // The data connection keeps the time from here: the control connection is idle meanwhile.
-      ftp.socket.setTimeout(0);
-      socket.setTimeout(0);
-      watchdog.start(socket, direction, ftp.timeout, () =>
-        ftp.closeWithError(new Error('Timeout (data socket)')),
-      );
+      if (held !== null) {
+        failClosing(held);
+        return;
+      }
+      sending.begun?.();
+      if (!dataDone) {
+        // The data connection keeps the time from here: the control connection is idle meanwhile.
+        ftp.socket.setTimeout(0);
+        socket.setTimeout(0);
+        watchdog.start(socket, direction, ftp.timeout, () =>
+          ftp.closeWithError(new Error('Timeout (data socket)')),
+        );
+      }
+      if (moving) return;
       socket.once('error', fail);
       move(socket, finished, fail, response);
       const closedEarly = (): void => {
@@ -139,6 +207,9 @@ export function transferData(
     // Other preliminary replies (1xx) just say the server is working on it.
   });
   // What the task itself ends with is told through the transfer's outcome and `answered`.
-  task.catch(() => undefined);
+  handling.catch(() => undefined);
+  // The command is written by now (a closed connection has been reported already).
+  const early = sending.early ? ftp.dataSocket : undefined;
+  if (early !== undefined && !settled) moveEarly(early);
   return result;
 }

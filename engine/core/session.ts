@@ -5,12 +5,7 @@ import net from 'node:net';
 import tls from 'node:tls';
 import { performance } from 'node:perf_hooks';
 import type { ConnectArgs } from '../protocol';
-import {
-  connectForPassiveTransfer,
-  parseEpsvResponse,
-  parsePasvResponse,
-  withoutTaskStacks,
-} from './basic_ftp_internals';
+import { parseEpsvResponse, parsePasvResponse, withoutTaskStacks } from './basic_ftp_internals';
 import type { CallSignal } from './cancellation';
 import {
   AES128_FIRST_CIPHERS,
@@ -25,7 +20,7 @@ import { CancelledError, classify, EngineError, ErrorKind, type Phase } from './
 import { ListingParser, type Entry, type ListingCommand } from './listing';
 import { readWholeLines } from './reply_lines';
 import { required, sendBatch } from './command_batch';
-import type { Ahead } from './data_transfer';
+import { adoptDataSocket, type Ahead } from './data_transfer';
 import { announcedLength, readsDirectly, retrieve, type DataTarget } from './retrieve';
 import { store, type DataSource } from './store';
 
@@ -552,7 +547,7 @@ export class Session {
         raw.setTimeout(0);
         raw.removeListener('error', failed);
         raw.removeListener('timeout', timedOut);
-        ftp.dataSocket = socket;
+        adoptDataSocket(ftp, socket);
         resolve();
       });
       const failed = (error: Error): void => {
@@ -573,37 +568,41 @@ export class Session {
     const reader = this.directReader;
     this.directReader = null;
     if (ftp.socket instanceof tls.TLSSocket) return this.connectSecuredData(host, port, ftp);
-    if (reader === null) return connectForPassiveTransfer(host, port, ftp);
     return new Promise<void>((resolve, reject) => {
-      this.readBuffer ??= Buffer.allocUnsafe(DIRECT_READ_BYTES);
       const onConnected = (): void => {
         socket.setTimeout(0);
         socket.removeListener('error', failed);
         socket.removeListener('timeout', timedOut);
-        ftp.dataSocket = Object.assign(socket, { [readsDirectly]: true as const });
+        adoptDataSocket(
+          ftp,
+          reader === null ? socket : Object.assign(socket, { [readsDirectly]: true as const }),
+        );
         resolve();
       };
-      const socket = net.connect(
-        {
-          port,
-          host,
-          family: ftp.ipFamily,
-          // Bytes go to the file from one reused buffer as they arrive, without a stream between.
-          onread: {
-            buffer: this.readBuffer,
-            callback: (length, bytes) => {
-              try {
-                reader(bytes, length);
-              } catch (error) {
-                socket.destroy(error instanceof Error ? error : new Error(String(error)));
-                return false;
-              }
-              return true;
-            },
-          },
-        },
-        onConnected,
-      );
+      const address = { port, host, family: ftp.ipFamily };
+      const socket =
+        reader === null
+          ? net.connect(address, onConnected)
+          : net.connect(
+              {
+                ...address,
+                // Bytes go to the file from one reused buffer as they arrive, without a stream
+                // between.
+                onread: {
+                  buffer: (this.readBuffer ??= Buffer.allocUnsafe(DIRECT_READ_BYTES)),
+                  callback: (length, bytes) => {
+                    try {
+                      reader(bytes, length);
+                    } catch (error) {
+                      socket.destroy(error instanceof Error ? error : new Error(String(error)));
+                      return false;
+                    }
+                    return true;
+                  },
+                },
+              },
+              onConnected,
+            );
       const failed = (error: Error): void => {
         error.message = `Can't open data connection in passive mode: ${error.message}`;
         reject(error);
@@ -781,18 +780,20 @@ export class Session {
 
   /**
    * Uploads to `path` what `source` gives, until it gives nothing more; from `offset` on, after
-   * REST, when the file's first bytes are on the server already.
+   * REST, when the file's first bytes are on the server already. `begun` is told once the server
+   * has taken the file (its preliminary reply): a refusal before then is of the name.
    */
-  async upload(path: string, source: DataSource, offset = 0): Promise<void> {
+  async upload(path: string, source: DataSource, offset = 0, begun?: () => void): Promise<void> {
     const client = await this.ensureOpen();
     this.passiveWith = null;
     await this.step('remote', async () => {
       await client.prepareTransfer(client.ftp);
       if (offset > 0) await client.send(`REST ${offset}`);
-      // An upload of a run is renamed next: the next port is asked for with the rename.
+      // An upload of a run sends its data without waiting for the server's go-ahead, and is
+      // renamed next: the next port is asked for with the rename.
       const inRun = performance.now() - this.lastTransferEnd <= RUN_GAP_MS;
       try {
-        await store(client.ftp, `STOR ${path}`, source);
+        await store(client.ftp, `STOR ${path}`, source, undefined, { early: inRun, begun });
       } finally {
         this.transferEnded();
       }

@@ -1,7 +1,7 @@
 // Sending a file over the data connection from a few reused buffers: each is filled again once the
 // connection has taken its bytes, so an upload holds the same memory whatever the file's size.
 import type { FTPContext, FTPResponse } from 'basic-ftp';
-import { transferData, type Ahead, type DataSocket } from './data_transfer';
+import { transferData, type Ahead, type DataSocket, type Sending } from './data_transfer';
 
 /** Fills `buffer` from its start and gives how many bytes it put there; 0 at the end. */
 export type DataSource = (buffer: Buffer) => number;
@@ -34,6 +34,7 @@ export function store(
   command: string,
   source: DataSource,
   ahead?: Ahead,
+  sending?: Sending,
 ): Promise<FTPResponse> {
   // The handshake of the data connection is under way: its ticket may come before the reply.
   const ticket = ftp.dataSocket === undefined ? null : serverTicket(ftp.dataSocket);
@@ -51,6 +52,7 @@ export function store(
       else socket.once('secureConnect', () => setImmediate(start));
     },
     ahead,
+    sending,
   );
 }
 

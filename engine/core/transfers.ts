@@ -232,13 +232,19 @@ async function receive(
   }
 }
 
-/** Sends the local file `source` to the remote `destination`; `started` notes the first read. */
+/** What of an upload has happened: the local file was read, the server took the file. */
+interface UploadStart {
+  read: boolean;
+  taken: boolean;
+}
+
+/** Sends the local file `source` to the remote `destination`; `started` notes how far it got. */
 async function send(
   context: TransferContext,
   source: string,
   destination: string,
   progress: FileProgress,
-  started: { read: boolean } = { read: false },
+  started: UploadStart = { read: false, taken: false },
 ): Promise<void> {
   // Read on the engine's thread, as downloads are written: from the page cache a read takes
   // microseconds, less than handing it to the I/O threads.
@@ -248,6 +254,9 @@ async function send(
   let resumed = false;
   try {
     for (let attempt = 0; ; attempt += 1) {
+      // Bytes sent before the server took the file count only once it has.
+      let taken = false;
+      let unreported = 0;
       try {
         await context.session.upload(
           destination,
@@ -256,7 +265,8 @@ async function send(
             try {
               const length = readSync(fd, buffer, 0, buffer.length, position);
               position += length;
-              progress.add(length);
+              if (taken) progress.add(length);
+              else unreported += length;
               return length;
             } catch (error) {
               failure = error;
@@ -264,6 +274,11 @@ async function send(
             }
           },
           position,
+          () => {
+            taken = true;
+            started.taken = true;
+            progress.add(unreported);
+          },
         );
         break;
       } catch (error) {
@@ -644,14 +659,14 @@ async function placeUpload(
   const directory = parentOf(destination);
   if (!inPlaceDirectoriesOf(context.signal).has(directory)) {
     const temporary = temporaryRemoteName(destination);
-    const started = { read: false };
+    const started: UploadStart = { read: false, taken: false };
     let stored = false;
     try {
       await send(context, source, temporary, progress, started);
       stored = true;
     } catch (error) {
-      // Refused before any byte went: the server will not take that name here.
-      if (!started.read && refusesName(error)) {
+      // Refused before the server took the file: it will not take that name here.
+      if (!started.taken && refusesName(error)) {
         learnInPlace(context, directory);
       } else {
         // A local file that could not even be opened sent nothing.

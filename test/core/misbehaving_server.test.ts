@@ -764,6 +764,74 @@ describe('engine core against a misbehaving server', () => {
         'EPSV',
       ]);
     });
+    describe('an upload of a run, its data sent before the server says it starts', () => {
+      /** The second of two uploads in a row meets `second` in place of the server's STOR. */
+      async function secondUpload(
+        second: (session: ScriptedSession) => Promise<void>,
+      ): Promise<{ outcomes: number[]; server: ScriptedServer; log: string[] }> {
+        const log: string[] = [];
+        let stores = 0;
+        const { server, driver, client } = await connectTo({
+          epsv: true,
+          command: (verb, argument, session) => {
+            if (['STOR', 'DELE'].includes(verb)) log.push(`${verb} ${argument}`);
+            if (verb !== 'STOR' || ++stores !== 2) return false;
+            return second(session).then(() => true);
+          },
+        });
+        const sources = await fs.mkdtemp(path.join(folder, 'early-'));
+        const outcomes: number[] = [];
+        for (const name of ['a', 'b']) {
+          await fs.writeFile(path.join(sources, name), `local ${name}`);
+          const done = await driver.call(
+            client,
+            'ftp_upload_file',
+            transfer(`/${name}`, path.join(sources, name)),
+          );
+          outcomes.push(done.status);
+        }
+        return { outcomes, server, log };
+      }
+      const pause = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 20));
+
+      it('is taken by a server that says 150 only once the data is in', async () => {
+        let received = '';
+        const { outcomes, server } = await secondUpload(async (session) => {
+          const data = await session.takeData();
+          if (data === null) return;
+          data.on('data', (chunk: Buffer) => (received += chunk.toString()));
+          await new Promise((resolve) => data.once('end', resolve));
+          session.reply('150 Got it already');
+          session.reply('226 Stored');
+        });
+        expect(outcomes).toEqual([0, 0]);
+        expect(received).toBe('local b');
+        expect(server.connections).toBe(1);
+      });
+
+      it.each([
+        // The data connection's reset arrives before the refusal it comes with.
+        ['refuses the temporary name', ['553 Could not create file'], 1],
+        ['resets it and says it starts anyway', ['150 Go on', '426 Connection reset'], 2],
+      ])(
+        'goes on right when the server %s, having reset the data connection unread',
+        async (_case, replies, connections) => {
+          const { outcomes, server, log } = await secondUpload(async (session) => {
+            (await session.takeData())?.resetAndDestroy();
+            await pause();
+            for (const reply of replies) session.reply(reply);
+          });
+          expect(outcomes).toEqual([0, 0]);
+          expect([...server.stored.keys()].sort()).toEqual(['/a', '/b']);
+          expect(server.stored.get('/b')?.toString()).toBe('local b');
+          // A refused name is written in place; a failed transfer is sent again.
+          expect(log.filter((line) => line.startsWith('STOR')).slice(2)).toEqual([
+            connections === 1 ? 'STOR /b' : expect.stringMatching(/^STOR \/\.b\..*\.part$/),
+          ]);
+          expect(server.connections).toBe(connections);
+        },
+      );
+    });
   });
 
   describe('a server that will not rename over an existing file', () => {

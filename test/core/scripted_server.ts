@@ -45,6 +45,8 @@ export interface ScriptedSession {
   reply(text: string): void;
   /** Drops the control connection and any data connection at once. */
   drop(): void;
+  /** The data connection, once the client has opened it; the script then answers for it. */
+  takeData(): Promise<net.Socket | null>;
   cwd: string;
 }
 
@@ -105,6 +107,11 @@ export async function startScriptedServer(script: Script): Promise<ScriptedServe
       drop: () => {
         data?.destroy();
         socket.destroy();
+      },
+      takeData: async () => {
+        const connection = await dataReady;
+        dataReady = null;
+        return connection;
       },
     };
     const openData = async (): Promise<number> => {
