@@ -62,6 +62,8 @@ function call<T>(
 
 /** Small chunks are gathered up to this size before they are written. */
 const GATHER_BYTES = 1024 * 1024;
+/** The most a secured connection's record holds. */
+const RECORD_BYTES = 16 * 1024;
 /** Buffers of files that are done, for the next ones: a tree has many files, eight at a time. */
 const spareGatherBuffers: Buffer[] = [];
 
@@ -83,6 +85,8 @@ export class PendingFile {
   private pieces: Uint8Array[] = [];
   /** Bytes waiting, in the gather buffer or the pieces. */
   private gatheredLength = 0;
+  /** A connection reads into the gather buffer: until it has ended, no other file may take it. */
+  private lent = false;
   private constructor(
     readonly temporaryPath: string,
     private readonly fd: number,
@@ -122,12 +126,14 @@ export class PendingFile {
    * than the write into the page cache. Small chunks (a secured connection delivers 16 KiB at a
    * time) are gathered first: a system call per chunk cost a third of a secured download's
    * processor time. Kept chunks are gathered as they are and written with one call: copying them
-   * together cost a tenth of it.
+   * together cost a tenth of it. Bytes a connection read into `space` are in place already.
    */
   writeNow(bytes: Uint8Array, length: number, kept = false): void {
     // A closed descriptor's number may already belong to another file.
     if (!this.open) throw new Error('The file is closed');
-    if (length >= GATHER_BYTES / 2) {
+    if (this.landedInPlace(bytes, length)) {
+      this.gatheredLength += length;
+    } else if (length >= GATHER_BYTES / 2) {
       this.writeGathered();
       this.writeAll(bytes, length);
     } else if (kept) {
@@ -143,6 +149,30 @@ export class PendingFile {
       this.gatheredLength += length;
     }
     this.onBytes(length);
+  }
+
+  /**
+   * The free end of the gather buffer, for a connection to read straight into: the bytes handed
+   * to `writeNow` from its start are then in place already. Writes out what is gathered first
+   * when less than a secured record's worth is left.
+   */
+  space(): Uint8Array {
+    if (!this.open) throw new Error('The file is closed');
+    if (this.pieces.length > 0) this.writeGathered();
+    this.gathered ??= takeGatherBuffer();
+    this.lent = true;
+    if (this.gathered.length - this.gatheredLength < RECORD_BYTES) this.writeGathered();
+    return this.gathered.subarray(this.gatheredLength);
+  }
+
+  private landedInPlace(bytes: Uint8Array, length: number): boolean {
+    const gathered = this.gathered;
+    return (
+      gathered !== null &&
+      bytes.buffer === gathered.buffer &&
+      bytes.byteOffset === gathered.byteOffset + this.gatheredLength &&
+      this.gatheredLength + length <= gathered.length
+    );
   }
 
   private writeGathered(): void {
@@ -229,7 +259,8 @@ export class PendingFile {
 
   /** Removes the incomplete file; a destination that existed stays as it was. */
   async discard(): Promise<void> {
-    if (this.gathered !== null) giveGatherBuffer(this.gathered);
+    // A failed transfer's connection may still be reading into it.
+    if (this.gathered !== null && !this.lent) giveGatherBuffer(this.gathered);
     this.gathered = null;
     this.pieces = [];
     await this.closeFile().catch(() => undefined);

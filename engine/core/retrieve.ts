@@ -8,9 +8,15 @@ import { transferData, type Ahead, type DataSocket } from './data_transfer';
  * then nothing reuses them and the target may hold on to them instead of copying. What it throws
  * ends the transfer with that failure.
  */
-export type DataTarget = (bytes: Uint8Array, length: number, kept?: boolean) => void;
+export type DataTarget = ((bytes: Uint8Array, length: number, kept?: boolean) => void) & {
+  /**
+   * Where the next bytes may land in place, for a connection that reads straight into it: the
+   * target is then handed that space's start. Absent: the connection's own buffer is used.
+   */
+  space?: () => Uint8Array;
+};
 
-/** Marks a plain data connection whose reads already go to their target. */
+/** Marks a data connection whose reads already go to their target. */
 export const readsDirectly = Symbol('readsDirectly');
 
 /** The length a preliminary reply announces, as in "150 Opening BINARY mode (1234 bytes)". */

@@ -527,27 +527,48 @@ export class Session {
    * A secured data connection: it resumes the control connection's TLS session, and its
    * certificate must pass as the control connection's did. The handshake may start only once the
    * server has the transfer command, so it is not waited for here; a refused certificate
-   * destroys the connection before any byte moves.
+   * destroys the connection before any byte moves. With a `reader`, each record is decrypted
+   * straight into the target's space (or the connection's one buffer): a Buffer and a stream
+   * event per 16 KiB record cost a fifth of a secured download's processor time.
    */
-  private connectSecuredData(host: string, port: number, ftp: FTPContext): Promise<void> {
+  private connectSecuredData(
+    host: string,
+    port: number,
+    ftp: FTPContext,
+    reader: DataTarget | null,
+  ): Promise<void> {
     const trust = this.trust;
     if (trust === null) throw new EngineError(ErrorKind.encrypt, 'The connection is not secured');
     this.dataRefusal = null;
+    const options = this.dataTlsOptions;
+    // The certificate is checked against the server's name, though the address is the one the
+    // control connection reached.
+    const identity = options.servername ?? options.host ?? host;
     return new Promise<void>((resolve, reject) => {
-      const raw = net.connect({ port, host, family: ftp.ipFamily }, () => {
-        const socket = tls.connect({
-          ...this.dataTlsOptions,
-          socket: raw,
-          // Servers demand the control connection's session on their data connections.
-          session: ftp.tlsSessionStore ?? (ftp.socket as tls.TLSSocket).getSession(),
-        });
-        guardData(socket, trust, (error) => (this.dataRefusal = error));
-        // A single-use TLS 1.3 ticket is replaced after each handshake.
-        socket.on('session', (session: Buffer) => (ftp.tlsSessionStore = session));
-        raw.setTimeout(0);
-        raw.removeListener('error', failed);
-        raw.removeListener('timeout', timedOut);
-        adoptDataSocket(ftp, socket);
+      // Node hands these on to the connection it makes; its types know only the TLS options.
+      const connecting: tls.ConnectionOptions &
+        Pick<net.TcpSocketConnectOpts, 'family' | 'onread'> = {
+        ...options,
+        host,
+        port,
+        family: ftp.ipFamily,
+        checkServerIdentity: (_name, certificate) => tls.checkServerIdentity(identity, certificate),
+        // Servers demand the control connection's session on their data connections.
+        session: ftp.tlsSessionStore ?? (ftp.socket as tls.TLSSocket).getSession(),
+        onread: reader === null ? undefined : this.directRead(reader, () => socket, true),
+      };
+      const socket: tls.TLSSocket = tls.connect(connecting);
+      guardData(socket, trust, (error) => (this.dataRefusal = error));
+      // A single-use TLS 1.3 ticket is replaced after each handshake.
+      socket.on('session', (session: Buffer) => (ftp.tlsSessionStore = session));
+      socket.once('connect', () => {
+        socket.setTimeout(0);
+        socket.removeListener('error', failed);
+        socket.removeListener('timeout', timedOut);
+        adoptDataSocket(
+          ftp,
+          reader === null ? socket : Object.assign(socket, { [readsDirectly]: true as const }),
+        );
         resolve();
       });
       const failed = (error: Error): void => {
@@ -555,19 +576,61 @@ export class Session {
         reject(error);
       };
       const timedOut = (): void => {
-        raw.destroy();
+        socket.destroy();
         reject(new Error(`Timeout when trying to open data connection to ${host}:${port}`));
       };
-      raw.setTimeout(ftp.timeout);
-      raw.on('error', failed);
-      raw.on('timeout', timedOut);
+      socket.setTimeout(ftp.timeout);
+      socket.on('error', failed);
+      socket.on('timeout', timedOut);
     });
+  }
+
+  /**
+   * Reads of a data connection going to `reader`: into the space it offers (`inPlace`), or into
+   * the one buffer of this connection, which the next read reuses.
+   */
+  private directRead(
+    reader: DataTarget,
+    socket: () => net.Socket,
+    inPlace: boolean,
+  ): net.OnReadOpts {
+    this.readBuffer ??= Buffer.allocUnsafe(DIRECT_READ_BYTES);
+    const shared = this.readBuffer;
+    const space = inPlace ? reader.space : undefined;
+    const fail = (error: unknown): void => {
+      socket().destroy(error instanceof Error ? error : new Error(String(error)));
+    };
+    return {
+      buffer:
+        space === undefined
+          ? shared
+          : () => {
+              try {
+                return space();
+              } catch (error) {
+                // The target's own failure (a local write); the connection ends with it.
+                fail(error);
+                return shared;
+              }
+            },
+      callback: (length, bytes) => {
+        try {
+          reader(bytes, length);
+        } catch (error) {
+          fail(error);
+          return false;
+        }
+        return true;
+      },
+    };
   }
 
   private connectData(host: string, port: number, ftp: FTPContext): Promise<void> {
     const reader = this.directReader;
     this.directReader = null;
-    if (ftp.socket instanceof tls.TLSSocket) return this.connectSecuredData(host, port, ftp);
+    if (ftp.socket instanceof tls.TLSSocket) {
+      return this.connectSecuredData(host, port, ftp, reader);
+    }
     return new Promise<void>((resolve, reject) => {
       const onConnected = (): void => {
         socket.setTimeout(0);
@@ -580,26 +643,15 @@ export class Session {
         resolve();
       };
       const address = { port, host, family: ftp.ipFamily };
-      const socket =
+      const socket: net.Socket =
         reader === null
           ? net.connect(address, onConnected)
           : net.connect(
               {
                 ...address,
-                // Bytes go to the file from one reused buffer as they arrive, without a stream
-                // between.
-                onread: {
-                  buffer: (this.readBuffer ??= Buffer.allocUnsafe(DIRECT_READ_BYTES)),
-                  callback: (length, bytes) => {
-                    try {
-                      reader(bytes, length);
-                    } catch (error) {
-                      socket.destroy(error instanceof Error ? error : new Error(String(error)));
-                      return false;
-                    }
-                    return true;
-                  },
-                },
+                // Bytes go to the file as they arrive, without a stream between. A plain
+                // connection reads up to a megabyte at a time, which the file takes as it is.
+                onread: this.directRead(reader, () => socket, false),
               },
               onConnected,
             );
@@ -727,10 +779,13 @@ export class Session {
     const client = await this.ensureOpen();
     let received = 0;
     let announced = length;
-    const counted: DataTarget = (bytes, count, kept) => {
-      received += count;
-      target(bytes, count, kept);
-    };
+    const counted: DataTarget = Object.assign(
+      (bytes: Uint8Array, count: number, kept?: boolean) => {
+        received += count;
+        target(bytes, count, kept);
+      },
+      { space: target.space },
+    );
     await this.step('remote', () =>
       this.receive(
         client,

@@ -194,12 +194,11 @@ async function receive(
   for (let attempt = 0; ; attempt += 1) {
     const offset = written;
     try {
-      await context.session.download(
-        source,
-        (bytes, count, kept) => file.writeNow(bytes, count, kept),
-        length,
-        offset,
+      const target = Object.assign(
+        (bytes: Uint8Array, count: number, kept?: boolean) => file.writeNow(bytes, count, kept),
+        { space: () => file.space() },
       );
+      await context.session.download(source, target, length, offset);
       return file;
     } catch (error) {
       const local = file.failure;

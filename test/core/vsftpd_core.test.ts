@@ -82,7 +82,11 @@ describe.each(SECURITIES)('engine core on vsftpd (%s)', (security) => {
   });
 
   it('downloads and uploads files with progress and overwrite questions', async () => {
-    const content = Buffer.alloc(3 * 1024 * 1024 + 17, 7);
+    // Every word holds its own offset: a chunk written twice, out of place or not at all shows.
+    const content = Buffer.alloc(3 * 1024 * 1024 + 17);
+    for (let offset = 0; offset + 4 <= content.length; offset += 4) {
+      content.writeUInt32LE(offset, offset);
+    }
     await server.writeFile('/files/big.bin', content);
     const target = path.join(folder, 'big.bin');
     const progress: (number | null)[] = [];
