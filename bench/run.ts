@@ -2,7 +2,14 @@
 // timed as a user waits: every engine run is a fresh process, connect and login included.
 // Run: npx tsx bench/run.ts [--runs=N] [--only=section,...] [--host=desktop|engine]
 import { spawnSync } from 'node:child_process';
-import { existsSync, promises as fs, statfsSync } from 'node:fs';
+import {
+  existsSync,
+  promises as fs,
+  readFileSync,
+  statfsSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { CancellationToken, CanceledException, Client, Credential, EncryptType } from '../src/ftp';
@@ -56,6 +63,53 @@ function settle(): void {
   spawnSync('sync');
 }
 
+const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Bytes of the page cache still to be written (dirty) or being written. */
+function unwrittenBytes(): number {
+  const info = readFileSync('/proc/meminfo', 'utf8');
+  const kib = (field: string): number =>
+    Number(new RegExp(`^${field}:\\s+(\\d+)`, 'm').exec(info)?.[1] ?? 0);
+  return (kib('Dirty') + kib('Writeback')) * 1024;
+}
+
+/** Milliseconds the disk holding `folder` has spent with requests in flight, since boot. */
+function diskBusyMs(folder: string): number | null {
+  const { dev } = statSync(folder);
+  const device = `${Math.floor(dev / 256) & 0xfff}:${(dev & 0xff) | ((dev >> 12) & 0xfff00)}`;
+  try {
+    // Field 10 of the block device's statistics: io_ticks.
+    return Number(readFileSync(`/sys/dev/block/${device}/stat`, 'utf8').trim().split(/\s+/)[9]);
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Before each program of a row that writes gigabytes to the disk: everything the last run wrote
+ * is on the disk, the blocks its removed output freed are given back (the file system discards
+ * them when its journal commits), the page cache is empty (as root), and the disk has been idle
+ * for a second, or 60 s have passed. Otherwise each run pays for part of the previous one.
+ */
+async function quietDisk(folder: string): Promise<void> {
+  spawnSync('sync');
+  try {
+    writeFileSync('/proc/sys/vm/drop_caches', '3');
+  } catch {
+    // Not root: the cache stays, and its clean pages cost little to take back.
+  }
+  const deadline = Date.now() + 60_000;
+  let busy = diskBusyMs(folder);
+  let idleSince = Date.now();
+  while (Date.now() < deadline) {
+    await sleep(100);
+    const now = diskBusyMs(folder);
+    if (now !== busy || unwrittenBytes() > 16 * 1024 * 1024) idleSince = Date.now();
+    busy = now;
+    if (Date.now() - idleSince >= 1000) return;
+  }
+}
+
 function seconds(since: bigint): number {
   return Number(process.hrtime.bigint() - since) / 1e9;
 }
@@ -93,6 +147,8 @@ interface Workload {
   peers: Peer[];
   /** Removes what a run made, before each run of either side. */
   cleanup(): Promise<void>;
+  /** Waits, after `cleanup`, until the machine is ready for the next program; `sync` if absent. */
+  settle?: () => Promise<void>;
   /** Throws unless the run's output is all there. */
   verify(): Promise<void>;
 }
@@ -191,7 +247,8 @@ async function measure(workload: Workload): Promise<void> {
     // falls on both sides alike.
     for (const side of run % 2 === 0 ? sides : [...sides].reverse()) {
       await workload.cleanup();
-      settle();
+      if (workload.settle === undefined) settle();
+      else await workload.settle();
       await side();
       await workload.verify();
     }
@@ -450,6 +507,7 @@ async function main(): Promise<void> {
         },
       ],
       cleanup: removing(target),
+      settle: () => quietDisk(path.dirname(target)),
       verify: () => expectSize(target, 10 * GIB),
     });
   }
