@@ -16,6 +16,7 @@ import type {
 import { acceptedTimeout, checkConnectArgs } from './arguments';
 import { CallSignal } from './cancellation';
 import { CancelledError, classify, EngineError, ErrorKind } from './errors';
+import { loadLocalFiles } from './local_files';
 import * as operations from './operations';
 import { Session } from './session';
 import { TransferThreads } from './transfer_threads';
@@ -158,6 +159,7 @@ export function attachEngineCore(
   const cancelledTokens = new Set<number>();
   const questions = new Map<string, (overwrite: boolean) => void>();
   let disposed = false;
+  loadLocalFiles();
   const { trustedCertificates, ciphers } = options;
   const threads =
     options.transferWorker === undefined || options.transferWorker === null
