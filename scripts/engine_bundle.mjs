@@ -11,6 +11,9 @@ const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const ENGINE_PROJECT = path.join(ROOT, 'nodejs-assets', 'nodejs-project');
 export const ENGINE_MAIN = 'main.js';
 
+/** The engine's bundle, which main.js starts through the code cache (engine/code_cache.ts). */
+export const ENGINE_BUNDLE = 'engine.js';
+
 /** The transfer thread's file, beside the engine's main bundle (engine/core/index.ts). */
 export const TRANSFER_WORKER = 'transfer_worker.js';
 
@@ -33,15 +36,13 @@ export function buildTransferWorker(folder) {
   return script;
 }
 
-/** Builds the bundle into `folder` and returns the path of its main file. */
-export function buildEngineBundle(folder = ENGINE_PROJECT) {
-  mkdirSync(folder, { recursive: true });
-  const main = path.join(folder, ENGINE_MAIN);
+/** Bundles `entry` into `file`, for Node.js 18 as the engine. */
+function bundleInto(entry, file) {
   // Written beside and renamed into place: parallel test workers may build at the same moment.
-  const temporary = `${main}.${process.pid}.tmp`;
+  const temporary = `${file}.${process.pid}.tmp`;
   buildSync({
     absWorkingDir: ROOT,
-    entryPoints: ['engine/android/main.ts'],
+    entryPoints: [entry],
     outfile: temporary,
     bundle: true,
     platform: 'node',
@@ -51,7 +52,16 @@ export function buildEngineBundle(folder = ENGINE_PROJECT) {
     legalComments: 'none',
     logLevel: 'warning',
   });
-  renameSync(temporary, main);
+  renameSync(temporary, file);
+}
+
+/** Builds the bundle into `folder` and returns the path of its main file. */
+export function buildEngineBundle(folder = ENGINE_PROJECT) {
+  mkdirSync(folder, { recursive: true });
+  const main = path.join(folder, ENGINE_MAIN);
+  // The bundle first: a runtime started meanwhile finds the one its main file names.
+  bundleInto('engine/android/main.ts', path.join(folder, ENGINE_BUNDLE));
+  bundleInto('engine/android/start.ts', main);
   buildTransferWorker(folder);
   const manifest = path.join(folder, 'package.json');
   const temporaryManifest = `${manifest}.${process.pid}.tmp`;
