@@ -7,8 +7,6 @@ import { buildTransferWorker } from './engine_bundle.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const DESKTOP_SCRIPT = path.join(ROOT, 'build', 'desktop.js');
-/** The desktop process's bundle, which desktop.js starts through the code cache. */
-const DESKTOP_BUNDLE = path.join(ROOT, 'build', 'desktop_app.js');
 
 function bundle(entry, options = {}) {
   const { outputFiles } = buildSync({
@@ -31,22 +29,16 @@ export function engineNodeOptions() {
   return [...module.exports.ENGINE_NODE_OPTIONS];
 }
 
-/** Writes `text` to `file` whole: several starts at once each replace it. */
-function replace(file, text) {
-  const temporary = `${file}.${process.pid}.tmp`;
-  writeFileSync(temporary, text);
-  renameSync(temporary, file);
-}
-
-/** Builds build/desktop.js and the bundle it starts. */
+/** Builds build/desktop.js; several starts at once each replace it whole. */
 export function buildDesktop() {
   const text = bundle('desktop/main.ts', {
     // The native module loads from node_modules; ws's optional speed-ups are left out.
     external: ['better-sqlite3', 'bufferutil', 'utf-8-validate'],
   });
   mkdirSync(path.dirname(DESKTOP_SCRIPT), { recursive: true });
-  replace(DESKTOP_BUNDLE, text);
-  replace(DESKTOP_SCRIPT, bundle('desktop/start.ts'));
+  const temporary = `${DESKTOP_SCRIPT}.${process.pid}.tmp`;
+  writeFileSync(temporary, text);
+  renameSync(temporary, DESKTOP_SCRIPT);
   buildTransferWorker(path.dirname(DESKTOP_SCRIPT));
   return DESKTOP_SCRIPT;
 }

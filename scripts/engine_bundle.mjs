@@ -11,9 +11,6 @@ const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const ENGINE_PROJECT = path.join(ROOT, 'nodejs-assets', 'nodejs-project');
 export const ENGINE_MAIN = 'main.js';
 
-/** The engine's bundle, which main.js starts through the code cache (engine/code_cache.ts). */
-export const ENGINE_BUNDLE = 'engine.js';
-
 /** The transfer thread's file, beside the engine's main bundle (engine/core/index.ts). */
 export const TRANSFER_WORKER = 'transfer_worker.js';
 
@@ -36,13 +33,15 @@ export function buildTransferWorker(folder) {
   return script;
 }
 
-/** Bundles `entry` into `file`, for Node.js 18 as the engine. */
-function bundleInto(entry, file) {
+/** Builds the bundle into `folder` and returns the path of its main file. */
+export function buildEngineBundle(folder = ENGINE_PROJECT) {
+  mkdirSync(folder, { recursive: true });
+  const main = path.join(folder, ENGINE_MAIN);
   // Written beside and renamed into place: parallel test workers may build at the same moment.
-  const temporary = `${file}.${process.pid}.tmp`;
+  const temporary = `${main}.${process.pid}.tmp`;
   buildSync({
     absWorkingDir: ROOT,
-    entryPoints: [entry],
+    entryPoints: ['engine/android/main.ts'],
     outfile: temporary,
     bundle: true,
     platform: 'node',
@@ -52,16 +51,7 @@ function bundleInto(entry, file) {
     legalComments: 'none',
     logLevel: 'warning',
   });
-  renameSync(temporary, file);
-}
-
-/** Builds the bundle into `folder` and returns the path of its main file. */
-export function buildEngineBundle(folder = ENGINE_PROJECT) {
-  mkdirSync(folder, { recursive: true });
-  const main = path.join(folder, ENGINE_MAIN);
-  // The bundle first: a runtime started meanwhile finds the one its main file names.
-  bundleInto('engine/android/main.ts', path.join(folder, ENGINE_BUNDLE));
-  bundleInto('engine/android/start.ts', main);
+  renameSync(temporary, main);
   buildTransferWorker(folder);
   const manifest = path.join(folder, 'package.json');
   const temporaryManifest = `${manifest}.${process.pid}.tmp`;
