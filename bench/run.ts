@@ -1,6 +1,6 @@
 // The engine side by side with curl, lftp and dd against the same local vsftpd in the same run,
 // timed as a user waits: every engine run is a fresh process, connect and login included.
-// Run: npx tsx bench/run.ts [--runs=N] [--only=section,...] [--host=desktop|engine]
+// Run: npx tsx bench/run.ts [--runs=N] [--only=section,...] [--host=desktop|engine] [--latency=MS]
 import { spawnSync } from 'node:child_process';
 import {
   existsSync,
@@ -15,6 +15,7 @@ import path from 'node:path';
 import { CancellationToken, CanceledException, Client, Credential, EncryptType } from '../src/ftp';
 import { Library } from '../src/ftp/internal/native/library';
 import { startVsftpd, type VsftpdFixture } from '../test/fixtures/vsftpd';
+import { spawnLatencyProxy } from './latency';
 import {
   engineHost,
   processCpuSeconds,
@@ -34,6 +35,8 @@ const option = (name: string): string | undefined =>
   process.argv.find((argument) => argument.startsWith(`--${name}=`))?.slice(name.length + 3);
 const RUNS = Number(option('runs') ?? 5);
 const HOST = (option('host') ?? 'desktop') as HostKind;
+/** One-way delay in ms added to every plain connection, engine's and peers' alike; 0: none. */
+const LATENCY_MS = Number(option('latency') ?? 0);
 const SECTIONS = [
   'files',
   'tls',
@@ -181,17 +184,20 @@ function print(row: Row): void {
 }
 
 let host: EngineHost;
+/** Where plain connections go: the server itself, or the proxy that delays them. */
+let plainRoute: { host: string; port: number } | null = null;
 
 async function connect(server: VsftpdFixture): Promise<Client> {
   const client = new Client();
   client.timeout = 30;
   const credential = new Credential(server.user, server.password);
+  const plain = server.security === 'plain';
   try {
     await client.connect(
-      server.security === 'plain' ? '127.0.0.1' : 'localhost',
+      plain ? (plainRoute?.host ?? '127.0.0.1') : 'localhost',
       credential,
-      server.security === 'plain' ? EncryptType.none : EncryptType.excplicit,
-      server.port,
+      plain ? EncryptType.none : EncryptType.excplicit,
+      plain ? (plainRoute?.port ?? server.port) : server.port,
     );
   } catch (error) {
     client.dispose();
@@ -340,6 +346,11 @@ async function main(): Promise<void> {
   const work = await fs.mkdtemp(path.join(os.tmpdir(), 'tarn-bench-'));
   const plain = await startVsftpd({ security: 'plain' });
   const explicit = await startVsftpd({ security: 'explicit' });
+  const proxy =
+    LATENCY_MS > 0
+      ? await spawnLatencyProxy({ host: '127.0.0.1', port: plain.port }, LATENCY_MS)
+      : null;
+  plainRoute = proxy === null ? null : { host: proxy.host, port: proxy.port };
   const caFile = path.join(work, 'ca.pem');
   await fs.writeFile(caFile, explicit.caPem);
   const relay = new RelayChannel();
@@ -348,9 +359,11 @@ async function main(): Promise<void> {
   const token = new CancellationToken();
 
   const address = (server: VsftpdFixture): string =>
-    server.security === 'plain' ? '127.0.0.1' : 'localhost';
+    server.security === 'plain' ? (plainRoute?.host ?? '127.0.0.1') : 'localhost';
+  const portOf = (server: VsftpdFixture): number =>
+    server.security === 'plain' ? (plainRoute?.port ?? server.port) : server.port;
   const url = (server: VsftpdFixture, remote: string): string =>
-    `ftp://${address(server)}:${server.port}${remote}`;
+    `ftp://${address(server)}:${portOf(server)}${remote}`;
   const curlBase = (server: VsftpdFixture): string[] => [
     '-s',
     '-S',
@@ -369,10 +382,10 @@ async function main(): Promise<void> {
         '-u',
         `${plain.user},${plain.password}`,
         '-p',
-        String(plain.port),
+        String(plainRoute?.port ?? plain.port),
         '-e',
         `set ftp:ssl-allow no; ${commands}; quit`,
-        '127.0.0.1',
+        plainRoute?.host ?? '127.0.0.1',
       ]),
   });
   const removing =
@@ -518,7 +531,9 @@ async function main(): Promise<void> {
       `Engine: ${host.description}, a fresh process per run.\n` +
         `Runs: ${RUNS}, interleaved. Ratio: engine time / peer time of the same run, median of ` +
         `the runs. cpu: processor seconds, engine / peer, medians. Load average at start: ` +
-        `${fixed(load1)} (5 min ${fixed(load5)}), ${os.cpus().length} cores.\n`,
+        `${fixed(load1)} (5 min ${fixed(load5)}), ${os.cpus().length} cores.` +
+        (proxy === null ? '' : ` Plain connections delayed by ${LATENCY_MS} ms each way.`) +
+        '\n',
     );
     for (const workload of workloads) await measure(workload);
 
@@ -571,6 +586,7 @@ async function main(): Promise<void> {
   } finally {
     token.dispose();
     host.dispose();
+    await proxy?.stop();
     await plain.stop();
     await explicit.stop();
     await fs.rm(work, { recursive: true, force: true });
