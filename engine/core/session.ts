@@ -844,11 +844,11 @@ export class Session {
     await this.step('remote', async () => {
       await client.prepareTransfer(client.ftp);
       if (offset > 0) await client.send(`REST ${offset}`);
-      // An upload of a run sends its data without waiting for the server's go-ahead, and is
-      // renamed next: the next port is asked for with the rename.
+      // An upload of a run is renamed next: the next port is asked for with the rename.
       const inRun = performance.now() - this.lastTransferEnd <= RUN_GAP_MS;
       try {
-        await store(client.ftp, `STOR ${path}`, source, undefined, { early: inRun, begun });
+        // The data goes without waiting for the server's go-ahead: a round trip less.
+        await store(client.ftp, `STOR ${path}`, source, undefined, { early: true, begun });
       } finally {
         this.transferEnded();
       }

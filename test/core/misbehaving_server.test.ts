@@ -764,7 +764,7 @@ describe('engine core against a misbehaving server', () => {
         'EPSV',
       ]);
     });
-    describe('an upload of a run, its data sent before the server says it starts', () => {
+    describe('an upload, its data sent before the server says it starts', () => {
       /** The second of two uploads in a row meets `second` in place of the server's STOR. */
       async function secondUpload(
         second: (session: ScriptedSession) => Promise<void>,
