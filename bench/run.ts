@@ -91,8 +91,9 @@ function diskBusyMs(folder: string): number | null {
 /**
  * Before each program of a row that writes gigabytes to the disk: everything the last run wrote
  * is on the disk, the blocks its removed output freed are given back (the file system discards
- * them when its journal commits), the page cache is empty (as root), and the disk has been idle
- * for a second, or 60 s have passed. Otherwise each run pays for part of the previous one.
+ * them when its journal commits), the page cache is empty (as root), and the disk has been busy
+ * less than a tenth of the last second (other work on the machine may use it too), or 60 s have
+ * passed. Otherwise each run pays for part of the previous one.
  */
 async function quietDisk(folder: string): Promise<void> {
   spawnSync('sync');
@@ -102,14 +103,15 @@ async function quietDisk(folder: string): Promise<void> {
     // Not root: the cache stays, and its clean pages cost little to take back.
   }
   const deadline = Date.now() + 60_000;
-  let busy = diskBusyMs(folder);
-  let idleSince = Date.now();
+  const busy: (number | null)[] = [diskBusyMs(folder)];
   while (Date.now() < deadline) {
     await sleep(100);
-    const now = diskBusyMs(folder);
-    if (now !== busy || unwrittenBytes() > 16 * 1024 * 1024) idleSince = Date.now();
-    busy = now;
-    if (Date.now() - idleSince >= 1000) return;
+    busy.push(diskBusyMs(folder));
+    if (busy.length > 11) busy.shift();
+    const first = busy[0];
+    const last = busy[busy.length - 1];
+    const busyMs = first === null || last === null ? 0 : last - first;
+    if (busy.length === 11 && busyMs < 100 && unwrittenBytes() < 16 * 1024 * 1024) return;
   }
 }
 
