@@ -18,6 +18,7 @@ import { CallSignal } from './cancellation';
 import { CancelledError, classify, EngineError, ErrorKind } from './errors';
 import { loadLocalFiles } from './local_files';
 import * as operations from './operations';
+import { ProgressBatch } from './progress_batch';
 import { Session } from './session';
 import { TransferThreads } from './transfer_threads';
 import * as transfers from './transfers';
@@ -183,6 +184,7 @@ export function attachEngineCore(
     call: CallMessage,
     state: ClientState,
     signal: CallSignal,
+    progress: ProgressBatch,
   ): Promise<operations.Listing | null> => {
     const { session } = state;
     let questionCount = 0;
@@ -193,9 +195,7 @@ export function attachEngineCore(
       transfer: (args) => ({
         session,
         signal,
-        progress: args.progress
-          ? (report) => send({ t: 'progress', call: call.call, ...report })
-          : null,
+        progress: args.progress ? (report) => progress.add(report) : null,
         maxEntries: options.maxTreeEntries,
         threads,
         ask: (sourcePath, destinationPath) => {
@@ -203,6 +203,7 @@ export function attachEngineCore(
           const question = questionCount;
           const key = `${call.call}:${question}`;
           const answer = new Promise<boolean>((resolve) => questions.set(key, resolve));
+          progress.flush();
           send({ t: 'overwrite', call: call.call, question, sourcePath, destinationPath });
           return signal.race(answer).finally(() => questions.delete(key));
         },
@@ -221,13 +222,16 @@ export function attachEngineCore(
     let status = 0;
     let error: WireError | null = null;
     let listing: operations.Listing | null = null;
+    const progress = new ProgressBatch((report) =>
+      send({ t: 'progress', call: call.call, ...report }),
+    );
     state.running = signal;
     session.begin(signal);
     // A cancel drops the connection, which ends any wait on the server at once.
     const removeAbort = signal.onCancel(() => session.abort());
     try {
       signal.throwIfCancelled();
-      listing = await execute(call, state, signal);
+      listing = await execute(call, state, signal, progress);
       // A cancel that came too late to stop anything still reports the work as done.
     } catch (caught) {
       if (signal.cancelled || caught instanceof CancelledError) {
@@ -240,6 +244,7 @@ export function attachEngineCore(
       removeAbort();
       session.end();
       state.running = null;
+      progress.flush();
     }
     // A large listing travels in parts, in columns, each made as it is sent, so neither the
     // entries nor their wire form nor one message's text hold all of it at once.
