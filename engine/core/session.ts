@@ -122,6 +122,42 @@ export function directoryOfPwd(reply: string): string {
   return directory;
 }
 
+/**
+ * Watches a data connection to `address` being made. Once connected it becomes the transfer's
+ * data connection, marked when its reads already go to their target (`direct`); a failure or a
+ * timeout before that rejects.
+ */
+function settleDataConnect(
+  ftp: FTPContext,
+  socket: net.Socket,
+  address: string,
+  direct: boolean,
+  resolve: () => void,
+  reject: (error: Error) => void,
+): void {
+  const failed = (error: Error): void => {
+    error.message = `Can't open data connection in passive mode: ${error.message}`;
+    reject(error);
+  };
+  const timedOut = (): void => {
+    socket.destroy();
+    reject(new Error(`Timeout when trying to open data connection to ${address}`));
+  };
+  socket.setTimeout(ftp.timeout);
+  socket.on('error', failed);
+  socket.on('timeout', timedOut);
+  socket.once('connect', () => {
+    socket.setTimeout(0);
+    socket.removeListener('error', failed);
+    socket.removeListener('timeout', timedOut);
+    adoptDataSocket(
+      ftp,
+      direct ? Object.assign(socket, { [readsDirectly]: true as const }) : socket,
+    );
+    resolve();
+  });
+}
+
 export class Session {
   timeoutSeconds = 30;
   /** The client's state as the caller sees it: connected from a successful connect until disconnect. */
@@ -561,27 +597,7 @@ export class Session {
       guardData(socket, trust, (error) => (this.dataRefusal = error));
       // A single-use TLS 1.3 ticket is replaced after each handshake.
       socket.on('session', (session: Buffer) => (ftp.tlsSessionStore = session));
-      socket.once('connect', () => {
-        socket.setTimeout(0);
-        socket.removeListener('error', failed);
-        socket.removeListener('timeout', timedOut);
-        adoptDataSocket(
-          ftp,
-          reader === null ? socket : Object.assign(socket, { [readsDirectly]: true as const }),
-        );
-        resolve();
-      });
-      const failed = (error: Error): void => {
-        error.message = `Can't open data connection in passive mode: ${error.message}`;
-        reject(error);
-      };
-      const timedOut = (): void => {
-        socket.destroy();
-        reject(new Error(`Timeout when trying to open data connection to ${host}:${port}`));
-      };
-      socket.setTimeout(ftp.timeout);
-      socket.on('error', failed);
-      socket.on('timeout', timedOut);
+      settleDataConnect(ftp, socket, `${host}:${port}`, reader !== null, resolve, reject);
     });
   }
 
@@ -632,40 +648,17 @@ export class Session {
       return this.connectSecuredData(host, port, ftp, reader);
     }
     return new Promise<void>((resolve, reject) => {
-      const onConnected = (): void => {
-        socket.setTimeout(0);
-        socket.removeListener('error', failed);
-        socket.removeListener('timeout', timedOut);
-        adoptDataSocket(
-          ftp,
-          reader === null ? socket : Object.assign(socket, { [readsDirectly]: true as const }),
-        );
-        resolve();
-      };
       const address = { port, host, family: ftp.ipFamily };
       const socket: net.Socket =
         reader === null
-          ? net.connect(address, onConnected)
-          : net.connect(
-              {
-                ...address,
-                // Bytes go to the file as they arrive, without a stream between. A plain
-                // connection reads up to a megabyte at a time, which the file takes as it is.
-                onread: this.directRead(reader, () => socket, false),
-              },
-              onConnected,
-            );
-      const failed = (error: Error): void => {
-        error.message = `Can't open data connection in passive mode: ${error.message}`;
-        reject(error);
-      };
-      const timedOut = (): void => {
-        socket.destroy();
-        reject(new Error(`Timeout when trying to open data connection to ${host}:${port}`));
-      };
-      socket.setTimeout(ftp.timeout);
-      socket.on('error', failed);
-      socket.on('timeout', timedOut);
+          ? net.connect(address)
+          : net.connect({
+              ...address,
+              // Bytes go to the file as they arrive, without a stream between. A plain
+              // connection reads up to a megabyte at a time, which the file takes as it is.
+              onread: this.directRead(reader, () => socket, false),
+            });
+      settleDataConnect(ftp, socket, `${host}:${port}`, reader !== null, resolve, reject);
     });
   }
 
