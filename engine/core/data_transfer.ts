@@ -151,10 +151,16 @@ export function transferData(
     for (const listener of defaults?.error ?? []) socket.removeListener('error', listener);
     for (const listener of defaults?.close ?? []) socket.removeListener('close', listener);
     socket.on('error', earlyFailed);
-    socket.once('close', () => {
+    const closedEarly = (): void => {
       if (!dataDone)
         earlyFailed(new Error('The data connection closed before the end of the data'));
-    });
+    };
+    // Some servers let go of it on a REST, before the command: its close has come and gone.
+    if (socket.destroyed) {
+      closedEarly();
+      return;
+    }
+    socket.once('close', closedEarly);
     move(socket, finished, failClosing, NOT_YET);
   };
 

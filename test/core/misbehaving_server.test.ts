@@ -380,6 +380,56 @@ describe('engine core against a misbehaving server', () => {
     expect(server.connections).toBe(2);
   });
 
+  it('goes on with an upload whose data connection the server closes on its REST', async () => {
+    const content = Buffer.alloc(200_000, 7);
+    const kept = 1000;
+    let stores = 0;
+    let rests = 0;
+    let resumedFrom = 0;
+    const { driver, client, server } = await connectTo({
+      features: ['REST STREAM'],
+      command: (verb, argument, session) => {
+        if (verb === 'STOR' && ++stores === 1) {
+          session.drop();
+          return true;
+        }
+        if (verb === 'SIZE' && stores > 0) {
+          // The server holds the first bytes of the broken upload, and then what came after.
+          const rest = server.stored.get(argument)?.length ?? 0;
+          session.reply(`213 ${kept + (rest > 0 ? rest : 0)}`);
+          return true;
+        }
+        if (verb === 'REST') {
+          resumedFrom = Number(argument);
+          if (++rests > 1) return false;
+          // Some servers let go of an accepted passive connection on any command but a transfer:
+          // its end has reached the client before the reply does.
+          return session.takeData().then(async (data) => {
+            if (data !== null && !data.destroyed) {
+              await new Promise((resolve) => data.once('close', resolve).end());
+            }
+            await new Promise((resolve) => setTimeout(resolve, 20));
+            session.reply('350 Restarting');
+            return true;
+          });
+        }
+        if (verb === 'STOR' && rests === 1) {
+          // Goes ahead as if a connection were coming.
+          session.reply('150 Ok to send data');
+          return true;
+        }
+        return false;
+      },
+    });
+    const source = path.join(folder, 'up-rest.bin');
+    await fs.writeFile(source, content);
+    const done = await driver.call(client, 'ftp_upload_file', transfer('/up-rest.bin', source));
+    expect(done).toMatchObject({ status: 0, error: null });
+    expect(resumedFrom).toBe(kept);
+    expect(server.stored.get('/up-rest.bin')?.equals(content.subarray(kept))).toBe(true);
+    expect(server.connections).toBe(3);
+  });
+
   it('walks an MLSD tree whose facts are written in capitals', async () => {
     const { driver, client } = await connectTo({
       features: ['MLST Type*;Size*;Modify*;'],
