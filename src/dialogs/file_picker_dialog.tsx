@@ -2,7 +2,7 @@
 // platform, never read) from the folder last used or the user's home folder, takes a typed path,
 // makes new folders, and gives one directory or several files.
 import { MaterialIcons } from '@expo/vector-icons';
-import { useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, IconButton, List, Text, TextInput } from 'react-native-paper';
 
@@ -292,9 +292,25 @@ function FilePickerView({ content }: { content: _FilePickerDialogContent }): Rea
   const failed = useValue(content.failed);
   const files = content.mode === FilePickerMode.files;
   const start = useTextStart();
+  // The text the user is editing; while there is one, the picker's own moves (its first folder
+  // found, a listing landing) never change it under the cursor.
   const [typed, setTyped] = useState<string | null>(null);
+  const editedFrom = useRef<string | null>(null);
+  const startEditing = (): void => {
+    if (typed !== null) return;
+    editedFrom.current = folder ?? '';
+    setTyped(editedFrom.current);
+  };
+  const stopEditing = (): void => {
+    // Left as it was, the field follows the folder again.
+    if (typed === editedFrom.current) setTyped(null);
+  };
   const openTyped = (): void => {
-    if (typed !== null) void content.openTyped(typed).then(() => setTyped(null));
+    if (typed === null) return;
+    const submitted = typed;
+    void content.openTyped(submitted).then(() => {
+      setTyped((current) => (current === submitted ? null : current));
+    });
   };
   const direction = useLayoutDirection();
   const itemContent = mirroredSpacing(LIST_ITEM_CONTENT, direction);
@@ -320,6 +336,8 @@ function FilePickerView({ content }: { content: _FilePickerDialogContent }): Rea
             accessibilityLabel={localizations.filePickerDialogPathFieldLabel}
             value={typed ?? folder ?? ''}
             onChangeText={setTyped}
+            onFocus={startEditing}
+            onBlur={stopEditing}
             onSubmitEditing={openTyped}
             autoCapitalize="none"
             autoCorrect={false}

@@ -57,6 +57,58 @@ describe('file picker view', () => {
     fireEvent.press(screen.getByText('Cancel'));
   });
 
+  // The screen's own moves land while the user edits the path: on a slow device a tap into the
+  // field comes before the first folder is found, or a typed path is opened while typing on.
+  it('never changes the path text the user is editing', async () => {
+    const { host } = renderDialogHost();
+    let home: (folder: string) => void = () => {};
+    const homeFound = new Promise<string>((resolve) => (home = resolve));
+    let docs: () => void = () => {};
+    const docsListed = new Promise<void>((resolve) => (docs = resolve));
+    const slow: LocalFolders = {
+      ...folders,
+      home: () => homeFound,
+      list: async (path) => {
+        if (path === '/home/me/docs') await docsListed;
+        return folders.list(path);
+      },
+    };
+    act(() => {
+      void pickFiles(host, 'Select files', slow, null);
+    });
+    const path = 'file-picker-path';
+    const text = (): unknown => propsOf(screen.getByTestId(path))?.value;
+    fireEvent(screen.getByTestId(path), 'focus');
+    await act(async () => {
+      home('/home/me');
+      await homeFound;
+    });
+    expect(await screen.findByText('a.txt')).toBeTruthy();
+    expect(text()).toBe('');
+
+    fireEvent.changeText(screen.getByTestId(path), '/home/me/docs/');
+    fireEvent(screen.getByTestId(path), 'submitEditing');
+    fireEvent.changeText(screen.getByTestId(path), '/home/me/do');
+    await act(async () => {
+      docs();
+      await docsListed;
+    });
+    expect(await screen.findByText('b.txt')).toBeTruthy();
+    expect(text()).toBe('/home/me/do');
+
+    fireEvent.changeText(screen.getByTestId(path), '/home/me');
+    fireEvent(screen.getByTestId(path), 'submitEditing');
+    expect(await screen.findByText('a.txt')).toBeTruthy();
+    expect(text()).toBe('/home/me');
+    // Left as it was, the field follows the folder again.
+    fireEvent(screen.getByTestId(path), 'focus');
+    fireEvent(screen.getByTestId(path), 'blur');
+    fireEvent.press(screen.getByText('docs'));
+    expect(await screen.findByText('b.txt')).toBeTruthy();
+    expect(text()).toBe('/home/me/docs');
+    fireEvent.press(screen.getByText('Cancel'));
+  });
+
   it('Cancel closes it with nothing', async () => {
     const { host } = renderDialogHost();
     let answer: Promise<unknown> | undefined;
