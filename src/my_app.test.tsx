@@ -14,6 +14,7 @@ import { MyApp } from './my_app';
 import { navigationRef } from './navigation/navigator';
 import { framed } from './navigation/page_frame';
 import { Routes, type RootStackParamList } from './navigation/routes';
+import { propsOf } from './dialogs/test_support';
 import { SettingsPage } from './settings';
 
 let directory: string;
@@ -35,14 +36,29 @@ async function openDrawerEntry(entry: 'servers' | 'settings'): Promise<void> {
   const buttons = screen.getAllByTestId('drawer-menu-button');
   fireEvent.press(buttons[buttons.length - 1]);
   fireEvent.press(await screen.findByTestId(`app-drawer-entry-${entry}`));
-  await settle();
-  expect(screen.queryByTestId('app-drawer')).toBeNull();
+  await drawerClosed();
+}
+
+/**
+ * Lets the app run (its reads, the drawer's slide) until `done` holds. The wait is inside act,
+ * whose flushes move the slide along: outside it (RNTL's waitFor) the slide takes seconds.
+ */
+async function until(what: string, done: () => boolean): Promise<void> {
+  // Only a guard: the wait ends as soon as `done` holds.
+  const deadline = Date.now() + 15_000;
+  while (!done()) {
+    if (Date.now() > deadline) throw new Error(`Still waiting for ${what}`);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+  }
 }
 
 async function start(): Promise<void> {
   render(<MyApp />);
-  await screen.findByTestId('servers-page');
-  await settle();
+  // Until the list is read the page takes no touches: a tap would be lost.
+  await until(
+    'the servers list',
+    () => propsOf(screen.getByTestId('servers-page'))?.['aria-busy'] === false,
+  );
 }
 
 // The drawer's rules on a stack of two top-level pages, apart from what the servers list loads.
@@ -68,12 +84,11 @@ async function startTopLevelPages(): Promise<void> {
     </PaperProvider>,
   );
   await screen.findByTestId('servers-page');
-  await settle();
 }
 
-/** Lets the drawer's slide run to its end. */
-async function settle(): Promise<void> {
-  await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+/** Waits for the drawer's slide out to end: it is gone from the page then. */
+async function drawerClosed(): Promise<void> {
+  await until('the drawer to close', () => screen.queryByTestId('app-drawer') === null);
 }
 
 async function goBack(): Promise<void> {
@@ -126,9 +141,8 @@ test('the back action closes an open drawer and keeps the page', async () => {
   fireEvent.press(buttons[buttons.length - 1]);
   await screen.findByTestId('app-drawer');
   await goBack();
-  await settle();
+  await drawerClosed();
   expect(stack()).toEqual([Routes.servers, Routes.settings]);
-  expect(screen.queryByTestId('app-drawer')).toBeNull();
 
   await goBack();
   await waitFor(() => expect(stack()).toEqual([Routes.servers]));
