@@ -1,6 +1,5 @@
 import { FTPContext, FileType, type FTPResponse } from 'basic-ftp';
 import { readFileSync } from 'node:fs';
-import { Socket } from 'node:net';
 import path from 'node:path';
 import {
   dosListing,
@@ -8,7 +7,6 @@ import {
   parseEpsvResponse,
   parsePasvResponse,
   replyParsing,
-  TransferWatchdog,
   unixListing,
 } from './basic_ftp_internals';
 
@@ -35,14 +33,6 @@ it('parses passive-mode replies', () => {
     host: '192.168.1.2',
     port: 19 * 256 + 137,
   });
-});
-
-it('watches a data connection and stops watching', () => {
-  const watchdog = new TransferWatchdog();
-  const stalled = jest.fn();
-  watchdog.start(new Socket(), 'download', 0, stalled);
-  watchdog.stop();
-  expect(stalled).not.toHaveBeenCalled();
 });
 
 it.each([

@@ -11,10 +11,6 @@ import * as unixListing from 'basic-ftp/dist/parseListUnix';
 // functions only use inside their own fixed choice of command and host.
 export { parseEpsvResponse, parsePasvResponse } from 'basic-ftp/dist/transfer';
 
-// The engine runs the transfer command itself (to stream from and to its own files), and watches a
-// stalled data connection exactly as basic-ftp's own transfers do.
-export { TransferWatchdog } from 'basic-ftp/dist/TransferWatchdog';
-
 // Listings are parsed a line at a time as they arrive; the public parseList wants the whole text.
 export { dosListing, machineListing, unixListing };
 

@@ -2,7 +2,7 @@
 // transfer is complete, in either order: the data connection (its end, or everything sent) and
 // the server's completion reply.
 import { FTPError, type FTPContext, type FTPResponse, type TaskResolver } from 'basic-ftp';
-import { TransferWatchdog } from './basic_ftp_internals';
+import { StallWatch } from './stall_watch';
 
 export type DataSocket = NonNullable<FTPContext['dataSocket']>;
 
@@ -75,7 +75,7 @@ export function transferData(
   ahead?: Ahead,
   sending: Sending = { early: false },
 ): Promise<FTPResponse> {
-  const watchdog = new TransferWatchdog();
+  const watchdog = new StallWatch();
   let settled = false;
   let started = false;
   let moving = false;

@@ -111,7 +111,11 @@ export class PendingFile {
     for (;;) {
       pendingCount += 1;
       const name = `.${path.basename(destination)}.${process.pid}-${pendingCount}-${partialFileTag()}.part`;
-      const temporaryPath = path.join(folder, name);
+      // Beside the destination, in the folder as given: no need to normalise it once per file.
+      const temporaryPath =
+        folder.endsWith('/') || folder.endsWith(path.sep)
+          ? folder + name
+          : folder + path.sep + name;
       try {
         // O_EXCL: never opens an existing file, nor follows a symbolic link planted at this name.
         const fd = fsCallbacks.openSync(

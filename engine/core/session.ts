@@ -18,6 +18,7 @@ import {
 } from './certificates';
 import { CancelledError, classify, EngineError, ErrorKind, type Phase } from './errors';
 import { ListingParser, type Entry, type ListingCommand } from './listing';
+import { RearmedTimeout } from './rearmed_timeout';
 import { readWholeLines } from './reply_lines';
 import { required, sendBatch } from './command_batch';
 import { adoptDataSocket, type Ahead } from './data_transfer';
@@ -123,12 +124,13 @@ export function directoryOfPwd(reply: string): string {
 }
 
 /**
- * Watches a data connection to `address` being made. Once connected it becomes the transfer's
- * data connection, marked when its reads already go to their target (`direct`); a failure or a
- * timeout before that rejects.
+ * Watches a data connection to `address` being made, timed by `deadline`. Once connected it
+ * becomes the transfer's data connection, marked when its reads already go to their target
+ * (`direct`); a failure or a timeout before that rejects.
  */
 function settleDataConnect(
   ftp: FTPContext,
+  deadline: RearmedTimeout,
   socket: net.Socket,
   address: string,
   direct: boolean,
@@ -136,20 +138,18 @@ function settleDataConnect(
   reject: (error: Error) => void,
 ): void {
   const failed = (error: Error): void => {
+    deadline.disarm();
     error.message = `Can't open data connection in passive mode: ${error.message}`;
     reject(error);
   };
-  const timedOut = (): void => {
+  deadline.arm(ftp.timeout, () => {
     socket.destroy();
     reject(new Error(`Timeout when trying to open data connection to ${address}`));
-  };
-  socket.setTimeout(ftp.timeout);
+  });
   socket.on('error', failed);
-  socket.on('timeout', timedOut);
   socket.once('connect', () => {
-    socket.setTimeout(0);
+    deadline.disarm();
     socket.removeListener('error', failed);
-    socket.removeListener('timeout', timedOut);
     adoptDataSocket(
       ftp,
       direct ? Object.assign(socket, { [readsDirectly]: true as const }) : socket,
@@ -191,6 +191,8 @@ export class Session {
    * rename) carry the next transfer's passive mode command with them.
    */
   private passiveWith: FTPContext | null = null;
+  /** Times each data connection's set-up; one at a time on a connection. */
+  private readonly dataConnectDeadline = new RearmedTimeout();
 
   constructor(private readonly options: SessionOptions) {}
 
@@ -236,6 +238,7 @@ export class Session {
 
   disconnect(): void {
     this.client?.close();
+    this.dataConnectDeadline.dispose();
     this.client = null;
     this.connected = false;
     this.target = null;
@@ -597,7 +600,15 @@ export class Session {
       guardData(socket, trust, (error) => (this.dataRefusal = error));
       // A single-use TLS 1.3 ticket is replaced after each handshake.
       socket.on('session', (session: Buffer) => (ftp.tlsSessionStore = session));
-      settleDataConnect(ftp, socket, `${host}:${port}`, reader !== null, resolve, reject);
+      settleDataConnect(
+        ftp,
+        this.dataConnectDeadline,
+        socket,
+        `${host}:${port}`,
+        reader !== null,
+        resolve,
+        reject,
+      );
     });
   }
 
@@ -658,7 +669,15 @@ export class Session {
               // connection reads up to a megabyte at a time, which the file takes as it is.
               onread: this.directRead(reader, () => socket, false),
             });
-      settleDataConnect(ftp, socket, `${host}:${port}`, reader !== null, resolve, reject);
+      settleDataConnect(
+        ftp,
+        this.dataConnectDeadline,
+        socket,
+        `${host}:${port}`,
+        reader !== null,
+        resolve,
+        reject,
+      );
     });
   }
 

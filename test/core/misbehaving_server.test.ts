@@ -357,6 +357,45 @@ describe('engine core against a misbehaving server', () => {
       expect(await fs.readFile(target, 'utf8')).toBe('old');
       expect((await fs.readdir(folder)).filter((name) => name.endsWith('.part'))).toEqual([]);
     });
+
+    it('gives up a data connection that goes quiet mid-file, and continues the file', async () => {
+      const log: string[] = [];
+      let offset = 0;
+      let quiet: net.Socket | null = null;
+      const { driver, client } = await connectTo(
+        {
+          features: ['REST STREAM'],
+          file: (file) => (file === '/big.bin' ? whole : null),
+          command: async (verb, argument, session) => {
+            if (verb === 'REST' || verb === 'RETR') log.push(`${verb} ${argument}`);
+            if (verb === 'REST') {
+              offset = Number(argument);
+              session.reply(`350 Restarting at ${offset}`);
+              return true;
+            }
+            if (verb !== 'RETR' || quiet !== null) return false;
+            // The first connection sends part of the file and then nothing, never closing.
+            session.reply('150 Opening');
+            quiet = await session.takeData();
+            quiet?.write(whole.subarray(0, 100_000));
+            return true;
+          },
+          retrieve: (_file, content) => {
+            const rest = content.subarray(offset);
+            offset = 0;
+            return { data: rest };
+          },
+        },
+        1,
+      );
+      const target = path.join(folder, 'after-stall.bin');
+      const done = await driver.call(client, 'ftp_download_file', transfer('/big.bin', target));
+      (quiet as net.Socket | null)?.destroy();
+      expect(done).toMatchObject({ status: 0, error: null });
+      expect((await fs.readFile(target)).equals(whole)).toBe(true);
+      expect(log).toEqual(['RETR /big.bin', 'REST 100000', 'RETR /big.bin']);
+      expect((await fs.readdir(folder)).filter((name) => name.endsWith('.part'))).toEqual([]);
+    });
   });
 
   it('an upload whose connection drops is sent again on a new one and checked by its size', async () => {
