@@ -1,4 +1,4 @@
-import { FTPContext, FileType, type FTPResponse } from 'basic-ftp';
+import { FTPContext, FileType, type FTPResponse, type ResponseHandler } from 'basic-ftp';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import {
@@ -8,6 +8,7 @@ import {
   parsePasvResponse,
   replyParsing,
   unixListing,
+  withoutTaskStacks,
 } from './basic_ftp_internals';
 
 // An upgrade of basic-ftp that moves or changes what the engine takes from its insides fails here,
@@ -73,4 +74,38 @@ it('keeps an open reply in the field the engine feeds whole lines through', asyn
   await expect(reply).resolves.toMatchObject({ code: 220 });
   expect(parsing._partialResponse).toBe('');
   ftp.close();
+});
+
+describe('tasks handled without their stacks', () => {
+  const settle: ResponseHandler = (response, task) => {
+    if (response instanceof Error) task.reject(response);
+    else task.resolve(response);
+  };
+
+  it('times the control connection while a task runs, and only then', async () => {
+    const ftp = new FTPContext(5000);
+    withoutTaskStacks(ftp);
+    const reply = ftp.handle(undefined, settle) as Promise<FTPResponse>;
+    expect(ftp.socket.timeout).toBe(5000);
+    replyParsing(ftp)._onControlSocketData('200 fine\n');
+    await expect(reply).resolves.toMatchObject({ code: 200 });
+    expect(ftp.socket.timeout).toBe(0);
+    ftp.close();
+  });
+
+  it('fails a task on a closed connection, and both tasks when one is launched over another', async () => {
+    const closed = new FTPContext();
+    withoutTaskStacks(closed);
+    closed.closeWithError(new Error('the server left'));
+    await expect(closed.handle('NOOP', settle)).rejects.toThrow(
+      'Client is closed because the server left',
+    );
+
+    const ftp = new FTPContext();
+    withoutTaskStacks(ftp);
+    const first = ftp.handle(undefined, settle);
+    const second = ftp.handle(undefined, settle);
+    await expect(first).rejects.toThrow('while another one is still running');
+    await expect(second).rejects.toThrow('Client is closed because');
+  });
 });

@@ -1,7 +1,7 @@
 // What the engine takes from basic-ftp beyond its public API, in one place. basic-ftp is pinned to
 // one exact version in package.json; an upgrade may move or change any of these, and the test
 // beside this file then fails and names what moved.
-import type { FTPContext } from 'basic-ftp';
+import type { FTPContext, FTPResponse, ResponseHandler, TaskResolver } from 'basic-ftp';
 import * as dosListing from 'basic-ftp/dist/parseListDOS';
 import * as machineListing from 'basic-ftp/dist/parseListMLSD';
 import * as unixListing from 'basic-ftp/dist/parseListUnix';
@@ -26,19 +26,70 @@ export function replyParsing(ftp: FTPContext): ReplyParsing {
   return ftp as unknown as ReplyParsing;
 }
 
+/** basic-ftp's protected task tracking of the control connection. */
+interface TaskTracking {
+  _task: { stack: string; responseHandler: ResponseHandler; resolver: TaskResolver } | undefined;
+  _closingError: NodeJS.ErrnoException | undefined;
+  _passToHandler(response: Error | FTPResponse): void;
+  _stopTrackingTask(): void;
+}
+
 /**
- * basic-ftp records a stack trace with every command for its own debugging. The engine never
- * shows it, and with source maps it costs as much as the command itself on a fast link.
+ * basic-ftp's `handle`, without the stack trace it records with every command for its own
+ * debugging. The engine never shows it, and making it cost as much as the rest of the command on
+ * a fast link, twice a file of a tree.
  */
 export function withoutTaskStacks(ftp: FTPContext): void {
-  const handle = ftp.handle.bind(ftp);
-  ftp.handle = (...args: Parameters<FTPContext['handle']>) => {
-    const limit = Error.stackTraceLimit;
-    Error.stackTraceLimit = 0;
-    try {
-      return handle(...args);
-    } finally {
-      Error.stackTraceLimit = limit;
+  const context = ftp as unknown as TaskTracking;
+  ftp.handle = (command: string | undefined, responseHandler: ResponseHandler) => {
+    if (context._task !== undefined) {
+      ftp.closeWithError(
+        new Error('User launched a task while another one is still running. Forgot to use await?'),
+      );
+      // The task below is then rejected with the reason, where it was launched.
     }
+    return new Promise((resolveTask, rejectTask) => {
+      // A task settles once; a late report of a settled one must not end the next one's tracking.
+      let settled = false;
+      const stopTrackingOnce = (): void => {
+        if (settled) return;
+        settled = true;
+        context._stopTrackingTask();
+      };
+      const task = {
+        stack: '',
+        responseHandler,
+        resolver: {
+          resolve: (value: unknown) => {
+            stopTrackingOnce();
+            resolveTask(value);
+          },
+          reject: (error: Error) => {
+            stopTrackingOnce();
+            rejectTask(error);
+          },
+        },
+      };
+      context._task = task;
+      const closing = context._closingError;
+      if (closing !== undefined) {
+        const error: NodeJS.ErrnoException = new Error(
+          `Client is closed because ${closing.message}`,
+        );
+        error.code = closing.code !== undefined ? closing.code : '0';
+        context._passToHandler(error);
+        return;
+      }
+      // The control connection is timed only while a task runs: an idle one is no failure.
+      ftp.socket.setTimeout(ftp.timeout);
+      if (command !== undefined && command !== '') {
+        // Nothing was sent when this throws: the task fails, the connection stays.
+        try {
+          ftp.send(command);
+        } catch (error) {
+          task.resolver.reject(error as Error);
+        }
+      }
+    });
   };
 }
