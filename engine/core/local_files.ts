@@ -245,17 +245,36 @@ export class PendingFile {
   /**
    * Puts the complete file at `destination`, replacing what was there (a link, not its target).
    * When it replaces a file, its bytes reach the disk first: after a crash the user finds the old
-   * file or the new one, never an empty one in place of either.
+   * file or the new one, never an empty one in place of either. Otherwise every step is done
+   * before it returns: a tree's files are each a few KiB, and a turn of the event loop per step
+   * cost more than the steps.
    */
-  async commit(destination: string, replacing: boolean): Promise<void> {
-    if (this.open) await local(() => Promise.resolve(this.finishWriting()));
-    if (replacing && this.open) {
-      await local(() =>
-        call<void>((done) => fsCallbacks.fsync(this.fd, (error) => done(error ?? null, undefined))),
-      );
-    }
-    await local(() => this.closeFile());
+  commit(destination: string, replacing: boolean): Promise<void> {
     try {
+      if (this.open) this.finishWriting();
+    } catch (error) {
+      return Promise.reject(fileSystemError(error));
+    }
+    if (replacing && this.open) {
+      return local(() =>
+        call<void>((done) => fsCallbacks.fsync(this.fd, (error) => done(error ?? null, undefined))),
+      ).then(() => this.place(destination));
+    }
+    try {
+      this.place(destination);
+    } catch (error) {
+      return Promise.reject(error as Error);
+    }
+    return Promise.resolve();
+  }
+
+  /** Closes the file and renames it to `destination`. */
+  private place(destination: string): void {
+    try {
+      if (this.open) {
+        this.open = false;
+        fsCallbacks.closeSync(this.fd);
+      }
       fsCallbacks.renameSync(this.temporaryPath, destination);
     } catch (error) {
       throw fileSystemError(error);

@@ -135,6 +135,7 @@ export function closePartialFileJournal(): void {
   if (journal === null) return;
   const { fd, file } = journal;
   journal = null;
+  closedRecords = '';
   try {
     fs.closeSync(fd);
     fs.rmSync(file, { force: true });
@@ -143,11 +144,20 @@ export function closePartialFileJournal(): void {
   }
 }
 
+/**
+ * Records of files closed while others are still open, written with the next record: one write a
+ * file of a tree instead of two. One lost in a crash names a file that is no longer there (put in
+ * place under its final name, or removed), which the next start leaves alone.
+ */
+let closedRecords = '';
+
 function record(line: string): void {
   if (journal === null) return;
+  const text = closedRecords + line;
+  closedRecords = '';
   try {
-    fs.writeSync(journal.fd, line);
-    journal.records += 1;
+    fs.writeSync(journal.fd, text);
+    if (line !== '') journal.records += 1;
     if (journal.records > COMPACT_AFTER && journal.open.size < COMPACT_AFTER / 4) compact(journal);
   } catch {
     // A transfer never fails for its journal; at worst a partial file outlives a crash.
@@ -156,6 +166,8 @@ function record(line: string): void {
 
 /** Writes the journal anew with only the files still open, replacing the old one at once. */
 function compact(current: OpenJournal): void {
+  // What is still open is all the new journal holds.
+  closedRecords = '';
   const fresh = `${current.file}.new`;
   const text = [...current.open].map((file) => `+${JSON.stringify(file)}\n`).join('');
   fs.writeFileSync(fresh, text, { mode: 0o600 });
@@ -177,5 +189,8 @@ export function partialFileOpened(file: string): void {
 export function partialFileClosed(file: string): void {
   relay?.(false, file);
   if (journal === null || !journal.open.delete(file)) return;
-  record(`-${JSON.stringify(file)}\n`);
+  closedRecords += `-${JSON.stringify(file)}\n`;
+  journal.records += 1;
+  // The last one open: nothing may come soon, and the journal is complete again.
+  if (journal.open.size === 0) record('');
 }
