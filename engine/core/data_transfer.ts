@@ -25,10 +25,39 @@ export type MoveData = (
 export interface Ahead {
   command: string;
   /**
+   * The next transfer command, sent in the same write behind `command` when it gives one: asked
+   * the moment this side of the data is complete.
+   */
+  behind?: () => string | null;
+  /**
    * Called once, when nothing more of this transfer is owed on the control connection: with the
    * command's reply (a refusal included), or null when it was not sent or the connection failed.
+   * `relay` holds the replies owed to the command sent behind it.
    */
-  answered(reply: FTPResponse | null): void;
+  answered(reply: FTPResponse | null, relay?: Relay): void;
+}
+
+type Handler = Parameters<FTPContext['handle']>[1];
+type Response = Parameters<Handler>[0];
+
+/**
+ * The replies to a transfer command sent behind another, before its transfer takes them: they
+ * come on the control connection's running task, kept until the transfer's handler is attached.
+ */
+export class Relay {
+  private held: [Response, TaskResolver][] = [];
+  private handler: Handler | null = null;
+
+  push(response: Response, task: TaskResolver): void {
+    if (this.handler === null) this.held.push([response, task]);
+    else this.handler(response, task);
+  }
+
+  /** Gives `handler` what came so far, and from now on each reply as it comes. */
+  attach(handler: Handler): void {
+    this.handler = handler;
+    for (const [response, task] of this.held.splice(0)) handler(response, task);
+  }
 }
 
 /**
@@ -74,6 +103,7 @@ export function transferData(
   move: MoveData,
   ahead?: Ahead,
   sending: Sending = { early: false },
+  sent?: Relay,
 ): Promise<FTPResponse> {
   const watchdog = new StallWatch();
   let settled = false;
@@ -83,6 +113,8 @@ export function transferData(
   let reply: FTPResponse | undefined;
   let asked = false;
   let answered = ahead === undefined;
+  /** Takes the replies to the command sent behind the one asked ahead. */
+  let relay: Relay | null = null;
   /** A failure of an early data connection before the server's first reply, held until then. */
   let held: Error | null = null;
   let task: TaskResolver | undefined;
@@ -91,12 +123,13 @@ export function transferData(
   const answer = (response: FTPResponse | null): void => {
     if (answered) return;
     answered = true;
-    ahead?.answered(response);
+    ahead?.answered(response, response === null ? undefined : (relay ?? undefined));
   };
-  // The task stays open while the reply to the command sent ahead is still to come.
+  // The task stays open while the reply to the command sent ahead is still to come, and goes on
+  // for the command sent behind it.
   const release = (): void => {
     if (!asked) answer(null);
-    if (answered) task?.resolve(undefined);
+    if (answered && relay === null) task?.resolve(undefined);
   };
   const fail = (error: Error): void => {
     if (settled) return;
@@ -128,7 +161,9 @@ export function transferData(
     dataDone = true;
     if (ahead !== undefined && !settled && !ftp.closed) {
       asked = true;
-      ftp.socket.write(`${ahead.command}\r\n`, 'utf8');
+      const next = ahead.behind?.() ?? null;
+      if (next !== null) relay = new Relay();
+      ftp.socket.write(`${ahead.command}\r\n${next === null ? '' : `${next}\r\n`}`, 'utf8');
     }
     tryResolve();
   };
@@ -164,15 +199,24 @@ export function transferData(
     move(socket, finished, failClosing, NOT_YET);
   };
 
-  const handling = ftp.handle(command, (response, resolver) => {
+  const handler: Handler = (response, resolver) => {
     task = resolver;
     if (settled) {
+      if (answered && relay !== null) {
+        relay.push(response, resolver);
+        return;
+      }
       // The transfer is over; what comes now answers the command sent ahead.
       if (response instanceof FTPError) answer({ code: response.code, message: response.message });
       else if (response instanceof Error) answer(null);
       else if (response.code < 200) return;
       else answer(response);
-      resolver.resolve(undefined);
+      if (relay === null) resolver.resolve(undefined);
+      else if (response instanceof Error && !(response instanceof FTPError)) {
+        // The connection failed: nothing more comes for the command behind.
+        relay = null;
+        resolver.resolve(undefined);
+      }
       return;
     }
     if (response instanceof Error) {
@@ -217,9 +261,14 @@ export function transferData(
       );
     }
     // Other preliminary replies (1xx) just say the server is working on it.
-  });
-  // What the task itself ends with is told through the transfer's outcome and `answered`.
-  handling.catch(() => undefined);
+  };
+  if (sent === undefined) {
+    // What the task itself ends with is told through the transfer's outcome and `answered`.
+    ftp.handle(command, handler).catch(() => undefined);
+  } else {
+    // The command went with the last transfer's: its replies come on that task.
+    sent.attach(handler);
+  }
   // The command is written by now (a closed connection has been reported already).
   const early = sending.early ? ftp.dataSocket : undefined;
   if (early !== undefined && !settled) moveEarly(early);

@@ -1,7 +1,7 @@
 // Receiving a file or a listing over the data connection: the bytes go straight to their target as
 // they arrive.
 import type { FTPContext, FTPResponse } from 'basic-ftp';
-import { transferData, type Ahead, type DataSocket } from './data_transfer';
+import { transferData, type Ahead, type DataSocket, type Relay } from './data_transfer';
 
 /**
  * Takes `length` bytes at the start of `bytes`, before the next read reuses them, unless `kept`:
@@ -29,7 +29,8 @@ export function announcedLength(reply: string): number | null {
 /**
  * Sends `command` (RETR, LIST and the like) on a prepared data connection and hands the bytes to
  * `target`. Gives the server's completion reply; `started` gets the reply that began the transfer,
- * and `ahead` is sent as soon as the data has ended.
+ * and `ahead` is sent as soon as the data has ended. `sent`: the command went already, behind the
+ * last transfer's passive mode command, and its replies come there.
  */
 export function retrieve(
   ftp: FTPContext,
@@ -37,6 +38,7 @@ export function retrieve(
   target: DataTarget,
   started?: (reply: FTPResponse) => void,
   ahead?: Ahead,
+  sent?: Relay,
 ): Promise<FTPResponse> {
   // Reads are never held back, so a quiet connection is always the server's doing.
   return transferData(
@@ -60,5 +62,7 @@ export function retrieve(
       else socket.once('end', finished);
     },
     ahead,
+    undefined,
+    sent,
   );
 }

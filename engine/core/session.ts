@@ -21,7 +21,7 @@ import { ListingParser, type Entry, type ListingCommand } from './listing';
 import { RearmedTimeout } from './rearmed_timeout';
 import { readWholeLines } from './reply_lines';
 import { required, sendBatch } from './command_batch';
-import { adoptDataSocket, type Ahead } from './data_transfer';
+import { adoptDataSocket, type Ahead, type Relay } from './data_transfer';
 import { announcedLength, readsDirectly, retrieve, type DataTarget } from './retrieve';
 import { store, type DataSource } from './store';
 
@@ -65,6 +65,41 @@ interface AheadReply {
   ftp: FTPContext;
   reply: FTPResponse;
   at: number;
+}
+
+/**
+ * A transfer command sent behind the passive mode command asked for ahead, with that command's
+ * reply; the replies owed to the transfer command wait in `relay`.
+ */
+interface SentBehind {
+  ftp: FTPContext;
+  command: string;
+  passive: FTPResponse;
+  relay: Relay;
+}
+
+/** The reply to a transfer command sent behind a refused passive mode command; null: none came. */
+function replyOf(relay: Relay): Promise<FTPResponse | null> {
+  return new Promise((resolve) =>
+    relay.attach((response, task) => {
+      if (response instanceof FTPError) {
+        resolve({ code: response.code, message: response.message });
+      } else if (response instanceof Error) {
+        resolve(null);
+      } else {
+        resolve(response);
+        // A preliminary reply: the server went on without a passive port, and the caller drops
+        // the connection.
+        if (response.code < 200) return;
+      }
+      task.resolve(undefined);
+    }),
+  );
+}
+
+/** RETR of `path`; none for a path no command may carry. */
+function retrieveCommand(path: string | null): string | null {
+  return path === null || /[\r\n\0]/.test(path) ? null : `RETR ${path}`;
 }
 
 interface ListCandidate {
@@ -193,6 +228,13 @@ export class Session {
   private passiveWith: FTPContext | null = null;
   /** Times each data connection's set-up; one at a time on a connection. */
   private readonly dataConnectDeadline = new RearmedTimeout();
+  /** A transfer command sent behind the passive one asked for ahead, for the next transfer. */
+  private sentBehind: SentBehind | null = null;
+  /**
+   * The control connection whose passive mode command (`command`) has given a port that took a
+   * connection: only behind that one a transfer command may go before its reply.
+   */
+  private passiveWorks: { ftp: FTPContext; command: string } | null = null;
 
   constructor(private readonly options: SessionOptions) {}
 
@@ -264,6 +306,12 @@ export class Session {
   /** Opens the connection again if the server closed it since the last call. */
   async ensureOpen(): Promise<Client> {
     if (this.owed !== null) await this.owed;
+    const behind = this.sentBehind;
+    if (behind !== null) {
+      // Its replies would answer whatever command goes next.
+      this.sentBehind = null;
+      if (this.client?.ftp === behind.ftp) this.client.close();
+    }
     if (!this.connected || this.target === null) {
       throw new EngineError(ErrorKind.state, 'The client is not connected');
     }
@@ -298,6 +346,8 @@ export class Session {
     readWholeLines(client.ftp);
     this.client = client;
     this.passive = 'EPSV';
+    this.passiveWorks = null;
+    this.sentBehind = null;
     this.trust = null;
     this.dataTlsOptions = {};
     const implicit = args.encryption === EncryptType.implicit;
@@ -472,17 +522,30 @@ export class Session {
    * Asks ahead for the next transfer's passive port when this transfer is one of a run; its reply
    * is kept for the next `enterPassive`.
    */
-  private aheadFor(client: Client): Ahead | undefined {
+  private aheadFor(client: Client, next?: () => string | null): Ahead | undefined {
     const now = performance.now();
     if (now - this.lastTransferEnd > RUN_GAP_MS) return undefined;
     let settle: () => void = () => undefined;
     const owed = new Promise<void>((resolve) => (settle = resolve));
     this.owed = owed;
+    const command = this.passive;
+    const works = this.passiveWorks;
+    let behind: string | null = null;
     return {
-      command: this.passive,
-      answered: (reply) => {
+      command,
+      // Only where this command has given a port before: behind a refused one the server could
+      // take the transfer command for active mode.
+      behind:
+        next === undefined || works?.ftp !== client.ftp || works.command !== command
+          ? undefined
+          : () => (behind = next()),
+      answered: (reply, relay) => {
         if (reply !== null && this.client === client) {
-          this.aheadReply = { ftp: client.ftp, reply, at: performance.now() };
+          if (relay === undefined || behind === null) {
+            this.aheadReply = { ftp: client.ftp, reply, at: performance.now() };
+          } else {
+            this.sentBehind = { ftp: client.ftp, command: behind, passive: reply, relay };
+          }
         }
         if (this.owed === owed) this.owed = null;
         settle();
@@ -529,6 +592,7 @@ export class Session {
         this.parsed(() => port, reply.message),
         ftp,
       );
+      this.passiveWorks = { ftp, command: this.passive };
       return true;
     } catch (error) {
       // The server may have let the port go (or replied oddly): ask again, as for any transfer.
@@ -549,6 +613,7 @@ export class Session {
         const response = await ftp.request('EPSV');
         const port = this.parsed(() => parseEpsvResponse(response.message), response.message);
         await this.connectData(controlHost, port, ftp);
+        this.passiveWorks = { ftp, command: 'EPSV' };
         return response;
       } catch (error) {
         if (!isReply(error)) throw error;
@@ -559,6 +624,7 @@ export class Session {
     const target = this.parsed(() => parsePasvResponse(response.message), response.message);
     // Whatever address the reply names, data goes to the server we are talking to.
     await this.connectData(controlHost, target.port, ftp);
+    this.passiveWorks = { ftp, command: 'PASV' };
     return response;
   }
 
@@ -780,14 +846,19 @@ export class Session {
   /**
    * Downloads `path`, handing its bytes to `target` as they arrive. Fewer bytes than the server
    * said the file holds (`length`, from SIZE, or its reply to RETR) is a failure, whatever the
-   * server's completion reply says.
+   * server's completion reply says. `next` names the run's next file as this one's data ends:
+   * its RETR then goes with the passive mode command asked for ahead.
    */
   async download(
     path: string,
     target: DataTarget,
     length: number | null = null,
     offset = 0,
+    next?: () => string | null,
   ): Promise<void> {
+    const command = `RETR ${path}`;
+    if (this.owed !== null) await this.owed;
+    const sent = offset === 0 ? this.takeSentBehind(command) : null;
     const client = await this.ensureOpen();
     let received = 0;
     let announced = length;
@@ -801,13 +872,15 @@ export class Session {
     await this.step('remote', () =>
       this.receive(
         client,
-        `RETR ${path}`,
+        command,
         counted,
         (start) => {
           // After REST a server may announce the whole file or only the rest: only SIZE counts.
           if (offset === 0) announced ??= announcedLength(start.message);
         },
         offset,
+        next === undefined ? undefined : () => retrieveCommand(next()),
+        sent,
       ),
     );
     if (announced !== null && offset + received < announced) {
@@ -823,14 +896,80 @@ export class Session {
     return this.restarts;
   }
 
-  private async receive(
+  /** `command` sent behind the last transfer's passive mode command on this connection, or null. */
+  private takeSentBehind(command: string): SentBehind | null {
+    const sent = this.sentBehind;
+    if (sent === null || sent.command !== command) return null;
+    if (this.client === null || this.client.closed || this.client.ftp !== sent.ftp) return null;
+    this.sentBehind = null;
+    return sent;
+  }
+
+  /**
+   * Downloads `command`, already sent; gives false when the file is to go the usual way, on this
+   * connection or, when it was closed, on a new one.
+   */
+  private async receiveSent(
     client: Client,
+    command: string,
+    target: DataTarget,
+    started: ((reply: FTPResponse) => void) | undefined,
+    next: (() => string | null) | undefined,
+    { passive, relay }: SentBehind,
+  ): Promise<boolean> {
+    const { ftp } = client;
+    if (passive.code >= 400) {
+      // No port for it: the server refuses the command behind too.
+      if (passive.code >= 500 && this.passive === 'EPSV') this.passive = 'PASV';
+      this.passiveWorks = null;
+      const reply = await replyOf(relay);
+      // Anything else and the server went on with it somehow: its state is not known.
+      if (reply === null || reply.code < 400) client.close();
+      return false;
+    }
+    const controlHost = ftp.socket.remoteAddress?.replace(/^::ffff:/i, '');
+    this.directReader = target;
+    try {
+      if (controlHost === undefined) throw new Error('Server closed connection unexpectedly.');
+      const port = this.parsed(
+        () =>
+          this.passive === 'EPSV'
+            ? parseEpsvResponse(passive.message)
+            : parsePasvResponse(passive.message).port,
+        passive.message,
+      );
+      await this.connectData(controlHost, port, ftp);
+    } catch (error) {
+      this.directReader = null;
+      if (this.signal?.cancelled === true) throw error;
+      // The server waits for this connection with the command in hand: only a new control
+      // connection starts clean.
+      client.close();
+      return false;
+    }
+    try {
+      await retrieve(ftp, command, target, started, this.aheadFor(client, next), relay);
+    } finally {
+      this.transferEnded();
+    }
+    return true;
+  }
+
+  private async receive(
+    given: Client,
     command: string,
     target: DataTarget,
     started?: (reply: FTPResponse) => void,
     offset = 0,
+    next?: () => string | null,
+    sent: SentBehind | null = null,
   ): Promise<void> {
     this.passiveWith = null;
+    let client = given;
+    if (sent !== null) {
+      if (await this.receiveSent(client, command, target, started, next, sent)) return;
+      client = await this.ensureOpen();
+    }
     this.directReader = target;
     try {
       await client.prepareTransfer(client.ftp);
@@ -839,7 +978,7 @@ export class Session {
     }
     if (offset > 0) await client.send(`REST ${offset}`);
     try {
-      await retrieve(client.ftp, command, target, started, this.aheadFor(client));
+      await retrieve(client.ftp, command, target, started, this.aheadFor(client, next));
     } finally {
       this.transferEnded();
     }

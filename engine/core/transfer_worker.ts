@@ -13,7 +13,14 @@ import {
   type ThreadData,
   type ToThread,
 } from './thread_messages';
-import { downloadOne, inPlaceDirectoriesOf, uploadOne, type TransferContext } from './transfers';
+import {
+  downloadOne,
+  inPlaceDirectoriesOf,
+  uploadOne,
+  type FileTask,
+  type TransferContext,
+} from './transfers';
+import type { TakeNext } from './tree_work';
 
 const NO_COUNTS: TreeCounts = {
   filesDone: 0,
@@ -62,6 +69,8 @@ interface Connection {
   tally: RelayedTally;
   /** Items given and not started; one is worked on at a time. */
   waiting: Extract<ToThread, { t: 'work' }>[];
+  /** The next item, taken from `waiting` by the one being worked on as its data ended. */
+  early: Extract<ToThread, { t: 'work' }> | null;
   working: boolean;
 }
 
@@ -114,7 +123,15 @@ function serve(port: MessagePort, data: ThreadData): void {
       },
       learnedInPlace: (directory) => post({ lane, t: 'inPlace', directory }),
     };
-    connections.set(lane, { session, signal, context, tally, waiting: [], working: false });
+    connections.set(lane, {
+      session,
+      signal,
+      context,
+      tally,
+      waiting: [],
+      early: null,
+      working: false,
+    });
     session.ensureOpen().then(
       () => post({ lane, t: 'opened' }),
       (error: unknown) =>
@@ -125,13 +142,26 @@ function serve(port: MessagePort, data: ThreadData): void {
   const next = (lane: number): void => {
     const current = connections.get(lane);
     if (current === undefined || current.working) return;
-    const message = current.waiting.shift();
+    const message = current.early ?? current.waiting.shift();
+    current.early = null;
     if (message === undefined) return;
     current.working = true;
     const { context, tally } = current;
+    const takeNext: TakeNext<FileTask> = (ready) => {
+      const head = current.waiting[0];
+      if (current.early !== null || head?.job !== 'download' || !ready(head.item)) return null;
+      current.early = current.waiting.shift() ?? null;
+      return head.item;
+    };
     const done =
       message.job === 'download'
-        ? downloadOne(context, message.item.source, message.item.destination, message.item.size)
+        ? downloadOne(
+            context,
+            message.item.source,
+            message.item.destination,
+            message.item.size,
+            takeNext,
+          )
         : uploadOne(
             context,
             message.item.source,
@@ -173,8 +203,12 @@ function serve(port: MessagePort, data: ThreadData): void {
         post({
           lane: message.lane,
           t: 'dropped',
-          ids: connection.waiting.map((item) => item.id),
+          ids: [
+            ...(connection.early === null ? [] : [connection.early]),
+            ...connection.waiting,
+          ].map((item) => item.id),
         });
+        connection.early = null;
         connection.waiting = [];
         break;
       case 'answer':

@@ -4,6 +4,7 @@ import { randomBytes } from 'node:crypto';
 import {
   closeSync,
   fstatSync,
+  lstatSync,
   openSync,
   promises as fs,
   readSync,
@@ -24,7 +25,14 @@ import { noteWrittenFolder } from './written_folders';
 import type { ThreadItem, ThreadJob } from './thread_messages';
 import type { TransferThreads } from './transfer_threads';
 import { walkTree, type Walker } from './tree_walk';
-import { EntryBudget, walkAndWork, type Enqueue, type Lane, type WalkRoom } from './tree_work';
+import {
+  EntryBudget,
+  walkAndWork,
+  type Enqueue,
+  type Lane,
+  type TakeNext,
+  type WalkRoom,
+} from './tree_work';
 
 export interface TransferContext {
   session: Session;
@@ -179,6 +187,7 @@ async function receive(
   progress: FileProgress,
   length: number | null,
   directory?: string,
+  next?: () => string | null,
 ): Promise<PendingFile> {
   let written = 0;
   const open = (): PendingFile =>
@@ -198,7 +207,7 @@ async function receive(
         (bytes: Uint8Array, count: number, kept?: boolean) => file.writeNow(bytes, count, kept),
         { space: () => file.space() },
       );
-      await context.session.download(source, target, length, offset);
+      await context.session.download(source, target, length, offset, next);
       return file;
     } catch (error) {
       const local = file.failure;
@@ -323,12 +332,25 @@ async function send(
   }
 }
 
-/** Downloads one file, asking first when the destination exists. */
+/** Nothing is at `destination`: a download there asks no question. */
+function absent(destination: string): boolean {
+  try {
+    return lstatSync(destination, { throwIfNoEntry: false }) === undefined;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Downloads one file, asking first when the destination exists. `takeNext` gives the lane's next
+ * file as this one's data ends, when that one will ask nothing: its RETR then goes at once.
+ */
 export async function downloadOne(
   context: TransferContext,
   source: string,
   destination: string,
   size: number | null,
+  takeNext?: TakeNext<FileTask>,
 ): Promise<void> {
   // Asked of the file system itself: one that ignores letter case finds "A.txt" for "a.txt".
   const existing = await lstatOrNull(destination);
@@ -346,7 +368,12 @@ export async function downloadOne(
     return;
   }
   const progress = new FileProgress(context.progress, source, size, context.tally);
-  const file = await receive(context, source, destination, progress, size);
+  const next =
+    takeNext === undefined
+      ? undefined
+      : (): string | null =>
+          takeNext((file) => !context.signal.cancelled && absent(file.destination))?.source ?? null;
+  const file = await receive(context, source, destination, progress, size, undefined, next);
   try {
     await file.commit(destination, existing !== null);
   } catch (error) {
@@ -387,7 +414,8 @@ export async function downloadDirectory(
         await walkDownload(context, top, { enqueue, room, on }, made);
         context.tally?.walkEnded();
       },
-      (worker, file: FileTask) => downloadOne(worker, file.source, file.destination, file.size),
+      (worker, file: FileTask, takeNext) =>
+        downloadOne(worker, file.source, file.destination, file.size, takeNext),
     );
   } catch (error) {
     for (const folder of made.reverse()) {
@@ -581,7 +609,7 @@ async function inParallel<T extends ThreadItem>(
   context: TransferContext,
   job: ThreadJob,
   walk: (enqueue: Enqueue<T>, room: WalkRoom, on: ConnectionContext) => Promise<void>,
-  work: (worker: TransferContext, item: T) => Promise<void>,
+  work: (worker: TransferContext, item: T, takeNext?: TakeNext<T>) => Promise<void>,
 ): Promise<void> {
   const ask = serialized((source, destination) => context.ask(source, destination));
   const own: TransferContext = { ...context, ask };
@@ -594,7 +622,7 @@ async function inParallel<T extends ThreadItem>(
         twin.session.begin(context.signal);
         await twin.session.ensureOpen();
       },
-      work: (item) => work(twin, item),
+      work: (item, takeNext) => work(twin, item, takeNext),
       abort: () => twin.session.abort(),
       close: () => twin.session.disconnect(),
     };
@@ -605,7 +633,7 @@ async function inParallel<T extends ThreadItem>(
   const ahead = job === 'download' ? DOWNLOAD_LANES_AHEAD : 0;
   const { threads } = context;
   if (threads === undefined || threads === null || !threads.usable) {
-    await walkAndWork(context.signal, (item: T) => work(own, item), inThread, walkOn, {
+    await walkAndWork(context.signal, (item: T, next) => work(own, item, next), inThread, walkOn, {
       quick,
       ahead,
     });
@@ -625,7 +653,7 @@ async function inParallel<T extends ThreadItem>(
   try {
     await walkAndWork(
       context.signal,
-      (item: T) => work(own, item),
+      (item: T, next) => work(own, item, next),
       // A thread costs more processor time to start than a small job's files: those stay on
       // this thread, and a job found to be large moves its connections to threads.
       (large) => (large ? group.lane() : inThread()),

@@ -32,11 +32,18 @@ export class EntryBudget {
   }
 }
 
+/**
+ * Takes the lane's next item now, while its current one ends, when `ready` says it can start
+ * with no question; null when there is none to take. The lane does that item next.
+ */
+export type TakeNext<T> = (ready: (item: T) => boolean) => T | null;
+
 /** One more connection to the same server, working through items beside the client's own. */
 export interface Lane<T> {
   /** Opens the connection; rejects when the server will not have one more. */
   open(): Promise<void>;
-  work(item: T): Promise<void>;
+  /** `takeNext` is given to a lane of one item at a time. */
+  work(item: T, takeNext?: TakeNext<T>): Promise<void>;
   /** Items it is given before the last has ended: a thread holds its next file ready. */
   readonly depth?: number;
   /** Forgets the items it was given and has not started: the operation has failed. */
@@ -90,7 +97,7 @@ export interface Sharing<T> {
  */
 export async function walkAndWork<T>(
   signal: CallSignal,
-  work: (item: T) => Promise<void>,
+  work: (item: T, takeNext?: TakeNext<T>) => Promise<void>,
   fork: (large: boolean) => Lane<T>,
   walk: (enqueue: Enqueue<T>, room: WalkRoom) => Promise<void>,
   sharing: Sharing<T> = {},
@@ -128,6 +135,30 @@ export async function walkAndWork<T>(
     } catch (error) {
       fail(error);
     }
+  };
+
+  /**
+   * A lane's way to take its next item early, from the head of the queue: the order the items
+   * are begun in stays the queue's. `holds` says whether the lane is to go on after its item.
+   */
+  const earlyTaker = (holds: () => boolean): { takeNext: TakeNext<T>; taken(): T | null } => {
+    let early: T | null = null;
+    return {
+      takeNext: (ready) => {
+        if (early !== null || stopped() || !holds()) return null;
+        const head = queue[0];
+        if (head === undefined || !ready(head)) return null;
+        queue.shift();
+        wake();
+        early = head;
+        return head;
+      },
+      taken: () => {
+        const item = early;
+        early = null;
+        return item;
+      },
+    };
   };
 
   /** The next item, or null when there is none to come or the operation stops. */
@@ -217,7 +248,6 @@ export async function walkAndWork<T>(
       return;
     }
     opened += 1;
-    const run = (item: T): Promise<void> => lane.work(item);
     const depth = lane.depth ?? 1;
     const working = new Set<Promise<void>>();
     let leaving = false;
@@ -228,11 +258,19 @@ export async function walkAndWork<T>(
       }
       return leaving;
     };
-    for (let item = retires() ? null : await take(); item !== null;) {
+    // A lane holding its next items itself takes them as given.
+    const early =
+      depth === 1
+        ? earlyTaker(() => !(leaving || (made === 'small' && large && small > keep)))
+        : null;
+    const run = (item: T): Promise<void> => lane.work(item, early?.takeNext);
+    for (let item: T | null = retires() ? null : await take(); item !== null;) {
       const done: Promise<void> = doWork(run, item).then(() => void working.delete(done));
       working.add(done);
       if (working.size >= depth) await Promise.race(working);
-      item = retires() ? null : await take();
+      const taken = early?.taken() ?? null;
+      if (taken !== null) item = stopped() ? null : taken;
+      else item = retires() ? null : await take();
     }
     await Promise.all(working);
     opened -= 1;
@@ -287,7 +325,13 @@ export async function walkAndWork<T>(
     walking = false;
     reserved = 0;
     wake();
-    for (let item = await take(); item !== null; item = await take()) await doWork(work, item);
+    const own = earlyTaker(() => true);
+    const ownWork = (item: T): Promise<void> => work(item, own.takeNext);
+    for (let item: T | null = await take(); item !== null;) {
+      await doWork(ownWork, item);
+      const taken = own.taken();
+      item = taken === null ? await take() : stopped() ? null : taken;
+    }
     // Nothing is left for connections still logging in (a folder of one file).
     for (const lane of [...unopened.keys()]) letGo(lane);
     await Promise.all(running.values());
