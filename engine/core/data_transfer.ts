@@ -123,7 +123,9 @@ export function transferData(
   const answer = (response: FTPResponse | null): void => {
     if (answered) return;
     answered = true;
-    ahead?.answered(response, response === null ? undefined : (relay ?? undefined));
+    // Without the reply the connection has failed: nothing comes for a command behind it.
+    if (response === null) relay = null;
+    ahead?.answered(response, relay ?? undefined);
   };
   // The task stays open while the reply to the command sent ahead is still to come, and goes on
   // for the command sent behind it.
@@ -212,11 +214,6 @@ export function transferData(
       else if (response.code < 200) return;
       else answer(response);
       if (relay === null) resolver.resolve(undefined);
-      else if (response instanceof Error && !(response instanceof FTPError)) {
-        // The connection failed: nothing more comes for the command behind.
-        relay = null;
-        resolver.resolve(undefined);
-      }
       return;
     }
     if (response instanceof Error) {

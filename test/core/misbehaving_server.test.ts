@@ -1,5 +1,5 @@
 // Faults a real server will not produce, from a scripted one.
-import { existsSync, promises as fs, readdirSync, statSync } from 'node:fs';
+import { existsSync, promises as fs, readdirSync, readFileSync, statSync } from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
 import { ErrorKind } from '../../engine/core/errors';
@@ -920,6 +920,135 @@ describe('engine core against a misbehaving server', () => {
           expect(server.connections).toBe(connections);
         },
       );
+    });
+  });
+
+  describe("a folder's files, each asked for with the port of the one before", () => {
+    const NAMES = Array.from({ length: 40 }, (_, index) => `f${String(index).padStart(2, '0')}`);
+    const contentOf = (file: string): string => `content of ${file}`;
+    /** What each connection has asked so far, for faults on its nth command of a kind. */
+    interface Asked {
+      epsv: number;
+      retr: number;
+      /** Its last EPSV was refused: a RETR now has no port to go to. */
+      refused: boolean;
+    }
+    /** Takes over a command when it gives true; `cancel` cancels the fetch. */
+    type Fault = (
+      verb: string,
+      asked: Asked,
+      session: ScriptedSession,
+      cancel: () => void,
+    ) => boolean;
+
+    async function fetchFolder(fault: Fault) {
+      let cancel = (): void => undefined;
+      const asked = new WeakMap<ScriptedSession, Asked>();
+      const log: string[] = [];
+      const { driver, client } = await connectTo({
+        epsv: true,
+        list: () =>
+          NAMES.map((name) => unixLine(name, false, contentOf(`/top/${name}`).length)).join(''),
+        file: (file) => Buffer.from(contentOf(file)),
+        command: (verb, argument, session) => {
+          const counts = asked.get(session) ?? { epsv: 0, retr: 0, refused: false };
+          asked.set(session, counts);
+          if (verb === 'EPSV') counts.epsv += 1;
+          if (verb === 'RETR') counts.retr += 1;
+          if (verb === 'RETR') log.push(argument);
+          if (fault(verb, counts, session, cancel)) return true;
+          if (verb === 'EPSV') counts.refused = false;
+          if (verb === 'RETR' && counts.refused) {
+            // As vsftpd answers a transfer command without a port.
+            counts.refused = false;
+            session.reply('425 Use PORT or PASV first.');
+            return true;
+          }
+          return false;
+        },
+      });
+      const target = path.join(await fs.mkdtemp(path.join(folder, 'pipe-')), 'top');
+      const token = driver.newToken();
+      cancel = () => driver.cancel(token);
+      const whole: string[] = [];
+      const done = await driver.call(client, 'ftp_download_directory', transfer('/top', target), {
+        token,
+        onProgress: (source, percentage) => {
+          if (percentage === 100) whole.push(source);
+        },
+      });
+      return { done, whole, log, target, driver, client };
+    }
+
+    /** Every file there holds what the server sent, and none is left half-written. */
+    function expectWhole(target: string): string[] {
+      const fetched = readdirSync(target);
+      for (const name of fetched) {
+        expect(readFileSync(path.join(target, name), 'utf8')).toBe(contentOf(`/top/${name}`));
+      }
+      expect(leftovers(target)).toEqual({ empty: [], partial: [] });
+      return fetched;
+    }
+
+    it('fetches a file the usual way when the port asked for with it is refused', async () => {
+      // Each connection's third port is refused; the RETR sent with it is answered 425.
+      const { done, whole, log, target } = await fetchFolder((verb, asked, session) => {
+        if (verb !== 'EPSV' || asked.epsv !== 3) return false;
+        asked.refused = true;
+        session.reply('425 No port this time');
+        return true;
+      });
+      expect(done).toMatchObject({ status: 0, error: null });
+      expect(whole.sort()).toEqual(NAMES.map((name) => `/top/${name}`));
+      expect(expectWhole(target).sort()).toEqual(NAMES);
+      // Asked for twice: with the refused port, then again on its own.
+      expect(log.length).toBeGreaterThan(NAMES.length);
+    });
+
+    it('fetches a file again whose data connection is reset, each file counted once', async () => {
+      const { done, whole, target } = await fetchFolder((verb, asked, session) => {
+        if (verb !== 'RETR' || asked.retr !== 3) return false;
+        void session.takeData().then((data) => {
+          session.reply('150 Here it comes');
+          data?.resetAndDestroy();
+          setTimeout(() => session.reply('426 Connection reset'), 10);
+        });
+        return true;
+      });
+      expect(done).toMatchObject({ status: 0, error: null });
+      expect(whole.sort()).toEqual(NAMES.map((name) => `/top/${name}`));
+      expect(expectWhole(target).sort()).toEqual(NAMES);
+    });
+
+    it('fails on a file the server refuses, as a file asked for alone would', async () => {
+      const { done, target, driver, client } = await fetchFolder((verb, asked, session) => {
+        if (verb !== 'RETR' || asked.retr !== 3) return false;
+        session.reply('550 Permission denied');
+        return true;
+      });
+      expectError(done, ErrorKind.status, 550);
+      expect(done.connected).toBe(true);
+      expectWhole(target);
+      const listed = await driver.call(client, 'ftp_navigate', listRoot);
+      expect(listed).toMatchObject({ status: 0, path: '/' });
+    });
+
+    it.each([
+      ['its port is due', 'EPSV'],
+      ['its data is due', 'RETR'],
+    ])('cancels cleanly while a file sent for early waits and %s', async (_case, held) => {
+      const { done, target, driver, client } = await fetchFolder(
+        (verb, asked, _session, cancel) => {
+          if (verb !== held || (held === 'EPSV' ? asked.epsv : asked.retr) !== 3) return false;
+          // Left unanswered; the cancel comes meanwhile.
+          setTimeout(cancel, 20);
+          return true;
+        },
+      );
+      expect(done).toMatchObject({ status: 1, connected: true });
+      expectWhole(target);
+      const listed = await driver.call(client, 'ftp_navigate', listRoot);
+      expect(listed).toMatchObject({ status: 0, path: '/' });
     });
   });
 
