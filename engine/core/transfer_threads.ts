@@ -270,7 +270,7 @@ class ThreadLane<T extends ThreadItem> implements Lane<T>, LaneListener {
   private readonly given = new Map<number, Pending & { item: T }>();
   private nextId = 1;
   private turn: Promise<unknown> = Promise.resolve();
-  readonly depth = 2;
+  readonly depth = 3;
   private aborted = false;
   private closed = false;
 
