@@ -16,6 +16,38 @@ export type DataTarget = ((bytes: Uint8Array, length: number, kept?: boolean) =>
   space?: () => Uint8Array;
 };
 
+/**
+ * The target of a data connection made before its transfer's target is known: what arrives
+ * meanwhile is kept, copied, and handed on once the target is attached.
+ */
+export class LateTarget {
+  private target: DataTarget | null = null;
+  private held: Buffer[] = [];
+  /** Where bytes land before the target's own space is known. */
+  private spare: Buffer | null = null;
+
+  readonly reader: DataTarget = Object.assign(
+    (bytes: Uint8Array, length: number, kept?: boolean): void => {
+      if (this.target !== null) this.target(bytes, length, kept);
+      else this.held.push(Buffer.from(bytes.subarray(0, length)));
+    },
+    {
+      space: (): Uint8Array => {
+        const space = this.target?.space;
+        if (space !== undefined) return space();
+        this.spare ??= Buffer.allocUnsafe(64 * 1024);
+        return this.spare;
+      },
+    },
+  );
+
+  attach(target: DataTarget): void {
+    for (const bytes of this.held.splice(0)) target(bytes, bytes.length, true);
+    this.target = target;
+    this.spare = null;
+  }
+}
+
 /** Marks a data connection whose reads already go to their target. */
 export const readsDirectly = Symbol('readsDirectly');
 

@@ -22,7 +22,7 @@ import { RearmedTimeout } from './rearmed_timeout';
 import { readWholeLines } from './reply_lines';
 import { required, sendBatch } from './command_batch';
 import { adoptDataSocket, type Ahead, type Relay } from './data_transfer';
-import { announcedLength, readsDirectly, retrieve, type DataTarget } from './retrieve';
+import { announcedLength, LateTarget, readsDirectly, retrieve, type DataTarget } from './retrieve';
 import { store, type DataSource } from './store';
 
 export const EncryptType = { auto: 0, none: 1, excplicit: 2, implicit: 3 } as const;
@@ -76,6 +76,8 @@ interface SentBehind {
   command: string;
   passive: FTPResponse;
   relay: Relay;
+  /** Its data connection, made as soon as the port was given; null when there is none to make. */
+  data: { target: LateTarget; connected: Promise<boolean> } | null;
 }
 
 /** The reply to a transfer command sent behind a refused passive mode command; null: none came. */
@@ -544,13 +546,45 @@ export class Session {
           if (relay === undefined || behind === null) {
             this.aheadReply = { ftp: client.ftp, reply, at: performance.now() };
           } else {
-            this.sentBehind = { ftp: client.ftp, command: behind, passive: reply, relay };
+            const data = this.connectBehind(client.ftp, reply);
+            this.sentBehind = { ftp: client.ftp, command: behind, passive: reply, relay, data };
           }
         }
         if (this.owed === owed) this.owed = null;
         settle();
       },
     };
+  }
+
+  /**
+   * The data connection of a transfer command sent behind, made at once: the server waits for it
+   * with the command in hand, while this side still ends the last file. Null: no port to go to.
+   */
+  private connectBehind(
+    ftp: FTPContext,
+    passive: FTPResponse,
+  ): { target: LateTarget; connected: Promise<boolean> } | null {
+    const controlHost = ftp.socket.remoteAddress?.replace(/^::ffff:/i, '');
+    if (passive.code >= 400 || controlHost === undefined) return null;
+    const target = new LateTarget();
+    try {
+      const port = this.parsed(
+        () =>
+          this.passive === 'EPSV'
+            ? parseEpsvResponse(passive.message)
+            : parsePasvResponse(passive.message).port,
+        passive.message,
+      );
+      this.directReader = target.reader;
+      const connected = this.connectData(controlHost, port, ftp).then(
+        () => true,
+        () => false,
+      );
+      return { target, connected };
+    } catch {
+      this.directReader = null;
+      return null;
+    }
   }
 
   /** Notes the end of a transfer, for telling a run of them. */
@@ -915,7 +949,7 @@ export class Session {
     target: DataTarget,
     started: ((reply: FTPResponse) => void) | undefined,
     next: (() => string | null) | undefined,
-    { passive, relay }: SentBehind,
+    { passive, relay, data }: SentBehind,
   ): Promise<boolean> {
     const { ftp } = client;
     if (passive.code >= 400) {
@@ -927,26 +961,14 @@ export class Session {
       if (reply === null || reply.code < 400) client.close();
       return false;
     }
-    const controlHost = ftp.socket.remoteAddress?.replace(/^::ffff:/i, '');
-    this.directReader = target;
-    try {
-      if (controlHost === undefined) throw new Error('Server closed connection unexpectedly.');
-      const port = this.parsed(
-        () =>
-          this.passive === 'EPSV'
-            ? parseEpsvResponse(passive.message)
-            : parsePasvResponse(passive.message).port,
-        passive.message,
-      );
-      await this.connectData(controlHost, port, ftp);
-    } catch (error) {
-      this.directReader = null;
-      if (this.signal?.cancelled === true) throw error;
+    if (data === null || !(await data.connected)) {
+      this.signal?.throwIfCancelled();
       // The server waits for this connection with the command in hand: only a new control
       // connection starts clean.
       client.close();
       return false;
     }
+    data.target.attach(target);
     try {
       await retrieve(ftp, command, target, started, this.aheadFor(client, next), relay);
     } finally {
