@@ -23,7 +23,7 @@ import { readWholeLines } from './reply_lines';
 import { required, sendBatch } from './command_batch';
 import { adoptDataSocket, type Ahead, type Relay } from './data_transfer';
 import { announcedLength, LateTarget, readsDirectly, retrieve, type DataTarget } from './retrieve';
-import { store, type DataSource } from './store';
+import { store, ticketCame, type DataSource } from './store';
 
 export const EncryptType = { auto: 0, none: 1, excplicit: 2, implicit: 3 } as const;
 
@@ -446,23 +446,71 @@ export class Session {
    * Sends `commands` together and gives their replies, refusals included, for commands whose
    * order alone makes them safe to send unanswered (a RNTO is refused unless its RNFR was taken).
    */
-  async sendTogether(commands: readonly string[]): Promise<FTPResponse[]> {
+  async sendTogether(
+    commands: readonly string[],
+    next?: () => string | null,
+  ): Promise<FTPResponse[]> {
     const client = await this.ensureOpen();
     const wanted = this.passiveWith === client.ftp;
     this.passiveWith = null;
-    if (!wanted) return this.together(client, commands, 'first');
-    const replies = await this.together(client, [...commands, this.passive], 'first', 1);
+    if (!wanted) return (await this.together(client, commands, 'first')).replies;
+    const command = this.passive;
+    const works = this.passiveWorks;
+    // As with a download's: only behind a passive mode command that has given a port here.
+    const path =
+      next !== undefined && works?.ftp === client.ftp && works.command === command ? next() : null;
+    const behind = path === null || /[\r\n\0]/.test(path) ? undefined : `STOR ${path}`;
+    const { replies, relay } = await this.together(
+      client,
+      [...commands, command],
+      'first',
+      1,
+      behind,
+    );
     // Kept for the next transfer; a connection that failed before it came gives none.
     const passive = replies[commands.length];
-    if (passive !== undefined) {
+    if (passive !== undefined && behind !== undefined && relay !== undefined) {
+      const data = this.connectBehind(client.ftp, passive, false);
+      this.sentBehind = { ftp: client.ftp, command: behind, passive, relay, data };
+    } else if (passive !== undefined) {
       this.aheadReply = { ftp: client.ftp, reply: passive, at: performance.now() };
     }
     return replies.slice(0, commands.length);
   }
 
+  /**
+   * Ends an upload sent behind that no transfer will take, before other commands go: it is sent
+   * as an empty file, which the server may have made already. Gives the name to remove, if any.
+   */
+  async settleSentBehind(): Promise<string | null> {
+    const sent = this.sentBehind;
+    if (sent === null || !sent.command.startsWith('STOR ')) return null;
+    this.sentBehind = null;
+    const path = sent.command.slice('STOR '.length);
+    const client = this.client;
+    if (client === null || client.closed || client.ftp !== sent.ftp) return path;
+    try {
+      await this.step('remote', async () => {
+        if (sent.passive.code >= 400) {
+          const reply = await replyOf(sent.relay);
+          if (reply !== null && reply.code >= 400) return;
+          throw new Error('The upload sent behind a refused port was not refused');
+        }
+        if (sent.data === null || !(await sent.data.connected)) {
+          throw new Error('The upload sent behind has no data connection');
+        }
+        await store(client.ftp, sent.command, () => 0, undefined, { early: true }, sent.relay);
+      });
+    } catch {
+      // Its state is not known: a new connection, and the name is removed from there.
+      client.close();
+    }
+    return path;
+  }
+
   /** Sends `commands` together on the connection being set up. */
-  private batch(commands: readonly string[]): Promise<FTPResponse[]> {
-    return this.together(this.client as Client, commands, 'last');
+  private async batch(commands: readonly string[]): Promise<FTPResponse[]> {
+    return (await this.together(this.client as Client, commands, 'last')).replies;
   }
 
   /**
@@ -475,11 +523,14 @@ export class Session {
     commands: readonly string[],
     told: 'first' | 'last',
     optional = 0,
-  ): Promise<FTPResponse[]> {
+    behind?: string,
+  ): Promise<{ replies: FTPResponse[]; relay?: Relay }> {
     return this.step('remote', async () => {
-      const { replies, failure } = await sendBatch(client.ftp, commands);
+      const { replies, failure, relay } = await sendBatch(client.ftp, commands, behind);
       // The last `optional` replies may be missing: what was asked for is in.
-      if (failure === null || replies.length >= commands.length - optional) return replies;
+      if (failure === null || replies.length >= commands.length - optional) {
+        return { replies, relay };
+      }
       const refusals = replies.filter((reply) => reply.code >= 400);
       const refusal = told === 'first' ? refusals[0] : refusals[refusals.length - 1];
       throw refusal === undefined ? failure : new FTPError(refusal);
@@ -546,7 +597,7 @@ export class Session {
           if (relay === undefined || behind === null) {
             this.aheadReply = { ftp: client.ftp, reply, at: performance.now() };
           } else {
-            const data = this.connectBehind(client.ftp, reply);
+            const data = this.connectBehind(client.ftp, reply, true);
             this.sentBehind = { ftp: client.ftp, command: behind, passive: reply, relay, data };
           }
         }
@@ -563,6 +614,7 @@ export class Session {
   private connectBehind(
     ftp: FTPContext,
     passive: FTPResponse,
+    reads = true,
   ): { target: LateTarget; connected: Promise<boolean> } | null {
     const controlHost = ftp.socket.remoteAddress?.replace(/^::ffff:/i, '');
     if (passive.code >= 400 || controlHost === undefined) return null;
@@ -575,7 +627,7 @@ export class Session {
             : parsePasvResponse(passive.message).port,
         passive.message,
       );
-      this.directReader = target.reader;
+      this.directReader = reads ? target.reader : null;
       const connected = this.connectData(controlHost, port, ftp).then(
         () => true,
         () => false,
@@ -699,7 +751,10 @@ export class Session {
       const socket: tls.TLSSocket = tls.connect(connecting);
       guardData(socket, trust, (error) => (this.dataRefusal = error));
       // A single-use TLS 1.3 ticket is replaced after each handshake.
-      socket.on('session', (session: Buffer) => (ftp.tlsSessionStore = session));
+      socket.on('session', (session: Buffer) => {
+        ftp.tlsSessionStore = session;
+        Object.assign(socket, { [ticketCame]: true as const });
+      });
       settleDataConnect(
         ftp,
         this.dataConnectDeadline,
@@ -977,6 +1032,34 @@ export class Session {
     return true;
   }
 
+  /** `receiveSent` for an upload: its data goes as soon as its connection is there. */
+  private async storeSent(
+    client: Client,
+    command: string,
+    source: DataSource,
+    begun: (() => void) | undefined,
+    { passive, relay, data }: SentBehind,
+  ): Promise<boolean> {
+    if (passive.code >= 400) {
+      if (passive.code >= 500 && this.passive === 'EPSV') this.passive = 'PASV';
+      this.passiveWorks = null;
+      const reply = await replyOf(relay);
+      if (reply === null || reply.code < 400) client.close();
+      return false;
+    }
+    if (data === null || !(await data.connected)) {
+      this.signal?.throwIfCancelled();
+      client.close();
+      return false;
+    }
+    try {
+      await store(client.ftp, command, source, undefined, { early: true, begun }, relay);
+    } finally {
+      this.transferEnded();
+    }
+    return true;
+  }
+
   private async receive(
     given: Client,
     command: string,
@@ -1012,16 +1095,27 @@ export class Session {
    * has taken the file (its preliminary reply): a refusal before then is of the name.
    */
   async upload(path: string, source: DataSource, offset = 0, begun?: () => void): Promise<void> {
-    const client = await this.ensureOpen();
+    const command = `STOR ${path}`;
+    if (this.owed !== null) await this.owed;
+    const sent = offset === 0 ? this.takeSentBehind(command) : null;
+    let client = await this.ensureOpen();
     this.passiveWith = null;
     await this.step('remote', async () => {
+      if (sent !== null) {
+        const inRun = performance.now() - this.lastTransferEnd <= RUN_GAP_MS;
+        if (await this.storeSent(client, command, source, begun, sent)) {
+          if (inRun) this.passiveWith = client.ftp;
+          return;
+        }
+        client = await this.ensureOpen();
+      }
       await client.prepareTransfer(client.ftp);
       if (offset > 0) await client.send(`REST ${offset}`);
       // An upload of a run is renamed next: the next port is asked for with the rename.
       const inRun = performance.now() - this.lastTransferEnd <= RUN_GAP_MS;
       try {
         // The data goes without waiting for the server's go-ahead: a round trip less.
-        await store(client.ftp, `STOR ${path}`, source, undefined, { early: true, begun });
+        await store(client.ftp, command, source, undefined, { early: true, begun });
       } finally {
         this.transferEnded();
       }

@@ -1,7 +1,13 @@
 // Sending a file over the data connection from a few reused buffers: each is filled again once the
 // connection has taken its bytes, so an upload holds the same memory whatever the file's size.
 import type { FTPContext, FTPResponse } from 'basic-ftp';
-import { transferData, type Ahead, type DataSocket, type Sending } from './data_transfer';
+import {
+  transferData,
+  type Ahead,
+  type DataSocket,
+  type Relay,
+  type Sending,
+} from './data_transfer';
 
 /** Fills `buffer` from its start and gives how many bytes it put there; 0 at the end. */
 export type DataSource = (buffer: Buffer) => number;
@@ -33,7 +39,8 @@ function giveBuffer(buffer: Buffer): void {
 
 /**
  * Sends `command` (STOR and the like) on a prepared data connection with the bytes of `source`;
- * `ahead` goes once the last byte is sent.
+ * `ahead` goes once the last byte is sent. `sent`: the command went already, behind the last
+ * commands' passive mode command, and its replies come there.
  */
 export function store(
   ftp: FTPContext,
@@ -41,6 +48,7 @@ export function store(
   source: DataSource,
   ahead?: Ahead,
   sending?: Sending,
+  sent?: Relay,
 ): Promise<FTPResponse> {
   // The handshake of the data connection is under way: its ticket may come before the reply.
   const ticket = ftp.dataSocket === undefined ? null : serverTicket(ftp.dataSocket);
@@ -59,8 +67,12 @@ export function store(
     },
     ahead,
     sending,
+    sent,
   );
 }
+
+/** Marks a secured data connection whose server has sent its session ticket already. */
+export const ticketCame = Symbol('ticketCame');
 
 /** Longest wait for a TLS 1.3 server's session ticket before an empty file's end. */
 const TICKET_WAIT_MS = 1000;
@@ -72,6 +84,10 @@ const TICKET_WAIT_MS = 1000;
  */
 function serverTicket(socket: DataSocket): Promise<void> | null {
   if (!('getCipher' in socket)) return null;
+  // A connection made before its transfer may have had its ticket already.
+  if ((socket as DataSocket & { [ticketCame]?: true })[ticketCame] === true) {
+    return new Promise<void>((resolve) => setImmediate(resolve));
+  }
   return new Promise<void>((resolve) => {
     const timer = setTimeout(done, TICKET_WAIT_MS);
     timer.unref();

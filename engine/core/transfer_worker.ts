@@ -19,6 +19,7 @@ import {
   uploadOne,
   type FileTask,
   type TransferContext,
+  type UploadTask,
 } from './transfers';
 import type { TakeNext } from './tree_work';
 
@@ -147,9 +148,15 @@ function serve(port: MessagePort, data: ThreadData): void {
     if (message === undefined) return;
     current.working = true;
     const { context, tally } = current;
-    const takeNext: TakeNext<FileTask> = (ready) => {
+    const takeDownload: TakeNext<FileTask> = (ready) => {
       const head = current.waiting[0];
       if (current.early !== null || head?.job !== 'download' || !ready(head.item)) return null;
+      current.early = current.waiting.shift() ?? null;
+      return head.item;
+    };
+    const takeUpload: TakeNext<UploadTask> = (ready) => {
+      const head = current.waiting[0];
+      if (current.early !== null || head?.job !== 'upload' || !ready(head.item)) return null;
       current.early = current.waiting.shift() ?? null;
       return head.item;
     };
@@ -160,7 +167,7 @@ function serve(port: MessagePort, data: ThreadData): void {
             message.item.source,
             message.item.destination,
             message.item.size,
-            takeNext,
+            takeDownload,
           )
         : uploadOne(
             context,
@@ -168,6 +175,7 @@ function serve(port: MessagePort, data: ThreadData): void {
             message.item.destination,
             message.item.exists,
             message.item.size,
+            takeUpload,
           );
     void done
       .then(
@@ -203,12 +211,9 @@ function serve(port: MessagePort, data: ThreadData): void {
         post({
           lane: message.lane,
           t: 'dropped',
-          ids: [
-            ...(connection.early === null ? [] : [connection.early]),
-            ...connection.waiting,
-          ].map((item) => item.id),
+          // One taken early is under way already: its commands have gone.
+          ids: connection.waiting.map((item) => item.id),
         });
-        connection.early = null;
         connection.waiting = [];
         break;
       case 'answer':

@@ -91,7 +91,11 @@ async function tidy(context: TransferContext, commands: readonly string[]): Prom
     }, TIDY_SECONDS * 1000);
   });
   try {
-    for (const command of commands) await Promise.race([session.send(command), deadline]);
+    // An upload sent with the last rename is ended first, and its name goes too.
+    const stray = await Promise.race([session.settleSentBehind(), deadline]);
+    const removal = stray === null ? null : `DELE ${stray}`;
+    const all = removal === null || commands.includes(removal) ? commands : [...commands, removal];
+    for (const command of all) await Promise.race([session.send(command), deadline]);
     return true;
   } catch {
     return false;
@@ -120,6 +124,31 @@ function temporaryRemoteName(destination: string): string {
   // A few characters of the name, so that a long one still fits the server's limit.
   const stem = Array.from(nameOf(destination)).slice(0, 40).join('');
   return joinRemote(parentOf(destination), `.${stem}.${randomHex(6)}.part`);
+}
+
+/**
+ * Temporary names chosen for uploads of the running call before they began, by destination: an
+ * upload whose STOR went with the last one's rename uses the name it was sent under.
+ */
+const plannedTemporaries = new WeakMap<CallSignal, Map<string, string>>();
+
+function planTemporary(signal: CallSignal, destination: string): string {
+  let planned = plannedTemporaries.get(signal);
+  if (planned === undefined) {
+    planned = new Map();
+    plannedTemporaries.set(signal, planned);
+  }
+  const temporary = temporaryRemoteName(destination);
+  planned.set(destination, temporary);
+  return temporary;
+}
+
+function plannedTemporary(signal: CallSignal, destination: string): string | null {
+  const planned = plannedTemporaries.get(signal);
+  const temporary = planned?.get(destination);
+  if (temporary === undefined) return null;
+  planned?.delete(destination);
+  return temporary;
 }
 
 /** A refusing reply as the failure its command would have thrown. */
@@ -682,10 +711,15 @@ async function placeUpload(
   destination: string,
   exists: boolean,
   progress: FileProgress,
+  takeNext?: TakeNext<UploadTask>,
 ): Promise<void> {
   const directory = parentOf(destination);
-  if (!inPlaceDirectoriesOf(context.signal).has(directory)) {
-    const temporary = temporaryRemoteName(destination);
+  const planned = plannedTemporary(context.signal, destination);
+  const inPlace = inPlaceDirectoriesOf(context.signal).has(directory);
+  // Sent with the last rename before the folder was found to take files only in place.
+  if (planned !== null && inPlace) await tidy(context, [`DELE ${planned}`]);
+  if (!inPlace) {
+    const temporary = planned ?? temporaryRemoteName(destination);
     const started: UploadStart = { read: false, taken: false };
     let stored = false;
     try {
@@ -699,12 +733,25 @@ async function placeUpload(
         // A local file that could not even be opened sent nothing.
         const unsent =
           !started.read && error instanceof EngineError && error.kind === ErrorKind.fileSystem;
-        if (!unsent) await tidy(context, [`DELE ${temporary}`]);
+        // A name planned ahead may have been made by the server with the last file's rename.
+        if (!unsent || planned !== null) await tidy(context, [`DELE ${temporary}`]);
         throw error;
       }
     }
     if (stored) {
-      if (await rename(context, temporary, destination, exists)) return;
+      const next =
+        takeNext === undefined
+          ? undefined
+          : (): string | null => {
+              const file = takeNext(
+                (item) =>
+                  !item.exists &&
+                  !context.signal.cancelled &&
+                  !inPlaceDirectoriesOf(context.signal).has(parentOf(item.destination)),
+              );
+              return file === null ? null : planTemporary(context.signal, file.destination);
+            };
+      if (await rename(context, temporary, destination, exists, next)) return;
       // The server will not rename here: the complete copy goes and the file is sent in place.
       learnInPlace(context, directory);
       await context.session.probe(`DELE ${temporary}`);
@@ -728,16 +775,22 @@ async function rename(
   temporary: string,
   destination: string,
   exists: boolean,
+  next?: () => string | null,
 ): Promise<boolean> {
   // Sent together, one round trip a file: a server that refuses the RNFR refuses its RNTO too.
   let replies: FTPResponse[];
   try {
-    replies = await context.session.sendTogether([`RNFR ${temporary}`, `RNTO ${destination}`]);
+    replies = await context.session.sendTogether(
+      [`RNFR ${temporary}`, `RNTO ${destination}`],
+      next,
+    );
   } catch (error) {
     await tidy(context, [`DELE ${temporary}`]);
     throw error;
   }
   const [from, to] = replies;
+  // The next file's upload, sent with the rename, is ended before anything else is asked.
+  if (from.code >= 400 || to.code >= 400) await tidy(context, []);
   // A permanent refusal of the RNFR: the server will not rename here at all.
   if (isPermanent(from)) return false;
   if (from.code >= 400 || (to.code >= 400 && !(exists && isPermanent(to)))) {
@@ -762,19 +815,24 @@ async function rename(
   return true;
 }
 
+/**
+ * Uploads one file, asking first when the destination exists. `takeNext` gives the lane's next
+ * file as this one is renamed, when that one will ask nothing: its STOR then goes with the rename.
+ */
 export async function uploadOne(
   context: TransferContext,
   source: string,
   destination: string,
   exists: boolean,
   size: number,
+  takeNext?: TakeNext<UploadTask>,
 ): Promise<void> {
   if (exists && !(await context.ask(source, destination))) {
     context.tally?.fileEnded(size, true);
     return;
   }
   const progress = new FileProgress(context.progress, source, size, context.tally);
-  await placeUpload(context, source, destination, exists, progress);
+  await placeUpload(context, source, destination, exists, progress, takeNext);
   progress.finish();
 }
 
@@ -852,8 +910,8 @@ async function uploadTree(
       await walkUpload(context, top, { enqueue, room, on });
       context.tally?.walkEnded();
     },
-    (worker, file: UploadTask) =>
-      uploadOne(worker, file.source, file.destination, file.exists, file.size),
+    (worker, file: UploadTask, takeNext) =>
+      uploadOne(worker, file.source, file.destination, file.exists, file.size, takeNext),
   );
 }
 

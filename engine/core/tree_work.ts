@@ -268,9 +268,9 @@ export async function walkAndWork<T>(
       const done: Promise<void> = doWork(run, item).then(() => void working.delete(done));
       working.add(done);
       if (working.size >= depth) await Promise.race(working);
-      const taken = early?.taken() ?? null;
-      if (taken !== null) item = stopped() ? null : taken;
-      else item = retires() ? null : await take();
+      // One taken early is done even when the operation stops: its commands have gone, and
+      // only its own work ends them cleanly.
+      item = early?.taken() ?? (retires() ? null : await take());
     }
     await Promise.all(working);
     opened -= 1;
@@ -329,8 +329,7 @@ export async function walkAndWork<T>(
     const ownWork = (item: T): Promise<void> => work(item, own.takeNext);
     for (let item: T | null = await take(); item !== null;) {
       await doWork(ownWork, item);
-      const taken = own.taken();
-      item = taken === null ? await take() : stopped() ? null : taken;
+      item = own.taken() ?? (await take());
     }
     // Nothing is left for connections still logging in (a folder of one file).
     for (const lane of [...unopened.keys()]) letGo(lane);

@@ -1052,6 +1052,125 @@ describe('engine core against a misbehaving server', () => {
     });
   });
 
+  describe("a folder's uploads, each sent with the rename of the one before", () => {
+    const NAMES = Array.from({ length: 40 }, (_, index) => `f${String(index).padStart(2, '0')}`);
+    const localContent = (name: string): string => `local ${name}`;
+    interface Asked {
+      epsv: number;
+      stor: number;
+      rnfr: number;
+      refused: boolean;
+    }
+    type Fault = (
+      verb: string,
+      asked: Asked,
+      session: ScriptedSession,
+      cancel: () => void,
+    ) => boolean;
+
+    async function sendFolder(fault: Fault) {
+      let cancel = (): void => undefined;
+      let stored = new Map<string, Buffer>();
+      const asked = new WeakMap<ScriptedSession, Asked>();
+      const { server, driver, client } = await connectTo({
+        epsv: true,
+        command: (verb, argument, session) => {
+          const counts = asked.get(session) ?? { epsv: 0, stor: 0, rnfr: 0, refused: false };
+          asked.set(session, counts);
+          if (verb === 'EPSV') counts.epsv += 1;
+          if (verb === 'STOR') counts.stor += 1;
+          if (verb === 'RNFR') counts.rnfr += 1;
+          // As vsftpd does, the file is made before its data connection is taken.
+          if (verb === 'STOR' && !counts.refused)
+            stored.set(argument, stored.get(argument) ?? Buffer.alloc(0));
+          if (fault(verb, counts, session, cancel)) return true;
+          if (verb === 'EPSV') counts.refused = false;
+          if (verb === 'STOR' && counts.refused) {
+            counts.refused = false;
+            session.reply('425 Use PORT or PASV first.');
+            return true;
+          }
+          return false;
+        },
+      });
+      stored = server.stored;
+      const sources = await fs.mkdtemp(path.join(folder, 'send-'));
+      for (const name of NAMES) await fs.writeFile(path.join(sources, name), localContent(name));
+      const token = driver.newToken();
+      cancel = () => driver.cancel(token);
+      const whole: string[] = [];
+      const done = await driver.call(client, 'ftp_upload_directory', transfer('/up', sources), {
+        token,
+        onProgress: (source, percentage) => {
+          if (percentage === 100) whole.push(path.basename(source));
+        },
+      });
+      return { done, whole, stored, driver, client };
+    }
+
+    /** What the server holds: complete files under their own names, and no temporary one. */
+    function expectPlaced(stored: Map<string, Buffer>): string[] {
+      const names = [...stored.keys()].map((file) => path.posix.basename(file));
+      expect(names.filter((name) => name.endsWith('.part'))).toEqual([]);
+      for (const [file, content] of stored) {
+        expect(content.toString()).toBe(localContent(path.posix.basename(file)));
+      }
+      return names.sort();
+    }
+
+    it('sends a file the usual way when the port asked for with it is refused', async () => {
+      const { done, whole, stored } = await sendFolder((verb, asked, session) => {
+        if (verb !== 'EPSV' || asked.epsv !== 3) return false;
+        asked.refused = true;
+        session.reply('425 No port this time');
+        return true;
+      });
+      expect(done).toMatchObject({ status: 0, error: null });
+      expect(whole.sort()).toEqual(NAMES);
+      expect(expectPlaced(stored)).toEqual(NAMES);
+    });
+
+    it.each<[string, string, number | null]>([
+      // Refused at once: the folder takes its files in place from then on.
+      ['RNFR', '550 Not here', null],
+      // The rename alone: that file fails, keeping nothing under a temporary name.
+      ['RNTO', '553 Not allowed', 553],
+    ])(
+      'ends the next upload cleanly when the rename it went with is refused at %s',
+      async (refusedVerb, reply, code) => {
+        let refusedOnce = false;
+        const { done, stored } = await sendFolder((verb, asked, session) => {
+          if (refusedOnce || verb !== refusedVerb || asked.rnfr !== 3) return false;
+          refusedOnce = true;
+          session.reply(reply);
+          return true;
+        });
+        if (code === null) {
+          expect(done).toMatchObject({ status: 0, error: null });
+          expect(expectPlaced(stored)).toEqual(NAMES);
+        } else {
+          expectError(done, ErrorKind.status, code);
+          expectPlaced(stored);
+        }
+      },
+    );
+
+    it.each([
+      ['its port is due', 'EPSV'],
+      ['its data is due', 'STOR'],
+    ])('cancels cleanly while an upload sent early waits and %s', async (_case, held) => {
+      const { done, stored, driver, client } = await sendFolder((verb, asked, _session, cancel) => {
+        if (verb !== held || (held === 'EPSV' ? asked.epsv : asked.stor) !== 3) return false;
+        setTimeout(cancel, 20);
+        return true;
+      });
+      expect(done).toMatchObject({ status: 1, connected: true });
+      expectPlaced(stored);
+      const listed = await driver.call(client, 'ftp_navigate', listRoot);
+      expect(listed).toMatchObject({ status: 0, path: '/' });
+    });
+  });
+
   describe('a server that will not rename over an existing file', () => {
     /** RNTO onto an existing name is refused, as some servers do, and so is any `refused` one. */
     async function renamingServer(refused: (target: string) => boolean) {
