@@ -172,6 +172,27 @@ describe.each(SECURITIES)('engine core on vsftpd (%s)', (security) => {
     expect(await fs.readFile(server.local('/tree-up/sub/deeper/.c'), 'utf8')).toBe('c');
   });
 
+  it('moves a folder of many small files both ways, each whole and nothing left half-done', async () => {
+    // Enough for every connection to do several one after another; one of them empty.
+    const files = Array.from({ length: 60 }, (_, index) => `n${String(index).padStart(2, '0')}`);
+    const content = (name: string): string => (name === 'n07' ? '' : `small ${name}`);
+    for (const name of files) await server.writeFile(`/many/${name}`, content(name));
+    const local = path.join(folder, 'many');
+    const down = await driver.call(client, 'ftp_download_directory', transfer('/many', local));
+    expect(down.status).toBe(0);
+    expect((await fs.readdir(local)).sort()).toEqual(files);
+    for (const name of files) {
+      expect(await fs.readFile(path.join(local, name), 'utf8')).toBe(content(name));
+    }
+    const up = await driver.call(client, 'ftp_upload_directory', transfer('/many-up', local));
+    expect(up.status).toBe(0);
+    // A temporary name left behind would be listed here too.
+    expect((await fs.readdir(server.local('/many-up'))).sort()).toEqual(files);
+    for (const name of files) {
+      expect(await fs.readFile(server.local(`/many-up/${name}`), 'utf8')).toBe(content(name));
+    }
+  });
+
   it('uploads a deep tree into a new folder, and again over it, replacing only what is agreed', async () => {
     const local = path.join(folder, 'deep-up');
     const files = ['top.txt'];
