@@ -259,15 +259,17 @@ export function transferData(
     }
     // Other preliminary replies (1xx) just say the server is working on it.
   };
+  const early = sending.early ? ftp.dataSocket : undefined;
   if (sent === undefined) {
     // What the task itself ends with is told through the transfer's outcome and `answered`.
     ftp.handle(command, handler).catch(() => undefined);
+    // The command is written by now (a closed connection has been reported already).
+    if (early !== undefined && !settled) moveEarly(early);
   } else {
-    // The command went with the last transfer's: its replies come on that task.
+    // The command went with the last transfer's, and its replies come on that task: the data
+    // moves first, as the server's go-ahead may be among the replies in already.
+    if (early !== undefined) moveEarly(early);
     sent.attach(handler);
   }
-  // The command is written by now (a closed connection has been reported already).
-  const early = sending.early ? ftp.dataSocket : undefined;
-  if (early !== undefined && !settled) moveEarly(early);
   return result;
 }
