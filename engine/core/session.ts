@@ -824,6 +824,10 @@ export class Session {
               // connection reads up to a megabyte at a time, which the file takes as it is.
               onread: this.directRead(reader, () => socket, false),
             });
+      // Once the server has sent everything it waits for our end of the connection: closed at
+      // once, that is one system call, where ending it and then closing it took two and a chain
+      // of stream events.
+      if (reader !== null) socket.once('end', () => socket.destroy());
       settleDataConnect(
         ftp,
         this.dataConnectDeadline,
