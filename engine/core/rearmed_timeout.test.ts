@@ -29,7 +29,9 @@ describe('RearmedTimeout', () => {
     const timeout = new RearmedTimeout();
     const fired = jest.fn();
     timeout.arm(1000, fired);
+    expect(timeout.armed).toBe(true);
     end(timeout);
+    expect(timeout.armed).toBe(false);
     jest.advanceTimersByTime(5000);
     expect(fired).not.toHaveBeenCalled();
   });

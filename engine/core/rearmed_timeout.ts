@@ -32,6 +32,11 @@ export class RearmedTimeout {
     this.timer.unref();
   }
 
+  /** A wait is armed and has not run out. */
+  get armed(): boolean {
+    return this.action !== null;
+  }
+
   disarm(): void {
     this.action = null;
   }

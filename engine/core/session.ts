@@ -161,19 +161,21 @@ export function directoryOfPwd(reply: string): string {
 }
 
 /**
- * Watches a data connection to `address` being made, timed by `deadline`. Once connected it
- * becomes the transfer's data connection, marked when its reads already go to their target
- * (`direct`); a failure or a timeout before that rejects.
+ * Watches a data connection to `address` being made, timed by the control connection's timer.
+ * Once connected it becomes the transfer's data connection, marked when its reads already go to
+ * their target (`direct`); a failure or a timeout before that rejects.
  */
 function settleDataConnect(
   ftp: FTPContext,
-  deadline: RearmedTimeout,
+  connectionDeadline: RearmedTimeout,
   socket: net.Socket,
   address: string,
   direct: boolean,
   resolve: () => void,
   reject: (error: Error) => void,
 ): void {
+  // A connect still under way elsewhere keeps the connection's timer; this one gets its own.
+  const deadline = connectionDeadline.armed ? new RearmedTimeout() : connectionDeadline;
   const failed = (error: Error): void => {
     deadline.disarm();
     error.message = `Can't open data connection in passive mode: ${error.message}`;
