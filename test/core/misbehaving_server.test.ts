@@ -1,5 +1,12 @@
 // Faults a real server will not produce, from a scripted one.
-import { existsSync, promises as fs, readdirSync, readFileSync, statSync } from 'node:fs';
+import {
+  existsSync,
+  promises as fs,
+  readdirSync,
+  readFileSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
 import { ErrorKind } from '../../engine/core/errors';
@@ -1169,6 +1176,70 @@ describe('engine core against a misbehaving server', () => {
       const listed = await driver.call(client, 'ftp_navigate', listRoot);
       expect(listed).toMatchObject({ status: 0, path: '/' });
     });
+  });
+
+  it('takes no more of a file asked for early than its connection holds while its question is open', async () => {
+    const big = Buffer.alloc(48 * 1024 * 1024, 3);
+    const target = path.join(await fs.mkdtemp(path.join(folder, 'late-')), 'top');
+    let first: ScriptedSession | null = null;
+    let firstEnded = false;
+    let sentAll = false;
+    let allSent = (): void => undefined;
+    const sent = new Promise<void>((resolve) => (allSent = resolve));
+    const { driver, client } = await connectTo({
+      epsv: true,
+      list: () => unixLine('a', false, 1) + unixLine('b', false, big.length),
+      command: (verb, argument, session) => {
+        // One connection only, so the files follow each other on it.
+        if (verb === 'USER') {
+          first ??= session;
+          if (first !== session) {
+            session.reply('421 Too many connections');
+            session.drop();
+            return true;
+          }
+        }
+        if (verb === 'RETR' && argument === '/top/a') {
+          void session.takeData().then((data) => {
+            session.reply('150 Here it comes');
+            data?.end('a', () => (firstEnded = true));
+          });
+          return true;
+        }
+        if (verb === 'EPSV' && firstEnded) {
+          // The port asked for with the first file's end, and the second file's RETR behind it.
+          // Its destination appears only now: its question comes after the RETR has gone.
+          firstEnded = false;
+          writeFileSync(path.join(target, 'b'), 'old');
+          session.reply('226 Done');
+          return false;
+        }
+        if (verb !== 'RETR' || argument !== '/top/b') return false;
+        void session.takeData().then((data) => {
+          if (data === null) return;
+          session.reply('150 Here it comes');
+          data.end(big, () => {
+            sentAll = true;
+            allSent();
+            session.reply('226 Done');
+          });
+        });
+        return true;
+      },
+    });
+    let sentBeforeAnswer: boolean | null = null;
+    const done = await driver.call(client, 'ftp_download_directory', transfer('/top', target), {
+      onOverwrite: async () => {
+        await Promise.race([sent, new Promise((resolve) => setTimeout(resolve, 3000))]);
+        sentBeforeAnswer = sentAll;
+        return true;
+      },
+    });
+    expect(done).toMatchObject({ status: 0, error: null });
+    // The server could send all of it only into a connection that took it without a file.
+    expect(sentBeforeAnswer).toBe(false);
+    expect(readFileSync(path.join(target, 'a'), 'utf8')).toBe('a');
+    expect(readFileSync(path.join(target, 'b')).equals(big)).toBe(true);
   });
 
   describe('a server that will not rename over an existing file', () => {
