@@ -3,10 +3,12 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import {
   dosListing,
+  handTaskTo,
   machineListing,
   parseEpsvResponse,
   parsePasvResponse,
   replyParsing,
+  runningTask,
   unixListing,
   withoutTaskStacks,
 } from './basic_ftp_internals';
@@ -107,5 +109,27 @@ describe('tasks handled without their stacks', () => {
     const second = ftp.handle(undefined, settle);
     await expect(first).rejects.toThrow('while another one is still running');
     await expect(second).rejects.toThrow('Client is closed because');
+  });
+
+  it("hands the running task's replies to a new handler, and a finished task's to none", async () => {
+    const ftp = new FTPContext();
+    withoutTaskStacks(ftp);
+    const seen: string[] = [];
+    const first = ftp.handle(undefined, () => seen.push('old')) as Promise<FTPResponse>;
+    const task = runningTask(ftp);
+    if (task === undefined) throw new Error('no running task');
+    handTaskTo(ftp, task, (response, resolver) => {
+      seen.push('new');
+      if (response instanceof Error) resolver.reject(response);
+      else resolver.resolve(response);
+    });
+    replyParsing(ftp)._onControlSocketData('200 fine\n');
+    await expect(first).resolves.toMatchObject({ code: 200 });
+    const second = ftp.handle(undefined, settle) as Promise<FTPResponse>;
+    handTaskTo(ftp, task, () => seen.push('stale'));
+    replyParsing(ftp)._onControlSocketData('250 done\n');
+    await expect(second).resolves.toMatchObject({ code: 250 });
+    expect(seen).toEqual(['new']);
+    ftp.close();
   });
 });

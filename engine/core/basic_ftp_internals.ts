@@ -26,12 +26,32 @@ export function replyParsing(ftp: FTPContext): ReplyParsing {
   return ftp as unknown as ReplyParsing;
 }
 
+/** A task running on the control connection: its replies go to `responseHandler`. */
+export interface RunningTask {
+  stack: string;
+  responseHandler: ResponseHandler;
+  resolver: TaskResolver;
+}
+
 /** basic-ftp's protected task tracking of the control connection. */
 interface TaskTracking {
-  _task: { stack: string; responseHandler: ResponseHandler; resolver: TaskResolver } | undefined;
+  _task: RunningTask | undefined;
   _closingError: NodeJS.ErrnoException | undefined;
   _passToHandler(response: Error | FTPResponse): void;
   _stopTrackingTask(): void;
+}
+
+/** The task running on `ftp` now, if any. */
+export function runningTask(ftp: FTPContext): RunningTask | undefined {
+  return (ftp as unknown as TaskTracking)._task;
+}
+
+/**
+ * From now on the replies of `task` go to `handler`, while it is still the task running on `ftp`:
+ * one task serves a run of transfers sent one behind the other, each taking over from the last.
+ */
+export function handTaskTo(ftp: FTPContext, task: RunningTask, handler: ResponseHandler): void {
+  if (runningTask(ftp) === task) task.responseHandler = handler;
 }
 
 /**

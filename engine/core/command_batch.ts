@@ -51,7 +51,7 @@ export function sendBatch(
         task.resolve({ replies, failure: null });
       } else {
         // The task goes on for the command behind; the batch's outcome is told now.
-        relay = new Relay();
+        relay = new Relay(ftp);
         resolveEarly({ replies, failure: null, relay });
       }
     }

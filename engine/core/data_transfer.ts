@@ -2,6 +2,7 @@
 // transfer is complete, in either order: the data connection (its end, or everything sent) and
 // the server's completion reply.
 import { FTPError, type FTPContext, type FTPResponse, type TaskResolver } from 'basic-ftp';
+import { handTaskTo, runningTask, type RunningTask } from './basic_ftp_internals';
 import { StallWatch } from './stall_watch';
 
 export type DataSocket = NonNullable<FTPContext['dataSocket']>;
@@ -47,16 +48,26 @@ type Response = Parameters<Handler>[0];
 export class Relay {
   private held: [Response, TaskResolver][] = [];
   private handler: Handler | null = null;
+  /** The task the replies come on, made on `ftp` while it runs. */
+  private readonly task: RunningTask | undefined;
+
+  constructor(private readonly ftp: FTPContext) {
+    this.task = runningTask(ftp);
+  }
 
   push(response: Response, task: TaskResolver): void {
     if (this.handler === null) this.held.push([response, task]);
     else this.handler(response, task);
   }
 
-  /** Gives `handler` what came so far, and from now on each reply as it comes. */
+  /**
+   * Gives `handler` what came so far, and from now on each reply as it comes: straight from the
+   * task, so that a run of transfers, each sent behind the last, hands no reply down a chain.
+   */
   attach(handler: Handler): void {
     this.handler = handler;
     for (const [response, task] of this.held.splice(0)) handler(response, task);
+    if (this.task !== undefined) handTaskTo(this.ftp, this.task, handler);
   }
 }
 
@@ -164,7 +175,7 @@ export function transferData(
     if (ahead !== undefined && !settled && !ftp.closed) {
       asked = true;
       const next = ahead.behind?.() ?? null;
-      if (next !== null) relay = new Relay();
+      if (next !== null) relay = new Relay(ftp);
       ftp.socket.write(`${ahead.command}\r\n${next === null ? '' : `${next}\r\n`}`, 'utf8');
     }
     tryResolve();

@@ -14,22 +14,32 @@ export type DataTarget = ((bytes: Uint8Array, length: number, kept?: boolean) =>
    * target is then handed that space's start. Absent: the connection's own buffer is used.
    */
   space?: () => Uint8Array;
+  /** Told of the connection that reads straight into it, as that is made. */
+  readsFrom?: (socket: DataSocket) => void;
 };
 
 /**
  * The target of a data connection made before its transfer's target is known: what arrives
- * meanwhile is kept, copied, and handed on once the target is attached.
+ * meanwhile is kept, copied, and handed on once the target is attached. The file may wait long
+ * (an overwrite question), so the connection is paused once a read is kept: the rest of the file
+ * waits in the network, not in memory.
  */
 export class LateTarget {
   private target: DataTarget | null = null;
   private held: Buffer[] = [];
   /** Where bytes land before the target's own space is known. */
   private spare: Buffer | null = null;
+  private socket: DataSocket | null = null;
 
   readonly reader: DataTarget = Object.assign(
     (bytes: Uint8Array, length: number, kept?: boolean): void => {
-      if (this.target !== null) this.target(bytes, length, kept);
-      else this.held.push(Buffer.from(bytes.subarray(0, length)));
+      if (this.target !== null) {
+        this.target(bytes, length, kept);
+        return;
+      }
+      this.held.push(Buffer.from(bytes.subarray(0, length)));
+      // A secured connection may still hand on the records it had decrypted: a few KiB more.
+      this.socket?.pause();
     },
     {
       space: (): Uint8Array => {
@@ -38,12 +48,27 @@ export class LateTarget {
         this.spare ??= Buffer.allocUnsafe(64 * 1024);
         return this.spare;
       },
+      readsFrom: (socket: DataSocket): void => {
+        this.socket = socket;
+      },
     },
   );
 
   attach(target: DataTarget): void {
     for (const bytes of this.held.splice(0)) target(bytes, bytes.length, true);
     this.target = target;
+    this.spare = null;
+    this.socket?.resume();
+  }
+
+  /** The connection it reads from, once made; null before. */
+  get connection(): DataSocket | null {
+    return this.socket;
+  }
+
+  /** Lets go of what it holds: no transfer will take it. */
+  drop(): void {
+    this.held = [];
     this.spare = null;
   }
 }

@@ -99,6 +99,22 @@ function replyOf(relay: Relay): Promise<FTPResponse | null> {
   );
 }
 
+/**
+ * The final reply to a transfer command sent behind, its preliminary ones passed over; null: the
+ * connection failed first.
+ */
+function finalReplyOf(relay: Relay): Promise<FTPResponse | null> {
+  return new Promise((resolve) =>
+    relay.attach((response, task) => {
+      if (response instanceof FTPError) resolve({ code: response.code, message: response.message });
+      else if (response instanceof Error) resolve(null);
+      else if (response.code < 200) return;
+      else resolve(response);
+      task.resolve(undefined);
+    }),
+  );
+}
+
 /** RETR of `path`; none for a path no command may carry. */
 function retrieveCommand(path: string | null): string | null {
   return path === null || /[\r\n\0]/.test(path) ? null : `RETR ${path}`;
@@ -314,7 +330,11 @@ export class Session {
     if (behind !== null) {
       // Its replies would answer whatever command goes next.
       this.sentBehind = null;
-      if (this.client?.ftp === behind.ftp) this.client.close();
+      const client = this.client;
+      if (client !== null && client.ftp === behind.ftp && !client.closed) {
+        if (behind.command.startsWith('RETR ')) await this.dropSentBehind(client, behind);
+        else client.close();
+      }
     }
     if (!this.connected || this.target === null) {
       throw new EngineError(ErrorKind.state, 'The client is not connected');
@@ -508,6 +528,33 @@ export class Session {
       client.close();
     }
     return path;
+  }
+
+  /** Ends the download of `path` sent behind, if it was: its file is skipped. */
+  async skipSentBehind(path: string): Promise<void> {
+    if (this.owed !== null) await this.owed;
+    const sent = this.takeSentBehind(`RETR ${path}`);
+    if (sent !== null && this.client !== null) await this.dropSentBehind(this.client, sent);
+  }
+
+  /**
+   * Ends a download sent behind that no transfer takes: its data connection is closed unread and
+   * the server's last reply to it taken, so the connection goes on. Closed when that fails.
+   */
+  private async dropSentBehind(client: Client, sent: SentBehind): Promise<void> {
+    const { ftp } = client;
+    const refused = sent.passive.code >= 400;
+    let clean = false;
+    if (refused || (sent.data !== null && (await sent.data.connected))) {
+      const socket = sent.data?.target.connection ?? null;
+      sent.data?.target.drop();
+      if (socket !== null && ftp.dataSocket === socket) ftp.dataSocket = undefined;
+      else socket?.destroy();
+      const reply = await finalReplyOf(sent.relay);
+      // Behind a refused port anything but a refusal leaves the server's state unknown.
+      clean = reply !== null && (!refused || reply.code >= 400);
+    }
+    if (!clean) client.close();
   }
 
   /** Sends `commands` together on the connection being set up. */
@@ -751,6 +798,7 @@ export class Session {
         onread: reader === null ? undefined : this.directRead(reader, () => socket, true),
       };
       const socket: tls.TLSSocket = tls.connect(connecting);
+      reader?.readsFrom?.(socket);
       guardData(socket, trust, (error) => (this.dataRefusal = error));
       // A single-use TLS 1.3 ticket is replaced after each handshake.
       socket.on('session', (session: Buffer) => {
@@ -830,6 +878,7 @@ export class Session {
       // once, that is one system call, where ending it and then closing it took two and a chain
       // of stream events.
       if (reader !== null) socket.once('end', () => socket.destroy());
+      reader?.readsFrom?.(socket);
       settleDataConnect(
         ftp,
         this.dataConnectDeadline,

@@ -393,6 +393,8 @@ export async function downloadOne(
     );
   }
   if (existing !== null && !(await context.ask(source, destination))) {
+    // Its RETR may have gone with the last file's end already.
+    await context.session.skipSentBehind(source);
     context.tally?.fileEnded(size, true);
     return;
   }

@@ -1242,6 +1242,63 @@ describe('engine core against a misbehaving server', () => {
     expect(readFileSync(path.join(target, 'b')).equals(big)).toBe(true);
   });
 
+  it('ends a file asked for early that is then skipped, and goes on with the next on the same connection', async () => {
+    const big = Buffer.alloc(16 * 1024 * 1024, 5);
+    const target = path.join(await fs.mkdtemp(path.join(folder, 'skip-')), 'top');
+    let first: ScriptedSession | null = null;
+    let firstEnded = false;
+    let bEnded: 'whole' | 'cut' | null = null;
+    const { driver, client } = await connectTo({
+      epsv: true,
+      list: () =>
+        unixLine('a', false, 1) + unixLine('b', false, big.length) + unixLine('c', false, 1),
+      file: (file) => (file === '/top/c' ? Buffer.from('c') : null),
+      command: (verb, argument, session) => {
+        // One connection only: a new one after the skip would fail the download.
+        if (verb === 'USER') {
+          first ??= session;
+          if (first !== session) {
+            session.reply('421 Too many connections');
+            session.drop();
+            return true;
+          }
+        }
+        if (verb === 'RETR' && argument === '/top/a') {
+          void session.takeData().then((data) => {
+            session.reply('150 Here it comes');
+            data?.end('a', () => (firstEnded = true));
+          });
+          return true;
+        }
+        if (verb === 'EPSV' && firstEnded) {
+          firstEnded = false;
+          writeFileSync(path.join(target, 'b'), 'old');
+          session.reply('226 Done');
+          return false;
+        }
+        if (verb !== 'RETR' || argument !== '/top/b') return false;
+        void session.takeData().then((data) => {
+          if (data === null) return;
+          session.reply('150 Here it comes');
+          data.on('error', () => undefined);
+          data.end(big, (error?: Error | null) => {
+            bEnded = error === null || error === undefined ? 'whole' : 'cut';
+            session.reply(bEnded === 'whole' ? '226 Done' : '426 Transfer aborted');
+          });
+        });
+        return true;
+      },
+    });
+    const done = await driver.call(client, 'ftp_download_directory', transfer('/top', target), {
+      onOverwrite: () => false,
+    });
+    expect(done).toMatchObject({ status: 0, error: null });
+    expect(bEnded).toBe('cut');
+    expect(readFileSync(path.join(target, 'b'), 'utf8')).toBe('old');
+    expect(readFileSync(path.join(target, 'c'), 'utf8')).toBe('c');
+    expect(leftovers(target)).toEqual({ empty: [], partial: [] });
+  });
+
   describe('a server that will not rename over an existing file', () => {
     /** RNTO onto an existing name is refused, as some servers do, and so is any `refused` one. */
     async function renamingServer(refused: (target: string) => boolean) {
