@@ -107,7 +107,8 @@ function finalReplyOf(relay: Relay): Promise<FTPResponse | null> {
   return new Promise((resolve) =>
     relay.attach((response, task) => {
       if (response instanceof FTPError) resolve({ code: response.code, message: response.message });
-      else if (response instanceof Error) resolve(null);
+      // A failure of the connection, from whichever realm made it, has no numeric code.
+      else if (response instanceof Error || typeof response.code !== 'number') resolve(null);
       else if (response.code < 200) return;
       else resolve(response);
       task.resolve(undefined);
@@ -548,6 +549,7 @@ export class Session {
     if (refused || (sent.data !== null && (await sent.data.connected))) {
       const socket = sent.data?.target.connection ?? null;
       sent.data?.target.drop();
+
       if (socket !== null && ftp.dataSocket === socket) ftp.dataSocket = undefined;
       else socket?.destroy();
       const reply = await finalReplyOf(sent.relay);
