@@ -1043,6 +1043,18 @@ export class Session {
   }
 
   /** `command` sent behind the last transfer's passive mode command on this connection, or null. */
+  /** Whether `command` went behind the last one on this connection and waits to be taken. */
+  holdsSentBehind(command: string): boolean {
+    const sent = this.sentBehind;
+    return (
+      sent !== null &&
+      sent.command === command &&
+      this.client !== null &&
+      !this.client.closed &&
+      this.client.ftp === sent.ftp
+    );
+  }
+
   private takeSentBehind(command: string): SentBehind | null {
     const sent = this.sentBehind;
     if (sent === null || sent.command !== command) return null;

@@ -716,10 +716,15 @@ async function placeUpload(
   takeNext?: TakeNext<UploadTask>,
 ): Promise<void> {
   const directory = parentOf(destination);
-  const planned = plannedTemporary(context.signal, destination);
+  let planned = plannedTemporary(context.signal, destination);
   const inPlace = inPlaceDirectoriesOf(context.signal).has(directory);
-  // Sent with the last rename before the folder was found to take files only in place.
-  if (planned !== null && inPlace) await tidy(context, [`DELE ${planned}`]);
+  // Sent with the last rename before the folder was found to take files only in place; or lost
+  // with its connection, while the server may still hold that STOR (vsftpd: for a minute, the
+  // file locked), so the file goes under a new name.
+  if (planned !== null && (inPlace || !context.session.holdsSentBehind(`STOR ${planned}`))) {
+    await tidy(context, [`DELE ${planned}`]);
+    planned = null;
+  }
   if (!inPlace) {
     const temporary = planned ?? temporaryRemoteName(destination);
     const started: UploadStart = { read: false, taken: false };

@@ -1178,6 +1178,44 @@ describe('engine core against a misbehaving server', () => {
     });
   });
 
+  it('sends a file under a new temporary name when the connection its STOR went on is lost', async () => {
+    // The connection is lost with the first STOR sent behind a rename: a server may still hold
+    // that STOR a while (vsftpd: a minute, the file locked), so its name is not used again.
+    const log: { session: ScriptedSession; line: string }[] = [];
+    const last = new WeakMap<ScriptedSession, string[]>();
+    let lost: ScriptedSession | null = null;
+    const { server, driver, client } = await connectTo({
+      epsv: true,
+      command: (verb, argument, session) => {
+        if (['STOR', 'DELE'].includes(verb)) log.push({ session, line: `${verb} ${argument}` });
+        const before = last.get(session) ?? [];
+        last.set(session, [...before.slice(-1), verb]);
+        if (lost !== null) return false;
+        // The port asked for with a rename is held back; a STOR behind it loses the connection
+        // before the port was given.
+        if (verb === 'EPSV' && before.join() === 'RNFR,RNTO') return true;
+        if (verb === 'STOR' && before.join() === 'RNTO,EPSV') {
+          lost = session;
+          session.drop();
+          return true;
+        }
+        return false;
+      },
+    });
+    const sources = await fs.mkdtemp(path.join(folder, 'lost-'));
+    const names = ['a', 'b', 'c', 'd', 'e', 'f'];
+    for (const name of names) await fs.writeFile(path.join(sources, name), `local ${name}`);
+    const done = await driver.call(client, 'ftp_upload_directory', transfer('/up', sources));
+    expect(done).toMatchObject({ status: 0, error: null });
+    expect([...server.stored.keys()].sort()).toEqual(names.map((name) => `/up/${name}`));
+    const behind = log.filter((entry) => entry.session === lost && entry.line.startsWith('STOR'));
+    const sentThere = behind[behind.length - 1]?.line;
+    expect(sentThere).toBeDefined();
+    const later = log.filter((entry) => entry.session !== lost).map((entry) => entry.line);
+    expect(later).not.toContain(sentThere);
+    expect(later).toContain(`DELE ${sentThere?.slice('STOR '.length) ?? ''}`);
+  });
+
   it('takes no more of a file asked for early than its connection holds while its question is open', async () => {
     const big = Buffer.alloc(48 * 1024 * 1024, 3);
     const target = path.join(await fs.mkdtemp(path.join(folder, 'late-')), 'top');
