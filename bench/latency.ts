@@ -51,6 +51,30 @@ function delayed(
   });
 }
 
+/** How long a passive port's listener waits for its one connection. */
+const UNUSED_PORT_MS = 30_000;
+
+/**
+ * The control listener on a port below 1024, which a server never gives as a passive port
+ * (vsftpd takes them from 1024 up): on one it may give, its passive listener could not be made
+ * and the control connection would be lost. Ports below 1024 need root, as the benchmark does;
+ * without, any port.
+ */
+async function listenOutsidePassivePorts(control: net.Server): Promise<void> {
+  for (let port = 1023; port >= 900; port -= 1) {
+    const listening = await new Promise<boolean>((resolve) => {
+      const failed = (): void => resolve(false);
+      control.once('error', failed);
+      control.listen(port, PROXY_HOST, () => {
+        control.removeListener('error', failed);
+        resolve(true);
+      });
+    });
+    if (listening) return;
+  }
+  await new Promise<void>((resolve) => control.listen(0, PROXY_HOST, resolve));
+}
+
 async function startLatencyProxy(
   target: { host: string; port: number },
   delayMs: number,
@@ -84,12 +108,16 @@ async function startLatencyProxy(
   const passivePort = async (port: number): Promise<void> => {
     await closeListener(port);
     const listener = net.createServer((client) => {
+      clearTimeout(unused);
       void closeListener(port, listener);
       track(client);
       const server = track(net.connect({ host: target.host, port }));
       delayed(client, server, delayMs);
       delayed(server, client, delayMs);
     });
+    // A port asked for and never connected to (one asked for ahead) is let go in the end.
+    const unused = setTimeout(() => void closeListener(port, listener), UNUSED_PORT_MS);
+    unused.unref();
     servers.add(listener);
     passive.set(port, listener);
     await new Promise<void>((resolve, reject) => {
@@ -125,7 +153,7 @@ async function startLatencyProxy(
     delayed(server, client, delayMs, rewrite);
   });
   servers.add(control);
-  await new Promise<void>((resolve) => control.listen(0, PROXY_HOST, resolve));
+  await listenOutsidePassivePorts(control);
   return {
     host: PROXY_HOST,
     port: (control.address() as net.AddressInfo).port,
