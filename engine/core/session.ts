@@ -1064,18 +1064,15 @@ export class Session {
   }
 
   /**
-   * Downloads `command`, already sent; gives false when the file is to go the usual way, on this
-   * connection or, when it was closed, on a new one.
+   * Whether a transfer command sent behind the passive request can go on: its port was given and
+   * its data connection made. Otherwise its reply is taken or its connection closed.
    */
-  private async receiveSent(
+  private async sentBehindGoes(
     client: Client,
-    command: string,
-    target: DataTarget,
-    started: ((reply: FTPResponse) => void) | undefined,
-    next: (() => string | null) | undefined,
-    { passive, relay, data }: SentBehind,
+    passive: FTPResponse,
+    relay: Relay,
+    data: SentBehind['data'],
   ): Promise<boolean> {
-    const { ftp } = client;
     if (passive.code >= 400) {
       // No port for it: the server refuses the command behind too.
       if (passive.code >= 500 && this.passive === 'EPSV') this.passive = 'PASV';
@@ -1092,9 +1089,25 @@ export class Session {
       client.close();
       return false;
     }
+    return true;
+  }
+
+  /**
+   * Downloads `command`, already sent; gives false when the file is to go the usual way, on this
+   * connection or, when it was closed, on a new one.
+   */
+  private async receiveSent(
+    client: Client,
+    command: string,
+    target: DataTarget,
+    started: ((reply: FTPResponse) => void) | undefined,
+    next: (() => string | null) | undefined,
+    { passive, relay, data }: SentBehind,
+  ): Promise<boolean> {
+    if (!(await this.sentBehindGoes(client, passive, relay, data)) || data === null) return false;
     data.target.attach(target);
     try {
-      await retrieve(ftp, command, target, started, this.aheadFor(client, next), relay);
+      await retrieve(client.ftp, command, target, started, this.aheadFor(client, next), relay);
     } finally {
       this.transferEnded();
     }
@@ -1109,18 +1122,7 @@ export class Session {
     begun: (() => void) | undefined,
     { passive, relay, data }: SentBehind,
   ): Promise<boolean> {
-    if (passive.code >= 400) {
-      if (passive.code >= 500 && this.passive === 'EPSV') this.passive = 'PASV';
-      this.passiveWorks = null;
-      const reply = await replyOf(relay);
-      if (reply === null || reply.code < 400) client.close();
-      return false;
-    }
-    if (data === null || !(await data.connected)) {
-      this.signal?.throwIfCancelled();
-      client.close();
-      return false;
-    }
+    if (!(await this.sentBehindGoes(client, passive, relay, data))) return false;
     try {
       await store(client.ftp, command, source, undefined, { early: true, begun }, relay);
     } finally {
