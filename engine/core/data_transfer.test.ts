@@ -2,10 +2,10 @@ import { promises as fs, readdirSync } from 'node:fs';
 import path from 'node:path';
 import { localFolder, transfer } from '../../test/core/helpers';
 import {
+  firstSessionOnly,
   startScriptedServer,
   unixLine,
   type ScriptedServer,
-  type ScriptedSession,
 } from '../../test/core/scripted_server';
 import { Relay } from './data_transfer';
 import { CoreDriver } from './testing/driver';
@@ -27,19 +27,12 @@ afterAll(async () => {
 it("hands a long run's replies to each transfer straight, not down a chain of the ones before", async () => {
   // Each file's RETR goes with the last one's end, all on one connection.
   const files = Array.from({ length: 300 }, (_, index) => `f${index}`);
-  let first: ScriptedSession | null = null;
+  const onlyFirst = firstSessionOnly();
   server = await startScriptedServer({
     epsv: true,
     list: () => files.map((name) => unixLine(name, false, name.length)).join(''),
     file: (file) => Buffer.from(path.basename(file)),
-    command: (verb, _argument, session) => {
-      if (verb !== 'USER') return false;
-      first ??= session;
-      if (first === session) return false;
-      session.reply('421 Too many connections');
-      session.drop();
-      return true;
-    },
+    command: (verb, _argument, session) => onlyFirst(verb, session),
   });
   // How deep replies are handed from one relay to the next.
   let depth = 0;

@@ -15,6 +15,7 @@ import { CoreDriver, type Done } from '../../engine/core/testing/driver';
 import { Refusal } from '../../engine/protocol';
 import { expectError, localFolder, names, transfer } from './helpers';
 import {
+  firstSessionOnly,
   startScriptedServer,
   unixLine,
   type Script,
@@ -54,6 +55,35 @@ async function connectTo(script: Script, timeoutSeconds = 5, options: EngineCore
 }
 
 const listRoot = { path: '/', sortOrder: null, showHidden: true };
+
+/**
+ * Script steps for a run on one connection: `/top/a` first, then, as the port is asked for with its
+ * end (the second file's RETR behind it), `second` appears locally, so the second file's question
+ * comes after its RETR has gone. Gives null for a command it leaves to the rest of the script.
+ */
+function secondAppearsBehindFirst(
+  second: string,
+): (verb: string, argument: string, session: ScriptedSession) => boolean | null {
+  const onlyFirst = firstSessionOnly();
+  let firstEnded = false;
+  return (verb, argument, session) => {
+    if (onlyFirst(verb, session)) return true;
+    if (verb === 'RETR' && argument === '/top/a') {
+      void session.takeData().then((data) => {
+        session.reply('150 Here it comes');
+        data?.end('a', () => (firstEnded = true));
+      });
+      return true;
+    }
+    if (verb === 'EPSV' && firstEnded) {
+      firstEnded = false;
+      writeFileSync(second, 'old');
+      session.reply('226 Done');
+      return false;
+    }
+    return null;
+  };
+}
 
 /** Folders below `root` (itself included) that hold nothing, and files left half-written. */
 function leftovers(root: string): { empty: string[]; partial: string[] } {
@@ -1219,8 +1249,7 @@ describe('engine core against a misbehaving server', () => {
   it('takes no more of a file asked for early than its connection holds while its question is open', async () => {
     const big = Buffer.alloc(48 * 1024 * 1024, 3);
     const target = path.join(await fs.mkdtemp(path.join(folder, 'late-')), 'top');
-    let first: ScriptedSession | null = null;
-    let firstEnded = false;
+    const firstThenSecondAppears = secondAppearsBehindFirst(path.join(target, 'b'));
     let sentAll = false;
     let allSent = (): void => undefined;
     const sent = new Promise<void>((resolve) => (allSent = resolve));
@@ -1229,29 +1258,8 @@ describe('engine core against a misbehaving server', () => {
       list: () => unixLine('a', false, 1) + unixLine('b', false, big.length),
       command: (verb, argument, session) => {
         // One connection only, so the files follow each other on it.
-        if (verb === 'USER') {
-          first ??= session;
-          if (first !== session) {
-            session.reply('421 Too many connections');
-            session.drop();
-            return true;
-          }
-        }
-        if (verb === 'RETR' && argument === '/top/a') {
-          void session.takeData().then((data) => {
-            session.reply('150 Here it comes');
-            data?.end('a', () => (firstEnded = true));
-          });
-          return true;
-        }
-        if (verb === 'EPSV' && firstEnded) {
-          // The port asked for with the first file's end, and the second file's RETR behind it.
-          // Its destination appears only now: its question comes after the RETR has gone.
-          firstEnded = false;
-          writeFileSync(path.join(target, 'b'), 'old');
-          session.reply('226 Done');
-          return false;
-        }
+        const step = firstThenSecondAppears(verb, argument, session);
+        if (step !== null) return step;
         if (verb !== 'RETR' || argument !== '/top/b') return false;
         void session.takeData().then((data) => {
           if (data === null) return;
@@ -1283,8 +1291,7 @@ describe('engine core against a misbehaving server', () => {
   it('ends a file asked for early that is then skipped, and goes on with the next on the same connection', async () => {
     const big = Buffer.alloc(16 * 1024 * 1024, 5);
     const target = path.join(await fs.mkdtemp(path.join(folder, 'skip-')), 'top');
-    let first: ScriptedSession | null = null;
-    let firstEnded = false;
+    const firstThenSecondAppears = secondAppearsBehindFirst(path.join(target, 'b'));
     let bEnded: 'whole' | 'cut' | null = null;
     const { driver, client } = await connectTo({
       epsv: true,
@@ -1293,27 +1300,8 @@ describe('engine core against a misbehaving server', () => {
       file: (file) => (file === '/top/c' ? Buffer.from('c') : null),
       command: (verb, argument, session) => {
         // One connection only: a new one after the skip would fail the download.
-        if (verb === 'USER') {
-          first ??= session;
-          if (first !== session) {
-            session.reply('421 Too many connections');
-            session.drop();
-            return true;
-          }
-        }
-        if (verb === 'RETR' && argument === '/top/a') {
-          void session.takeData().then((data) => {
-            session.reply('150 Here it comes');
-            data?.end('a', () => (firstEnded = true));
-          });
-          return true;
-        }
-        if (verb === 'EPSV' && firstEnded) {
-          firstEnded = false;
-          writeFileSync(path.join(target, 'b'), 'old');
-          session.reply('226 Done');
-          return false;
-        }
+        const step = firstThenSecondAppears(verb, argument, session);
+        if (step !== null) return step;
         if (verb !== 'RETR' || argument !== '/top/b') return false;
         void session.takeData().then((data) => {
           if (data === null) return;

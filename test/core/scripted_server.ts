@@ -317,6 +317,22 @@ export async function startScriptedServer(script: Script): Promise<ScriptedServe
   };
 }
 
+/**
+ * A `command` step that lets only the first session log in, so a run's files follow one another
+ * on one connection; true when it answered the command.
+ */
+export function firstSessionOnly(): (verb: string, session: ScriptedSession) => boolean {
+  let first: ScriptedSession | null = null;
+  return (verb, session) => {
+    if (verb !== 'USER') return false;
+    first ??= session;
+    if (first === session) return false;
+    session.reply('421 Too many connections');
+    session.drop();
+    return true;
+  };
+}
+
 /** One Unix listing line. */
 export function unixLine(name: string, directory = false, size = 1): string {
   return `${directory ? 'd' : '-'}rw-r--r--    1 ftp      ftp      ${size} Jan 02 03:04 ${name}\r\n`;
